@@ -1,0 +1,5 @@
+package com.whirlex.spinning;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,31 @@
+/** Material Design primary colours (shade 500), in the order options draw them from. */
+export const PRIMARY_COLORS: readonly number[] = [
+  0xfff44336, 0xffe91e63, 0xff9c27b0, 0xff673ab7, 0xff3f51b5, 0xff2196f3, 0xff03a9f4, 0xff00bcd4, 0xff009688,
+  0xff4caf50, 0xff8bc34a, 0xffcddc39, 0xffffeb3b, 0xffffc107, 0xffff9800, 0xffff5722, 0xff795548, 0xff607d8b,
+];
+
+/** ARGB integer to a CSS colour. */
+export function cssColor(argb: number): string {
+  const v = argb >>> 0;
+  const a = ((v >>> 24) & 0xff) / 255;
+  const r = (v >>> 16) & 0xff;
+  const g = (v >>> 8) & 0xff;
+  const b = v & 0xff;
+  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+/** Relative luminance (WCAG) of an ARGB colour, ignoring alpha. */
+export function luminance(argb: number): number {
+  const v = argb >>> 0;
+  const ch = [(v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff].map((c) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * ch[0]! + 0.7152 * ch[1]! + 0.0722 * ch[2]!;
+}
+
+/** Black or white text, whichever contrasts more with the background. */
+export function textColorOn(argb: number): string {
+  const l = luminance(argb);
+  return (l + 0.05) / 0.05 >= 1.05 / (l + 0.05) ? '#000000de' : '#ffffff';
+}

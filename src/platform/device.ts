@@ -1,0 +1,20 @@
+import { Capacitor } from '@capacitor/core';
+import { testHooks } from './test_hooks.ts';
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+let override: PlatformName | undefined = testHooks?.platform;
+
+export function getPlatform(): PlatformName {
+  if (override) return override;
+  const p = Capacitor.getPlatform();
+  return p === 'android' || p === 'ios' ? p : 'web';
+}
+
+export function setPlatformForTests(p: PlatformName | undefined): void {
+  override = p;
+}
+
+export function isPluginAvailable(name: string): boolean {
+  return Capacitor.isPluginAvailable(name);
+}

@@ -1,0 +1,107 @@
+import { log } from './log.ts';
+import { testHooks } from './test_hooks.ts';
+
+/** Plays short sounds of the asset bundle; names are looked up under "assets/". */
+export interface SoundPlayer {
+  /** Resolves once playback has started (or failed); never rejects. */
+  play(name: string, volume?: number): Promise<void>;
+  clearCache(): Promise<void>;
+  dispose(): void;
+}
+
+const START_GUARD_MS = 1000;
+let context: AudioContext | undefined;
+
+function audioContext(): AudioContext | undefined {
+  if (context) return context;
+  const Ctor = globalThis.AudioContext as typeof AudioContext | undefined;
+  if (!Ctor) return undefined;
+  context = new Ctor();
+  return context;
+}
+
+/** Phones keep audio suspended until a user gesture: resume on the first tap. */
+export function resumeAudioOnFirstTap(target: EventTarget = document): void {
+  const resume = () => {
+    void audioContext()
+      ?.resume()
+      .catch(() => undefined);
+    target.removeEventListener('pointerdown', resume, true);
+  };
+  target.addEventListener('pointerdown', resume, true);
+}
+
+export function assetUrl(name: string): string {
+  return `${import.meta.env.BASE_URL}assets/${name}`;
+}
+
+export class WebAudioSoundPlayer implements SoundPlayer {
+  private cache = new Map<string, Promise<AudioBuffer>>();
+  private disposed = false;
+
+  play(name: string, volume = 1.0): Promise<void> {
+    testHooks?.sounds?.push(`${name}@${volume}`);
+    const started = this.start(name, volume).catch((e: unknown) => log('Sound ', name, ' failed: ', e));
+    const guard = new Promise<void>((resolve) => setTimeout(resolve, START_GUARD_MS));
+    return Promise.race([started, guard]);
+  }
+
+  clearCache(): Promise<void> {
+    this.cache.clear();
+    return Promise.resolve();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cache.clear();
+  }
+
+  private async start(name: string, volume: number): Promise<void> {
+    const ctx = audioContext();
+    if (!ctx) return;
+    const buffer = await this.load(ctx, name);
+    if (this.disposed) return;
+    const source = ctx.createBufferSource();
+    source.buffer = buffer;
+    const gain = ctx.createGain();
+    // native players clamp the volume to their range instead of amplifying
+    gain.gain.value = Math.min(1, Math.max(0, volume));
+    source.connect(gain).connect(ctx.destination);
+    source.start();
+  }
+
+  private load(ctx: AudioContext, name: string): Promise<AudioBuffer> {
+    let buffer = this.cache.get(name);
+    if (!buffer) {
+      buffer = fetch(assetUrl(name))
+        .then((r) => {
+          if (!r.ok) throw new Error(`HTTP ${r.status}`);
+          return r.arrayBuffer();
+        })
+        .then((data) => ctx.decodeAudioData(data));
+      buffer.catch(() => this.cache.delete(name));
+      this.cache.set(name, buffer);
+    }
+    return buffer;
+  }
+}
+
+export class FakeSoundPlayer implements SoundPlayer {
+  readonly played: Array<{ name: string; volume: number }> = [];
+  cacheClears = 0;
+  disposed = false;
+
+  play(name: string, volume = 1.0): Promise<void> {
+    this.played.push({ name, volume });
+    return Promise.resolve();
+  }
+
+  clearCache(): Promise<void> {
+    this.cacheClears++;
+    return Promise.resolve();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}

@@ -1,0 +1,38 @@
+import { log } from '../platform/log.ts';
+import { DataService } from '../service/data_service.ts';
+import { Observable } from './observable.ts';
+
+function started(write: Promise<void>): void {
+  write.catch((e: unknown) => log('Store write failed: ', e));
+}
+
+export class TossCoinProvider extends Observable {
+  birdCount = 0;
+  beanCount = 0;
+
+  async initData(): Promise<void> {
+    this.beanCount = await DataService.getBeanCount();
+    this.birdCount = await DataService.getBirdCount();
+    this.notify();
+  }
+
+  setBeanCount(): void {
+    this.beanCount++;
+    started(DataService.setBeanCount(this.beanCount));
+    this.notify();
+  }
+
+  setBirdCount(): void {
+    this.birdCount++;
+    started(DataService.setBirdCount(this.birdCount));
+    this.notify();
+  }
+
+  resetCount(): void {
+    this.beanCount = 0;
+    this.birdCount = 0;
+    started(DataService.setBeanCount(0));
+    started(DataService.setBirdCount(0));
+    this.notify();
+  }
+}

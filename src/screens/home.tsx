@@ -1,0 +1,75 @@
+import { Fragment, Suspense, lazy, useState } from 'react';
+import type { ReactElement } from 'react';
+import { assetUrl } from '../platform/sound.ts';
+
+const SpinnerScreen = lazy(() => import('./spinner/spinner_screen.tsx').then((m) => ({ default: m.SpinnerScreen })));
+const TouchIndicatorScreen = lazy(() =>
+  import('./touch_indicator/touch_indicator_screen.tsx').then((m) => ({ default: m.TouchIndicatorScreen })),
+);
+const RandomNumberScreen = lazy(() =>
+  import('./random_number/random_number_screen.tsx').then((m) => ({ default: m.RandomNumberScreen })),
+);
+const RandomScreen = lazy(() => import('./toss/random_screen.tsx').then((m) => ({ default: m.RandomScreen })));
+
+export const TABS = [
+  { icon: 'ic_spinner', label: 'Spinner' },
+  { icon: 'ic_finger', label: 'Finger chooser' },
+  { icon: 'ic_random_number', label: 'Random numbers' },
+  { icon: 'ic_toss', label: 'Coin toss' },
+] as const;
+
+export const SELECTED_TINT = '#2095f2';
+export const UNSELECTED_TINT = '#6a7ba6';
+
+function buildBody(index: number): ReactElement | null {
+  switch (index) {
+    case 0:
+      return <SpinnerScreen />;
+    case 1:
+      return <TouchIndicatorScreen markerSize={150} />;
+    case 2:
+      return <RandomNumberScreen />;
+    case 3:
+      return <RandomScreen />;
+    default:
+      return null;
+  }
+}
+
+/** The home frame: one tool at a time, chosen in the bottom bar; a new tab starts its tool afresh. */
+export function HomePage() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const onItemTapped = (index: number) => setSelectedIndex(index);
+
+  return (
+    <div className="home-page" data-testid="home">
+      <main className="home-body">
+        <Suspense fallback={null}>
+          <Fragment key={selectedIndex}>{buildBody(selectedIndex)}</Fragment>
+        </Suspense>
+      </main>
+      <nav className="home-bar" aria-label="Tools">
+        {TABS.map((tab, index) => (
+          <button
+            key={tab.icon}
+            type="button"
+            className="home-tab"
+            aria-label={tab.label}
+            aria-current={index === selectedIndex ? 'page' : undefined}
+            data-testid={`tab-${index}`}
+            onClick={() => onItemTapped(index)}
+          >
+            <span
+              className="home-tab-icon"
+              style={{
+                maskImage: `url(${assetUrl(`images/${tab.icon}.svg`)})`,
+                WebkitMaskImage: `url(${assetUrl(`images/${tab.icon}.svg`)})`,
+                backgroundColor: index === selectedIndex ? SELECTED_TINT : UNSELECTED_TINT,
+              }}
+            />
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+export function SpinnerScreen() {
+  return <div className="tool-screen" data-testid="spinner-screen" />;
+}

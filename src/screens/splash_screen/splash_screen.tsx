@@ -1,0 +1,38 @@
+import { useEffect, useRef } from 'react';
+import { useNavigation } from '../../service/navigation.tsx';
+import { UtilsService } from '../../service/utils.ts';
+import { useAppStateForStartup } from '../../provider/app_state.tsx';
+import { assetUrl } from '../../platform/sound.ts';
+import { HomePage } from '../home.tsx';
+import { UNREADABLE_TOPICS_MESSAGE, loadStartupData } from './start_up.ts';
+
+const SPLASH_MS = 2000;
+
+export function SplashScreen() {
+  const nav = useNavigation();
+  const state = useAppStateForStartup();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    document.getElementById('boot-splash')?.remove();
+    // start after the first frame, so the picture is on screen while the data loads
+    requestAnimationFrame(() => {
+      void loadStartupData(state).then((result) => {
+        void import('../spinner/spinner_screen.tsx');
+        setTimeout(() => {
+          void nav.replaceRoot(() => <HomePage />).then(() => {
+            if (result.keptAsideUnder || result.recoveryFailed) UtilsService.showSnackBar(UNREADABLE_TOPICS_MESSAGE, true);
+          });
+        }, SPLASH_MS);
+      });
+    });
+  }, [nav, state]);
+
+  return (
+    <div className="splash-screen" data-testid="splash">
+      <img src={assetUrl('images/splash_screen.png')} alt="Whirlex spinning" className="splash-picture" />
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { exampleTopicList } from '../../model/topic.ts';
+import type { Topic } from '../../model/topic.ts';
+import { log } from '../../platform/log.ts';
+import type { AppState } from '../../provider/app_state.tsx';
+import { DataService, UnreadableTopicsError } from '../../service/data_service.ts';
+
+export interface StartupResult {
+  /** Set when the stored topics could not be read: the key their text was kept under. */
+  keptAsideUnder?: string;
+  /** Set when keeping them aside failed as well. */
+  recoveryFailed?: boolean;
+}
+
+/**
+ * Loads the topics and the current index into the shared state and starts loading the coin counters.
+ * Unreadable stored topics are kept aside unchanged and the example topic is used, so the app still starts.
+ */
+export async function loadStartupData(state: AppState): Promise<StartupResult> {
+  const result: StartupResult = {};
+  let list: Topic[];
+  try {
+    list = await DataService.getDataFromDevice();
+  } catch (e) {
+    log('Reading the topics failed: ', e);
+    list = exampleTopicList();
+    if (e instanceof UnreadableTopicsError) {
+      try {
+        result.keptAsideUnder = await DataService.keepUnreadableTopicList(e.text);
+      } catch (keepError) {
+        log('Keeping the unreadable topics failed: ', keepError);
+        result.recoveryFailed = true;
+      }
+    }
+  }
+  try {
+    await state.topicProvider.getData(list);
+  } catch (e) {
+    // the list is in place; the current index then reads as 0
+    log('Reading the current topic failed: ', e);
+  }
+  state.tossCoinProvider.initData().catch((e: unknown) => log('Reading the coin counters failed: ', e));
+  return result;
+}
+
+export const UNREADABLE_TOPICS_MESSAGE =
+  'Your saved topics could not be read. They were kept aside and the example topic is shown.';

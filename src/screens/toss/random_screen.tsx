@@ -1,0 +1,3 @@
+export function RandomScreen() {
+  return <div className="tool-screen" data-testid="toss-screen" />;
+}

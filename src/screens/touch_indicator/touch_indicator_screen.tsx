@@ -1,0 +1,3 @@
+export function TouchIndicatorScreen(_props: { markerSize: number }) {
+  return <div className="tool-screen" data-testid="touch-indicator-screen" />;
+}

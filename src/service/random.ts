@@ -1,0 +1,49 @@
+import { testHooks } from '../platform/test_hooks.ts';
+
+/** Named streams so a test can script one kind of draw (the wheel, the coin...) without disturbing others. */
+export type RandomChannel = 'spin' | 'color' | 'shuffle' | 'number' | 'coin' | 'finger';
+
+/** Gives a uniform integer in [0, n); returns undefined to fall back to the real source. */
+export type RandomSource = (n: number, channel: RandomChannel) => number | undefined;
+
+let scripted: RandomSource | undefined = testHooks?.random ? scriptFrom(testHooks.random) : undefined;
+
+function scriptFrom(script: Record<string, number[]>): RandomSource {
+  return (n, channel) => {
+    const queue = script[channel];
+    if (!queue || queue.length === 0) return undefined;
+    const v = queue.shift()!;
+    return Math.min(Math.max(0, Math.trunc(v)), n - 1);
+  };
+}
+
+const buffer = new Uint32Array(1);
+const RANGE = 0x1_0000_0000;
+
+/** Unbiased uniform integer in [0, n) from crypto.getRandomValues (rejection sampling); n ≤ 2^32. */
+export function randomInt(n: number, channel: RandomChannel): number {
+  if (!Number.isInteger(n) || n <= 0 || n > RANGE) throw new RangeError(`randomInt: bad bound ${n}`);
+  const v = scripted?.(n, channel);
+  if (v !== undefined) return v;
+  if (n === 1) return 0;
+  const limit = RANGE - (RANGE % n);
+  for (;;) {
+    crypto.getRandomValues(buffer);
+    const x = buffer[0]!;
+    if (x < limit) return x % n;
+  }
+}
+
+/** Replaces the scripted source; pass a map of queues per channel, a function, or undefined. */
+export function setRandomSource(source: RandomSource | Partial<Record<RandomChannel, number[]>> | undefined): void {
+  scripted = typeof source === 'function' || source === undefined ? source : scriptFrom(source);
+}
+
+/** Fisher–Yates: every order equally likely. */
+export function shuffleInPlace<T>(items: T[], channel: RandomChannel): T[] {
+  for (let i = items.length - 1; i > 0; i--) {
+    const j = randomInt(i + 1, channel);
+    [items[i], items[j]] = [items[j]!, items[i]!];
+  }
+  return items;
+}

@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_ADMOB_ANDROID_BANNER?: string;
+  readonly VITE_ADMOB_ANDROID_INTERSTITIAL?: string;
+  readonly VITE_ADMOB_ANDROID_REWARDED?: string;
+  readonly VITE_ADMOB_IOS_BANNER?: string;
+  readonly VITE_ADMOB_IOS_INTERSTITIAL?: string;
+  readonly VITE_ADMOB_IOS_REWARDED?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
