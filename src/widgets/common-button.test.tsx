@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { render } from '@testing-library/react';
+import { CommonButton } from './common-button.tsx';
+
+describe('CommonButton', () => {
+  it('refuses taps while the action runs, and takes them again once it has finished', async () => {
+    let runs = 0;
+    let finish: () => void = () => undefined;
+    const { getByRole } = render(
+      <CommonButton
+        label="Save"
+        onTap={() => {
+          runs++;
+          return new Promise<void>((r) => (finish = r));
+        }}
+      >
+        <span>save</span>
+      </CommonButton>,
+    );
+    const button = getByRole('button', { name: 'Save' });
+    await userEvent.click(button);
+    await userEvent.click(button);
+    expect(runs).toBe(1);
+    finish();
+    await new Promise((r) => setTimeout(r, 0));
+    await userEvent.click(button);
+    expect(runs).toBe(2);
+  });
+});
