@@ -1,0 +1,3 @@
+export function TopicChoosingScreen() {
+  return <div className="topic-choosing-screen" data-testid="topic-choosing-screen" />;
+}
