@@ -79,13 +79,13 @@ function splashBackground(w, h) {
 }
 
 job('splash_screen', () =>
-  png(`${IMG}/splash_screen.png`, svgDoc(1080, 1920, splashBackground(1080, 1920) + splashArt(540, 960, 0.92)), {
+  png(`${IMG}/splash_screen.png`, svgDoc(1080, 1920, splashBackground(1080, 1920) + splashArt(540, 985, 0.92)), {
     colours: 256,
   }),
 );
 
 job('splash-source', () =>
-  png('icons/splash-source.png', svgDoc(2732, 2732, `<rect width="2732" height="2732" fill="${C.blue}"/>` + splashArt(1366, 1366, 1.2)), {
+  png('icons/splash-source.png', svgDoc(2732, 2732, `<rect width="2732" height="2732" fill="${C.blue}"/>` + splashArt(1366, 1400, 1.2)), {
     colours: 256,
   }),
 );
@@ -225,7 +225,7 @@ job('icon_lucky_finger_title', () => {
 
 // ---- Finger chooser illustration ----------------------------------------------------------
 
-job('icon_lucky_finger.png', () => png(`${IMG}/icon_lucky_finger.png`, svgDoc(1080, 1200, fingersIllustration(1080, 1200)), { colours: 256 }));
+job('icon_lucky_finger.png', () => png(`${IMG}/icon_lucky_finger.png`, svgDoc(1080, 1200, fingersIllustration(1080, 1200))));
 
 // ---- SVG icons ----------------------------------------------------------------------------
 
