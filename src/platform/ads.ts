@@ -200,7 +200,7 @@ class CapacitorFullScreenAd implements FullScreenAd {
     else if (what === 'failed') this.callbacks.onFailedToShow?.(error);
     else if (what === 'reward') {
       const r = (info ?? {}) as { type?: unknown; amount?: unknown };
-      this.onReward?.({ type: String(r.type ?? ''), amount: Number(r.amount ?? 0) });
+      this.onReward?.({ type: typeof r.type === 'string' ? r.type : '', amount: Number(r.amount ?? 0) });
     }
   }
 

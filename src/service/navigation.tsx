@@ -63,7 +63,7 @@ export class IonNavNavigation implements Navigation {
       };
       // IonNav calls the pushed component as a plain function: hand it a factory, not the component
       this.depth = depth;
-      this.run(() => nav.push(() => render(close)));
+      void this.run(() => nav.push(() => render(close)));
     });
   }
 

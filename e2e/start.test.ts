@@ -1,0 +1,45 @@
+import { expect, startApp, storeValue, test } from './fixtures.ts';
+
+test.describe('start-up and the home frame', () => {
+  test('shows the splash first and the home frame on the spinner tab about two seconds later', async ({
+    page,
+  }) => {
+    await startApp(page, { noWait: true });
+    await expect(page.getByTestId('splash')).toBeVisible();
+    const shownAt = Date.now();
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(1500);
+    await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+  });
+
+  test('switches tools with the tab icons, tinting the selected one', async ({ page }) => {
+    await startApp(page);
+    const tint = (i: number) =>
+      page
+        .getByTestId(`tab-${i}`)
+        .locator('span')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await tint(0)).toBe('rgb(32, 149, 242)');
+    expect(await tint(2)).toBe('rgb(106, 123, 166)');
+    await page.getByRole('button', { name: 'Random numbers' }).tap();
+    await expect(page.getByTestId('tab-2')).toHaveAttribute('aria-current', 'page');
+    expect(await tint(2)).toBe('rgb(32, 149, 242)');
+    expect(await tint(0)).toBe('rgb(106, 123, 166)');
+    await expect(page.getByTestId('random-number-screen')).toBeVisible();
+    await expect(page.getByTestId('spinner-screen')).toHaveCount(0);
+  });
+
+  test('starts with the example topic when the stored topics are unreadable, keeping them aside', async ({
+    page,
+  }) => {
+    const corrupted = '[{"topicName":"Mine","listOptions":[{"name":"A","weight":1,"color":"red"}]}]';
+    await startApp(page, { store: { list_topic: corrupted } });
+    await expect(page.getByTestId('snack-bar')).toContainText('could not be read');
+    expect(await storeValue(page, 'list_topic_unreadable')).toBe(corrupted);
+    expect(await storeValue(page, 'list_topic')).toBe(corrupted);
+    await page.reload();
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
+    expect(await storeValue(page, 'list_topic_unreadable')).toBe(corrupted);
+  });
+});

@@ -1,0 +1,37 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { configureServices } from '../../platform/services.ts';
+import { MemoryStore } from '../../platform/store.ts';
+import { createAppState } from '../../provider/app_state.tsx';
+import { loadStartupData } from './start_up.ts';
+
+let store: MemoryStore;
+beforeEach(() => {
+  store = new MemoryStore();
+  configureServices({ store });
+});
+
+describe('loading at start-up', () => {
+  it('fills the shared state from the store', async () => {
+    store.data.set('list_topic', '[{"topicName":"A","listOptions":[]},{"topicName":"B","listOptions":[]}]');
+    store.data.set('last_index', '1');
+    store.data.set('beanCount', '2');
+    const state = createAppState();
+    const result = await loadStartupData(state);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(result).toEqual({});
+    expect(state.topicProvider.currentTopic?.topicName).toBe('B');
+    expect(state.tossCoinProvider.beanCount).toBe(2);
+  });
+
+  it('keeps an unreadable list aside, starts with the example topic and does not touch the original', async () => {
+    store.data.set('list_topic', '[{"topicName": 42}]');
+    store.data.set('last_index', '3');
+    const state = createAppState();
+    const result = await loadStartupData(state);
+    expect(result.keptAsideUnder).toBe('list_topic_unreadable');
+    expect(store.data.get('list_topic_unreadable')).toBe('[{"topicName": 42}]');
+    expect(store.data.get('list_topic')).toBe('[{"topicName": 42}]');
+    expect(state.topicProvider.currentTopic?.topicName).toBe("What's for lunch?");
+    expect(state.topicProvider.currentTopicIndex).toBe(0);
+  });
+});
