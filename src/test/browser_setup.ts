@@ -1,3 +1,5 @@
+import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -6,3 +8,6 @@ import '@ionic/react/css/typography.css';
 import '../theme.css';
 
 setupIonicReact({ mode: 'md' });
+
+// Vitest runs without globals, so Testing Library cannot register its own cleanup.
+afterEach(() => cleanup());

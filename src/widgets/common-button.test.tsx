@@ -27,4 +27,26 @@ describe('CommonButton', () => {
     await userEvent.click(button);
     expect(runs).toBe(2);
   });
+
+  it.each([
+    ['returns at once', () => undefined],
+    [
+      'throws',
+      () => {
+        throw new Error('boom');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('boom'))],
+  ])('takes the next tap when the action %s', async (_label, action) => {
+    let runs = 0;
+    const { getByRole } = render(
+      <CommonButton label="Go" onTap={() => (runs++, action())}>
+        <span>go</span>
+      </CommonButton>,
+    );
+    await userEvent.click(getByRole('button', { name: 'Go' }));
+    await new Promise((r) => setTimeout(r, 0));
+    await userEvent.click(getByRole('button', { name: 'Go' }));
+    expect(runs).toBe(2);
+  });
 });

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebAudioSoundPlayer } from './sound.ts';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('WebAudioSoundPlayer', () => {
+  it('resolves once a sound has started, and loads it once until the cache is emptied', async () => {
+    const fetchSpy = vi.spyOn(window, 'fetch');
+    const player = new WebAudioSoundPlayer();
+    await player.play('sound/pop.wav', 1.0);
+    await player.play('sound/pop.wav', 4.0);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    await player.clearCache();
+    await player.play('sound/pop.wav');
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
+    expect(fetchSpy.mock.calls[0]?.[0] as string).toMatch(/\/assets\/sound\/pop\.wav$/);
+  });
+
+  it('never rejects for a sound that cannot be loaded, and tries it again next time', async () => {
+    const player = new WebAudioSoundPlayer();
+    await expect(player.play('sound/missing.wav')).resolves.toBeUndefined();
+    const fetchSpy = vi.spyOn(window, 'fetch');
+    await player.play('sound/missing.wav');
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+  });
+
+  it('clamps the volume to the player range instead of amplifying', async () => {
+    const gains: number[] = [];
+    const original = Object.getOwnPropertyDescriptor(AudioContext.prototype, 'createGain')!.value as (
+      this: AudioContext,
+    ) => GainNode;
+    vi.spyOn(AudioContext.prototype, 'createGain').mockImplementation(function (this: AudioContext) {
+      const node = original.call(this);
+      queueMicrotask(() => gains.push(node.gain.value));
+      return node;
+    });
+    const player = new WebAudioSoundPlayer();
+    await player.play('sound/click_sound.wav', 10.0);
+    await player.play('sound/click_sound.wav', 0.5);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(gains).toEqual([1, 0.5]);
+  });
+});
