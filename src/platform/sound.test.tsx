@@ -26,10 +26,10 @@ describe('WebAudioSoundPlayer', () => {
 
   it('clamps the volume to the player range instead of amplifying', async () => {
     const gains: number[] = [];
-    const original = Object.getOwnPropertyDescriptor(AudioContext.prototype, 'createGain')!.value as (
+    const original = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, 'createGain')!.value as (
       this: AudioContext,
     ) => GainNode;
-    vi.spyOn(AudioContext.prototype, 'createGain').mockImplementation(function (this: AudioContext) {
+    vi.spyOn(BaseAudioContext.prototype, 'createGain').mockImplementation(function (this: AudioContext) {
       const node = original.call(this);
       queueMicrotask(() => gains.push(node.gain.value));
       return node;
