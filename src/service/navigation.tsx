@@ -30,7 +30,18 @@ interface NavElement {
 /** The navigation stack over an `ion-nav` element. */
 export class IonNavNavigation implements Navigation {
   private nav: NavElement | undefined;
-  private depth = 1;
+  private depthValue = 1;
+
+  private get depth(): number {
+    return this.depthValue;
+  }
+
+  // the message area sits above the home frame's tab bar only while the home frame is on top
+  private set depth(value: number) {
+    this.depthValue = value;
+    document.documentElement.dataset['navDepth'] = String(value);
+  }
+
   private pending: Pending[] = [];
   private busy: Promise<unknown> = Promise.resolve();
 
