@@ -1,10 +1,11 @@
 // Reusable drawings (as SVG fragments) shared by several assets.
-import { C, WHEEL_COLOURS, circlePath, f, polar, wedge } from './lib.mjs';
+import { C, WHEEL_COLOURS, f, polar, wedge } from './lib.mjs';
 
 // The app mark: a segmented wheel with a white rim, a hub and a pointer at the top.
 export function wheel(cx, cy, r, { shadow = 'rgba(13,71,161,0.22)', pointer = true, bulbs = true } = {}) {
   const parts = [];
-  if (shadow) parts.push(`<circle cx="${f(cx)}" cy="${f(cy + r * 0.07)}" r="${f(r * 1.0)}" fill="${shadow}"/>`);
+  if (shadow)
+    parts.push(`<circle cx="${f(cx)}" cy="${f(cy + r * 0.07)}" r="${f(r * 1.0)}" fill="${shadow}"/>`);
   parts.push(`<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r)}" fill="#FFFFFF"/>`);
   const inner = r * 0.86;
   const n = WHEEL_COLOURS.length;
@@ -14,7 +15,9 @@ export function wheel(cx, cy, r, { shadow = 'rgba(13,71,161,0.22)', pointer = tr
     parts.push(`<path d="${wedge(cx, cy, inner, a0, a0 + step)}" fill="${col}"/>`);
   });
   // A lighter inner band gives the slices a little depth without gradients.
-  parts.push(`<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(inner * 0.62)}" fill="#FFFFFF" fill-opacity="0.16"/>`);
+  parts.push(
+    `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(inner * 0.62)}" fill="#FFFFFF" fill-opacity="0.16"/>`,
+  );
   for (let i = 0; i < n; i++) {
     const [x, y] = polar(cx, cy, inner, i * step - step / 2);
     parts.push(
@@ -24,7 +27,9 @@ export function wheel(cx, cy, r, { shadow = 'rgba(13,71,161,0.22)', pointer = tr
   if (bulbs) {
     for (let i = 0; i < n * 2; i++) {
       const [x, y] = polar(cx, cy, r * 0.93, i * (step / 2));
-      parts.push(`<circle cx="${f(x)}" cy="${f(y)}" r="${f(r * 0.032)}" fill="${i % 2 ? C.amber : C.blue200}"/>`);
+      parts.push(
+        `<circle cx="${f(x)}" cy="${f(y)}" r="${f(r * 0.032)}" fill="${i % 2 ? C.amber : C.blue200}"/>`,
+      );
     }
   }
   parts.push(`<circle cx="${f(cx)}" cy="${f(cy + r * 0.02)}" r="${f(r * 0.2)}" fill="rgba(0,0,0,0.12)"/>`);
@@ -37,7 +42,9 @@ export function wheel(cx, cy, r, { shadow = 'rgba(13,71,161,0.22)', pointer = tr
     const tip = cy - r * 0.7;
     const pin = `M${f(cx - w)} ${f(top + w)}A${f(w)} ${f(w)} 0 1 1 ${f(cx + w)} ${f(top + w)}C${f(cx + w)} ${f(top + w * 1.7)} ${f(cx + w * 0.3)} ${f(tip - w * 0.3)} ${f(cx)} ${f(tip)}C${f(cx - w * 0.3)} ${f(tip - w * 0.3)} ${f(cx - w)} ${f(top + w * 1.7)} ${f(cx - w)} ${f(top + w)}Z`;
     parts.push(`<path d="${pin}" fill="rgba(0,0,0,0.18)" transform="translate(0 ${f(r * 0.04)})"/>`);
-    parts.push(`<path d="${pin}" fill="${C.red}" stroke="#FFFFFF" stroke-width="${f(r * 0.05)}" stroke-linejoin="round"/>`);
+    parts.push(
+      `<path d="${pin}" fill="${C.red}" stroke="#FFFFFF" stroke-width="${f(r * 0.05)}" stroke-linejoin="round"/>`,
+    );
     parts.push(`<circle cx="${f(cx)}" cy="${f(top + w)}" r="${f(w * 0.38)}" fill="#FFFFFF"/>`);
   }
   return parts.join('');
@@ -71,7 +78,9 @@ export function coin(cx, cy, r, emblem, { notches = 48 } = {}) {
   p.push(`<circle cx="${f(cx)}" cy="${f(fy)}" r="${f(r * 0.84)}" fill="${GOLD.ring}"/>`);
   // A lighter face peeking out at the upper left reads as a sheen without gradients.
   p.push(`<circle cx="${f(cx)}" cy="${f(fy)}" r="${f(r * 0.8)}" fill="${GOLD.faceLight}"/>`);
-  p.push(`<circle cx="${f(cx + r * 0.035)}" cy="${f(fy + r * 0.035)}" r="${f(r * 0.77)}" fill="${GOLD.face}"/>`);
+  p.push(
+    `<circle cx="${f(cx + r * 0.035)}" cy="${f(fy + r * 0.035)}" r="${f(r * 0.77)}" fill="${GOLD.face}"/>`,
+  );
   const scale = (r * 0.6) / 90;
   p.push(`<g transform="translate(${f(cx)} ${f(fy)}) scale(${f(scale * 1000) / 1000})">${emblem}</g>`);
   return p.join('');
@@ -104,7 +113,9 @@ export function beanEmblem({ detail = true } = {}) {
 export function birdEmblem({ detail = true } = {}) {
   const p = [];
   const body = 'M-62 6C-62 -38 -30 -64 8 -64C44 -64 66 -38 66 -2C66 38 34 62 -4 62C-40 62 -62 40 -62 6Z';
-  p.push(`<path d="M-40 10L-92 -14L-84 14L-96 34L-40 40Z" fill="${C.blue800}" stroke="${C.blue900}" stroke-width="5" stroke-linejoin="round"/>`);
+  p.push(
+    `<path d="M-40 10L-92 -14L-84 14L-96 34L-40 40Z" fill="${C.blue800}" stroke="${C.blue900}" stroke-width="5" stroke-linejoin="round"/>`,
+  );
   p.push(`<path d="M-6 -58C-16 -80 0 -92 10 -78C14 -92 34 -88 26 -62Z" fill="${C.blue700}"/>`);
   p.push(`<path d="${body}" fill="${C.blue900}" transform="translate(3 7)"/>`);
   p.push(`<path d="${body}" fill="${C.blue}"/>`);
@@ -113,7 +124,9 @@ export function birdEmblem({ detail = true } = {}) {
   p.push(
     `<path d="M-46 -4C-30 -22 2 -20 12 2C18 20 4 36 -18 36C-32 36 -44 26 -52 12C-40 14 -34 10 -30 4C-36 2 -42 0 -46 -4Z" fill="${C.blue700}"/>`,
   );
-  p.push(`<path d="M58 -26L92 -12L58 4Z" fill="${C.deepOrange}" stroke="#BF360C" stroke-width="5" stroke-linejoin="round"/>`);
+  p.push(
+    `<path d="M58 -26L92 -12L58 4Z" fill="${C.deepOrange}" stroke="#BF360C" stroke-width="5" stroke-linejoin="round"/>`,
+  );
   p.push(`<circle cx="32" cy="-24" r="14" fill="#FFFFFF"/>`);
   p.push(`<circle cx="36" cy="-23" r="8" fill="${C.ink}"/>`);
   if (detail) {

@@ -4,14 +4,33 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const OUT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..', '..'), 'public', 'assets', 'congrat.json');
+const OUT = join(
+  resolve(dirname(fileURLToPath(import.meta.url)), '..', '..'),
+  'public',
+  'assets',
+  'congrat.json',
+);
 const W = 400;
 const H = 180;
 const FPS = 30;
 const LOOP = 60;
 const COLOURS = [
-  '#F44336', '#E91E63', '#9C27B0', '#673AB7', '#3F51B5', '#2196F3', '#03A9F4', '#00BCD4',
-  '#009688', '#4CAF50', '#8BC34A', '#CDDC39', '#FFEB3B', '#FFC107', '#FF9800', '#FF5722',
+  '#F44336',
+  '#E91E63',
+  '#9C27B0',
+  '#673AB7',
+  '#3F51B5',
+  '#2196F3',
+  '#03A9F4',
+  '#00BCD4',
+  '#009688',
+  '#4CAF50',
+  '#8BC34A',
+  '#CDDC39',
+  '#FFEB3B',
+  '#FFC107',
+  '#FF9800',
+  '#FF5722',
 ];
 
 function rng(seed) {
@@ -34,7 +53,9 @@ const EASE = { i: { x: 0.58, y: 1 }, o: { x: 0.42, y: 0 } };
 
 // Keyframe list where every key but the last carries its easing.
 function keys(list, ease, shift) {
-  return list.map(([t, s], idx) => (idx < list.length - 1 ? { t: t + shift, s, ...ease } : { t: t + shift, s }));
+  return list.map(([t, s], idx) =>
+    idx < list.length - 1 ? { t: t + shift, s, ...ease } : { t: t + shift, s },
+  );
 }
 const fixed = (k) => ({ a: 0, k });
 
@@ -79,7 +100,14 @@ function shapeFor(kind, colour) {
     sa: fixed(0),
   };
   let item;
-  if (kind === 'strip') item = { ty: 'rc', d: 1, s: fixed([r1(between(11, 16)), r1(between(5, 6.5))]), p: fixed([0, 0]), r: fixed(1.5) };
+  if (kind === 'strip')
+    item = {
+      ty: 'rc',
+      d: 1,
+      s: fixed([r1(between(11, 16)), r1(between(5, 6.5))]),
+      p: fixed([0, 0]),
+      r: fixed(1.5),
+    };
   else if (kind === 'square') {
     const s = r1(between(7, 9.5));
     item = { ty: 'rc', d: 1, s: fixed([s, s]), p: fixed([0, 0]), r: fixed(1) };
@@ -88,15 +116,26 @@ function shapeFor(kind, colour) {
     item = { ty: 'el', d: 1, s: fixed([s, s]), p: fixed([0, 0]) };
   } else
     item = {
-      ty: 'sr', d: 1, sy: 1, pt: fixed(5), p: fixed([0, 0]), r: fixed(0),
-      ir: fixed(r1(between(2.6, 3.3))), is: fixed(0), or: fixed(r1(between(6, 7.2))), os: fixed(0), nm: 'Star',
+      ty: 'sr',
+      d: 1,
+      sy: 1,
+      pt: fixed(5),
+      p: fixed([0, 0]),
+      r: fixed(0),
+      ir: fixed(r1(between(2.6, 3.3))),
+      is: fixed(0),
+      or: fixed(r1(between(6, 7.2))),
+      os: fixed(0),
+      nm: 'Star',
     };
   return [{ ty: 'gr', it: [item, fill, tr], np: 2, bm: 0 }];
 }
 
 function hexToRgba(hex) {
   const n = parseInt(hex.slice(1), 16);
-  return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255, 1].map((v) => Math.round(v * 1000) / 1000);
+  return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255, 1].map(
+    (v) => Math.round(v * 1000) / 1000,
+  );
 }
 
 // Three bursts spread over the loop.
@@ -135,7 +174,8 @@ for (const burst of BURSTS) {
     // Squashing one axis back and forth reads as the piece tumbling in the air.
     const flipHalf = Math.round(between(5, 9));
     const sc = [];
-    for (let f = 0, up = true; f <= life; f += flipHalf, up = !up) sc.push([f, up ? [100, 100] : [100, Math.round(between(-30, 20))]]);
+    for (let f = 0, up = true; f <= life; f += flipHalf, up = !up)
+      sc.push([f, up ? [100, 100] : [100, Math.round(between(-30, 20))]]);
     const op_ = [
       [0, [0]],
       [2, [100]],
@@ -174,10 +214,20 @@ for (const burst of BURSTS) {
   }
 }
 
-const anim = { v: '5.7.4', fr: FPS, ip: 0, op: LOOP, w: W, h: H, nm: 'congrat', ddd: 0, assets: [], layers, markers: [] };
+const anim = {
+  v: '5.7.4',
+  fr: FPS,
+  ip: 0,
+  op: LOOP,
+  w: W,
+  h: H,
+  nm: 'congrat',
+  ddd: 0,
+  assets: [],
+  layers,
+  markers: [],
+};
 mkdirSync(dirname(OUT), { recursive: true });
 const json = JSON.stringify(anim);
 writeFileSync(OUT, json);
-const tops = layers.map((l) => Math.min(...l.ks.p.k.map((k) => k.s[1])));
-console.log(`highest ${Math.min(...tops)} lowest peak ${Math.max(...tops)}`);
 console.log(`congrat.json: ${layers.length} layers, ${json.length} bytes`);

@@ -79,15 +79,23 @@ function splashBackground(w, h) {
 }
 
 job('splash_screen', () =>
-  png(`${IMG}/splash_screen.png`, svgDoc(1080, 1920, splashBackground(1080, 1920) + splashArt(540, 985, 0.92)), {
-    colours: 256,
-  }),
+  png(
+    `${IMG}/splash_screen.png`,
+    svgDoc(1080, 1920, splashBackground(1080, 1920) + splashArt(540, 985, 0.92)),
+    {
+      colours: 256,
+    },
+  ),
 );
 
 job('splash-source', () =>
-  png('icons/splash-source.png', svgDoc(2732, 2732, `<rect width="2732" height="2732" fill="${C.blue}"/>` + splashArt(1366, 1400, 1.2)), {
-    colours: 256,
-  }),
+  png(
+    'icons/splash-source.png',
+    svgDoc(2732, 2732, `<rect width="2732" height="2732" fill="${C.blue}"/>` + splashArt(1366, 1400, 1.2)),
+    {
+      colours: 256,
+    },
+  ),
 );
 
 // ---- App icons -------------------------------------------------------------------------
@@ -109,11 +117,18 @@ job('icon.svg', () => svgFile('icons/icon.svg', svgDoc(512, 512, ICON_ANY(512)))
 job('icon-192', () => png('icons/icon-192.png', svgDoc(192, 192, ICON_ANY(192))));
 job('icon-512', () => png('icons/icon-512.png', svgDoc(512, 512, ICON_ANY(512))));
 job('icon-maskable', () => png('icons/icon-maskable-512.png', svgDoc(512, 512, ICON_MASKABLE(512))));
-job('apple-touch', () => png('icons/apple-touch-icon-180.png', svgDoc(180, 180, ICON_FULL(180)), { flatten: true }));
+job('apple-touch', () =>
+  png('icons/apple-touch-icon-180.png', svgDoc(180, 180, ICON_FULL(180)), { flatten: true }),
+);
 job('favicon', () =>
   png(
     'icons/favicon-32.png',
-    svgDoc(32, 32, `<rect width="32" height="32" rx="7" fill="${C.blue}"/>` + wheel(16, 17, 12, { shadow: null, bulbs: false, pointer: false })),
+    svgDoc(
+      32,
+      32,
+      `<rect width="32" height="32" rx="7" fill="${C.blue}"/>` +
+        wheel(16, 17, 12, { shadow: null, bulbs: false, pointer: false }),
+    ),
   ),
 );
 job('icon-1024', () => png('icons/icon-1024.png', svgDoc(1024, 1024, ICON_FULL(1024)), { flatten: true }));
@@ -198,7 +213,20 @@ job('background_toss', () => {
 job('icon_lucky_finger_title', () => {
   const w = 800;
   const h = 240;
-  const cols = [C.red, C.orange, C.amber, C.green, C.cyan, null, C.blue, C.indigo, C.purple, C.pink, C.deepOrange, C.teal];
+  const cols = [
+    C.red,
+    C.orange,
+    C.amber,
+    C.green,
+    C.cyan,
+    null,
+    C.blue,
+    C.indigo,
+    C.purple,
+    C.pink,
+    C.deepOrange,
+    C.teal,
+  ];
   const text = 'Lucky Finger';
   const size = 112;
   // Per-letter tilt and bounce make the lettering playful; advance widths come from resvg's layout.
@@ -225,10 +253,15 @@ job('icon_lucky_finger_title', () => {
 
 // ---- Finger chooser illustration ----------------------------------------------------------
 
-job('icon_lucky_finger.png', () => png(`${IMG}/icon_lucky_finger.png`, svgDoc(1080, 1200, fingersIllustration(1080, 1200))));
+job('icon_lucky_finger.png', () =>
+  png(`${IMG}/icon_lucky_finger.png`, svgDoc(1080, 1200, fingersIllustration(1080, 1200))),
+);
 
 // ---- SVG icons ----------------------------------------------------------------------------
 
 job('svg-icons', () => Object.entries(glyphs()).map(([name, svg]) => svgFile(`${IMG}/${name}`, svg)));
 
-for (const m of made) console.log(`${m.path.padEnd(44)} ${String(m.bytes).padStart(8)} B${m.width ? `  ${m.width}x${m.height}` : ''}`);
+for (const m of made)
+  console.log(
+    `${m.path.padEnd(44)} ${String(m.bytes).padStart(8)} B${m.width ? `  ${m.width}x${m.height}` : ''}`,
+  );

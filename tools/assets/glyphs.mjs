@@ -54,7 +54,9 @@ function die() {
   ]
     .map(([x, y]) => circlePath(x, y, 1.9))
     .join('');
-  return glyph(`<path fill-rule="evenodd" d="M6.5 2.5H17.5A4 4 0 0 1 21.5 6.5V17.5A4 4 0 0 1 17.5 21.5H6.5A4 4 0 0 1 2.5 17.5V6.5A4 4 0 0 1 6.5 2.5Z${pips}"/>`);
+  return glyph(
+    `<path fill-rule="evenodd" d="M6.5 2.5H17.5A4 4 0 0 1 21.5 6.5V17.5A4 4 0 0 1 17.5 21.5H6.5A4 4 0 0 1 2.5 17.5V6.5A4 4 0 0 1 6.5 2.5Z${pips}"/>`,
+  );
 }
 
 function star(cx, cy, ro, ri, n = 5) {

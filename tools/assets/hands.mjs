@@ -36,9 +36,13 @@ export function fingersIllustration(w, h) {
   parts.push(`<circle cx="${cx}" cy="${cy}" r="520" fill="${C.blue50}"/>`);
   parts.push(`<circle cx="${cx}" cy="${cy}" r="420" fill="${C.blue100}" fill-opacity="0.45"/>`);
   // Phone.
-  parts.push(`<rect x="${px + 14}" y="${py + 22}" width="${pw}" height="${ph}" rx="80" fill="${C.blue900}" fill-opacity="0.14"/>`);
+  parts.push(
+    `<rect x="${px + 14}" y="${py + 22}" width="${pw}" height="${ph}" rx="80" fill="${C.blue900}" fill-opacity="0.14"/>`,
+  );
   parts.push(`<rect x="${px}" y="${py}" width="${pw}" height="${ph}" rx="80" fill="#FFFFFF"/>`);
-  parts.push(`<rect x="${px + 26}" y="${py + 26}" width="${pw - 52}" height="${ph - 52}" rx="58" fill="${C.blue50}"/>`);
+  parts.push(
+    `<rect x="${px + 26}" y="${py + 26}" width="${pw - 52}" height="${ph - 52}" rx="58" fill="${C.blue50}"/>`,
+  );
   parts.push(`<rect x="${cx - 60}" y="${py + 44}" width="120" height="22" rx="11" fill="${C.blue200}"/>`);
 
   const touches = [

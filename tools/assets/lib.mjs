@@ -135,13 +135,6 @@ export function rasterise(svg, { width, background } = {}) {
   return { width: img.width, height: img.height, rgba: Buffer.from(img.pixels) };
 }
 
-// Text converted to outlines, so shipped SVGs never depend on installed fonts.
-export function outlineText(svg) {
-  return new Resvg(svg, {
-    font: { loadSystemFonts: false, fontFiles: fontFiles(), defaultFontFamily: FONT_FAMILY },
-  }).toString();
-}
-
 const CRC_TABLE = new Int32Array(256).map((_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;

@@ -20,12 +20,15 @@ function rng(seed) {
 
 // RBJ biquad band-pass whose centre frequency may change per sample.
 function bandpass(q) {
-  let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
+  let x1 = 0,
+    x2 = 0,
+    y1 = 0,
+    y2 = 0;
   return (x, freq) => {
     const w = (2 * Math.PI * freq) / RATE;
     const alpha = Math.sin(w) / (2 * q);
     const a0 = 1 + alpha;
-    const y = ((alpha * x - alpha * x2) - -2 * Math.cos(w) * y1 - (1 - alpha) * y2) / a0;
+    const y = (alpha * x - alpha * x2 - -2 * Math.cos(w) * y1 - (1 - alpha) * y2) / a0;
     x2 = x1;
     x1 = x;
     y2 = y1;
@@ -60,7 +63,9 @@ function finish(samples, fadeIn = 0.002, fadeOut = 0.01) {
 
 function wav(name, samples) {
   const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((s, i) => data.writeInt16LE(Math.max(-32768, Math.min(32767, Math.round(s * 32767))), i * 2));
+  samples.forEach((s, i) =>
+    data.writeInt16LE(Math.max(-32768, Math.min(32767, Math.round(s * 32767))), i * 2),
+  );
   const h = Buffer.alloc(44);
   h.write('RIFF', 0);
   h.writeUInt32LE(36 + data.length, 4);
@@ -104,7 +109,9 @@ function spin() {
     const tone = 2400 + rand() * 300;
     for (let j = 0; j < 0.02 * RATE && start + j < n; j++) {
       const tt = j / RATE;
-      const click = Math.exp(-tt / 0.0025) * (Math.sin(2 * Math.PI * tone * tt) + 0.5 * Math.sin(2 * Math.PI * 1300 * tt));
+      const click =
+        Math.exp(-tt / 0.0025) *
+        (Math.sin(2 * Math.PI * tone * tt) + 0.5 * Math.sin(2 * Math.PI * 1300 * tt));
       out[start + j] += amp * click;
     }
     t += gap;
