@@ -11,6 +11,7 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
+        propertyReadSideEffects: false,
       },
     },
   },
