@@ -14,6 +14,26 @@ export default mergeConfig(
         },
         {
           extends: true,
+          // found up front, so Vite does not reload a test file when it discovers them mid-run
+          optimizeDeps: {
+            include: [
+              'react',
+              'react/jsx-dev-runtime',
+              'react-dom',
+              'react-dom/client',
+              '@testing-library/react',
+              '@ionic/react',
+              '@tanstack/react-virtual',
+              '@capacitor-community/admob',
+              '@capacitor/app',
+              '@capacitor/clipboard',
+              '@capacitor/core',
+              '@capacitor/keyboard',
+              '@capacitor/preferences',
+              '@capacitor/screen-orientation',
+              'lottie-web/build/player/lottie_light',
+            ],
+          },
           test: {
             name: 'browser',
             include: ['src/**/*.test.tsx'],
