@@ -1,3 +1,171 @@
+import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
+import { services } from '../../platform/services.ts';
+import type { SoundPlayer } from '../../platform/sound.ts';
+import { assetUrl } from '../../platform/sound.ts';
+import { useTossCoinProvider, useWatchedTossCoinProvider } from '../../provider/app_state.tsx';
+import { announce } from '../../widgets/live_region.ts';
+import { MaterialIcon } from '../../widgets/material_icon.tsx';
+import type { Face, ThrowPlan } from './coin_toss.ts';
+import { COIN_SIZE, CoinToss, REST_LIFT, THROW_MS } from './coin_toss.ts';
+import './random_screen.css';
+
+const FACE_NAMES: Record<Face, string> = { bean: 'Bean', bird: 'Bird' };
+
+function buildFaceCount(iconName: string, text: string, label: string) {
+  return (
+    <div className="toss-count" role="group" aria-label={label} data-testid={`${iconName}-count`}>
+      <img
+        className="toss-count-icon"
+        src={assetUrl(`images/${iconName}.svg`)}
+        width={30}
+        height={30}
+        alt=""
+      />
+      <span className="toss-count-text">{text}</span>
+    </div>
+  );
+}
+
+/** The counter bar: the only part of the screen that follows the counters. */
+function CounterBar() {
+  const coins = useWatchedTossCoinProvider();
+  return (
+    <div className="toss-appbar">
+      <div className="toss-counts">
+        {buildFaceCount('ic_bird_coin_mini', String(coins.birdCount), 'Bird count')}
+        {buildFaceCount('ic_bean_coin_mini', String(coins.beanCount), 'Bean count')}
+      </div>
+      <button
+        type="button"
+        className="icon-button toss-reset"
+        aria-label="Reset counters"
+        onClick={() => coins.resetCount()}
+      >
+        <MaterialIcon svg={refresh} size={32} />
+      </button>
+    </div>
+  );
+}
+
+/** Starts the three compositor animations of one throw: the rise and fall, the turn, and the face steps. */
+function animateThrow(lift: HTMLElement, turn: HTMLElement, bean: HTMLElement, plan: ThrowPlan): Animation[] {
+  const timing: KeyframeAnimationOptions = { duration: THROW_MS, easing: 'linear' };
+  const rest = `translateY(${-REST_LIFT}px)`;
+  const faceOpacity = (face: Face) => (face === 'bean' ? 1 : 0);
+  const lastFace = plan.faces[plan.faces.length - 1]?.face ?? 'bird';
+  return [
+    lift.animate(
+      [{ transform: rest }, { transform: `translateY(${-plan.peakLift}px)` }, { transform: rest }],
+      timing,
+    ),
+    turn.animate(
+      [{ transform: `rotateX(${plan.fromAngle}rad)` }, { transform: `rotateX(${plan.toAngle}rad)` }],
+      timing,
+    ),
+    bean.animate(
+      [
+        ...plan.faces.map((step) => ({
+          offset: step.offset,
+          opacity: faceOpacity(step.face),
+          easing: 'step-end',
+        })),
+        { offset: 1, opacity: faceOpacity(lastFace) },
+      ],
+      timing,
+    ),
+  ];
+}
+
+/** Tab 3: a coin that is thrown on a tap and counts the face it lands on. */
 export function RandomScreen() {
-  return <div className="tool-screen" data-testid="toss-screen" />;
+  const coins = useTossCoinProvider();
+  const [toss] = useState(() => new CoinToss(coins));
+  const [face, setFace] = useState<Face>('bird');
+  const [throwing, setThrowing] = useState(false);
+  const liftRef = useRef<HTMLButtonElement>(null);
+  const turnRef = useRef<HTMLDivElement>(null);
+  const beanRef = useRef<HTMLImageElement>(null);
+  const playerRef = useRef<SoundPlayer | null>(null);
+  const animationsRef = useRef<Animation[]>([]);
+
+  useEffect(() => {
+    const player = services.createSoundPlayer();
+    playerRef.current = player;
+    return () => {
+      // a throw under way is dropped: no finish handler may reach the removed screen
+      for (const animation of animationsRef.current) {
+        animation.onfinish = null;
+        animation.cancel();
+      }
+      animationsRef.current = [];
+      toss.abandon();
+      player.dispose();
+      playerRef.current = null;
+    };
+  }, [toss]);
+
+  const handleTap = () => {
+    const lift = liftRef.current;
+    const turn = turnRef.current;
+    const bean = beanRef.current;
+    if (!lift || !turn || !bean || !toss.atRest) return;
+    void playerRef.current?.play('sound/click_sound.wav', 1.0);
+    const plan = toss.startThrow(window.innerHeight);
+    if (!plan) return;
+    setThrowing(true);
+    const animations = animateThrow(lift, turn, bean, plan);
+    animationsRef.current = animations;
+    animations[0]!.onfinish = () => {
+      animationsRef.current = [];
+      let outcome: Face | undefined;
+      // commit the drawn face in the frame the animations end, so the last turning face never flashes back
+      flushSync(() => {
+        outcome = toss.endThrow();
+        if (outcome) setFace(outcome);
+        setThrowing(false);
+      });
+      if (outcome) announce(FACE_NAMES[outcome]);
+    };
+  };
+
+  return (
+    <div className="tool-screen toss-screen" data-testid="toss-screen">
+      <img className="toss-background" src={assetUrl('images/background_toss.png')} alt="" />
+      <div className="toss-column">
+        <CounterBar />
+        <div className="toss-body">
+          <button
+            ref={liftRef}
+            type="button"
+            className="toss-coin"
+            style={{
+              width: COIN_SIZE,
+              height: COIN_SIZE,
+              left: `calc(50% - ${COIN_SIZE / 2}px)`,
+              transform: `translateY(${-REST_LIFT}px)`,
+            }}
+            aria-label="Toss the coin"
+            aria-disabled={throwing}
+            data-face={face}
+            data-testid="coin"
+            onClick={handleTap}
+          >
+            <div ref={turnRef} className="toss-coin-turn">
+              <img className="toss-face" src={assetUrl('images/ic_bird.png')} alt="" draggable={false} />
+              <img
+                ref={beanRef}
+                className="toss-face toss-face-bean"
+                style={{ opacity: face === 'bean' ? 1 : 0 }}
+                src={assetUrl('images/ic_bean.png')}
+                alt=""
+                draggable={false}
+              />
+            </div>
+          </button>
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { act } from '@testing-library/react';
+import { configureServices } from '../../platform/services.ts';
+import { FakeSoundPlayer } from '../../platform/sound.ts';
+import { MemoryStore } from '../../platform/store.ts';
+import { setRandomSource } from '../../service/random.ts';
+import { renderScreen } from '../../test/render_app.tsx';
+import { RandomScreen } from './random_screen.tsx';
+
+let players: FakeSoundPlayer[];
+let consoleErrors: MockInstance<typeof console.error>;
+
+beforeEach(() => {
+  players = [];
+  configureServices({
+    store: new MemoryStore(),
+    createSoundPlayer: () => {
+      const player = new FakeSoundPlayer();
+      players.push(player);
+      return player;
+    },
+  });
+  consoleErrors = vi.spyOn(console, 'error');
+});
+
+afterEach(() => {
+  setRandomSource(undefined);
+  consoleErrors.mockRestore();
+});
+
+/** Jumps the throw to its end; the finish events arrive with the next frame. */
+async function finishAnimations() {
+  act(() => {
+    for (const animation of document.getAnimations()) animation.finish();
+  });
+  await act(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+describe('RandomScreen', () => {
+  it('throws on a tap, then shows, counts and announces the drawn face', async () => {
+    setRandomSource({ coin: [0] });
+    const { getByRole, state } = renderScreen(<RandomScreen />);
+    const coin = getByRole('button', { name: 'Toss the coin' });
+    await userEvent.click(coin);
+    // the coin is in the air: do not wait for it to stand still
+    await userEvent.click(coin, { force: true });
+
+    const live = players.filter((p) => !p.disposed);
+    expect(live).toHaveLength(1);
+    expect(live[0]!.played).toEqual([{ name: 'sound/click_sound.wav', volume: 1 }]);
+    expect(document.getAnimations()).toHaveLength(3);
+    expect(getByRole('group', { name: 'Bean count' }).textContent).toBe('0');
+
+    await finishAnimations();
+    expect(getByRole('group', { name: 'Bean count' }).textContent).toBe('1');
+    expect(getByRole('group', { name: 'Bird count' }).textContent).toBe('0');
+    expect([state.tossCoinProvider.beanCount, state.tossCoinProvider.birdCount]).toEqual([1, 0]);
+    expect(coin.dataset['face']).toBe('bean');
+    await vi.waitFor(() => expect(document.getElementById('app-announcer')?.textContent).toBe('Bean'));
+    expect(consoleErrors).not.toHaveBeenCalled();
+  });
+
+  it('resets the counters from the refresh button', async () => {
+    const { getByRole, state } = renderScreen(<RandomScreen />);
+    act(() => {
+      state.tossCoinProvider.setBeanCount();
+      state.tossCoinProvider.setBirdCount();
+    });
+    expect(getByRole('group', { name: 'Bird count' }).textContent).toBe('1');
+    await userEvent.click(getByRole('button', { name: 'Reset counters' }));
+    expect(getByRole('group', { name: 'Bird count' }).textContent).toBe('0');
+    expect(getByRole('group', { name: 'Bean count' }).textContent).toBe('0');
+  });
+
+  it('drops a throw under way when the screen goes, and releases its sound player', async () => {
+    let draws = 0;
+    setRandomSource(() => {
+      draws++;
+      return 0;
+    });
+    const { getByRole, unmount, state } = renderScreen(<RandomScreen />);
+    await userEvent.click(getByRole('button', { name: 'Toss the coin' }));
+    unmount();
+    expect(document.getAnimations()).toHaveLength(0);
+    await new Promise((r) => setTimeout(r, 1400));
+    expect([draws, state.tossCoinProvider.beanCount, state.tossCoinProvider.birdCount]).toEqual([0, 0, 0]);
+    expect(players.every((p) => p.disposed)).toBe(true);
+    expect(consoleErrors).not.toHaveBeenCalled();
+  });
+});
