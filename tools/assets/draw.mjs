@@ -161,7 +161,7 @@ job('ic_selected', () => {
 job('ic_bean', () => png(`${IMG}/ic_bean.png`, svgDoc(450, 450, coin(225, 225, 222, beanEmblem()))));
 job('ic_bird', () => png(`${IMG}/ic_bird.png`, svgDoc(450, 450, coin(225, 225, 222, birdEmblem()))));
 const mini = (emblem) =>
-  svgDoc(30, 30, `<g transform="scale(${f(30 / 450)})">${coin(225, 225, 222, emblem, { notches: 0 })}</g>`);
+  svgDoc(30, 30, `<g transform="scale(${30 / 450})">${coin(225, 225, 222, emblem, { notches: 0 })}</g>`);
 job('ic_bean_coin_mini', () => svgFile(`${IMG}/ic_bean_coin_mini.svg`, mini(beanEmblem({ detail: false }))));
 job('ic_bird_coin_mini', () => svgFile(`${IMG}/ic_bird_coin_mini.svg`, mini(birdEmblem({ detail: false }))));
 
