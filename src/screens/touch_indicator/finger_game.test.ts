@@ -351,9 +351,9 @@ describe('FingerGame rewarded ad', () => {
     liftAll(game);
     ad.dismiss();
     expect(logged.lines).toEqual([
-      `${ad} onAdShowedFullScreenContent.`,
-      `${ad} impression occurred.`,
-      `${ad} onAdDismissedFullScreenContent.`,
+      `${ad.toString()} onAdShowedFullScreenContent.`,
+      `${ad.toString()} impression occurred.`,
+      `${ad.toString()} onAdDismissedFullScreenContent.`,
     ]);
     expect(ad.released).toBe(true);
 
@@ -363,7 +363,7 @@ describe('FingerGame rewarded ad', () => {
     liftAll(second.game);
     liftAll(second.game);
     other.failToShow('no activity');
-    expect(logged.lines.at(-1)).toBe(`${other} onAdFailedToShowFullScreenContent: no activity`);
+    expect(logged.lines.at(-1)).toBe(`${other.toString()} onAdFailedToShowFullScreenContent: no activity`);
     expect(other.released).toBe(true);
     logged.stop();
 
