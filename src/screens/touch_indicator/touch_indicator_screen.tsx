@@ -1,3 +1,132 @@
-export function TouchIndicatorScreen(_props: { markerSize: number }) {
-  return <div className="tool-screen" data-testid="touch-indicator-screen" />;
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { PointerEvent as ReactPointerEvent } from 'react';
+import { services } from '../../platform/services.ts';
+import { assetUrl } from '../../platform/sound.ts';
+import { announce } from '../../widgets/live_region.ts';
+import { CustomCircle } from './widgets/custom_circle.tsx';
+import type { Position } from './finger_game.ts';
+import { FingerGame, MARKER_COLOR_NAMES } from './finger_game.ts';
+import './touch_indicator.css';
+
+function markerTransform(at: Position, origin: Position, markerSize: number): string {
+  return `translate3d(${at.x - origin.x - markerSize / 2}px, ${at.y - origin.y - markerSize / 2}px, 0)`;
+}
+
+function buildMessage(countdown: number) {
+  if (countdown < 1) {
+    return (
+      <div className="touch-indicator-message">
+        <div className="touch-indicator-message-main">Congratulations !!!</div>
+      </div>
+    );
+  }
+  return (
+    <div className="touch-indicator-message">
+      <div className="touch-indicator-message-main">{`Hold your fingers for: ${countdown} second(s)`}</div>
+      <div className="touch-indicator-message-hint">2 - 5 people put one finger on screen</div>
+    </div>
+  );
+}
+
+/** The finger chooser: every finger on the screen gets a marker; after a countdown one of them is drawn. */
+export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
+  const [game] = useState(
+    () =>
+      new FingerGame({
+        ads: services.ads,
+        onWinner: (position) => announce(`${MARKER_COLOR_NAMES[position] ?? 'One'} finger chosen`),
+      }),
+  );
+  useEffect(() => {
+    game.attach();
+    return () => game.dispose();
+  }, [game]);
+  const { fingers, countdown } = useSyncExternalStore(game.subscribe, game.getSnapshot);
+
+  const rootRef = useRef<HTMLDivElement>(null);
+  const markerElements = useRef(new Map<number, HTMLDivElement>());
+  // positions are display coordinates; the screen normally starts at the display's corner
+  const [origin, setOrigin] = useState<Position>({ x: 0, y: 0 });
+
+  const position = (e: ReactPointerEvent): Position => ({ x: e.clientX, y: e.clientY });
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const root = e.currentTarget;
+    try {
+      // keeps this finger's events here even when it slides over the tab bar
+      root.setPointerCapture(e.pointerId);
+    } catch {
+      // a pointer that is already gone
+    }
+    const rect = root.getBoundingClientRect();
+    if (rect.left !== origin.x || rect.top !== origin.y) setOrigin({ x: rect.left, y: rect.top });
+    game.down(e.pointerId, position(e));
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const at = position(e);
+    if (!game.move(e.pointerId, at)) return;
+    const marker = markerElements.current.get(e.pointerId);
+    if (marker) marker.style.transform = markerTransform(at, origin, markerSize);
+  };
+
+  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => game.up(e.pointerId);
+  const onPointerCancel = (e: ReactPointerEvent<HTMLDivElement>) => game.cancel(e.pointerId);
+
+  return (
+    <div
+      ref={rootRef}
+      className="tool-screen touch-indicator-screen"
+      data-testid="touch-indicator-screen"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      <div className="touch-indicator-page">
+        <img
+          className="touch-indicator-title"
+          src={assetUrl('images/icon_lucky_finger_title.png')}
+          alt="Lucky Finger"
+          draggable={false}
+        />
+        <div className="touch-indicator-middle">
+          {fingers.length === 0 && (
+            <img
+              className="touch-indicator-hand"
+              data-testid="finger-hand"
+              src={assetUrl('images/icon_lucky_finger.png')}
+              alt=""
+              draggable={false}
+            />
+          )}
+        </div>
+        {buildMessage(countdown)}
+        <div className="touch-indicator-gap" />
+      </div>
+      <div className="touch-indicator-markers" aria-hidden="true">
+        {fingers.map((finger) => (
+          <div
+            key={finger.id}
+            className="touch-indicator-marker"
+            data-testid="finger-marker"
+            data-position={finger.position}
+            data-playing={finger.playing}
+            style={{ transform: markerTransform(finger, origin, markerSize) }}
+            ref={(el) => {
+              if (!el) return;
+              const elements = markerElements.current;
+              elements.set(finger.id, el);
+              return () => {
+                if (elements.get(finger.id) === el) elements.delete(finger.id);
+              };
+            }}
+          >
+            <CustomCircle fading={!finger.highlighted} size={markerSize} circleColor={finger.color} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
 }

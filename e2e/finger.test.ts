@@ -1,0 +1,158 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { test, expect, startApp, testHooks } from './fixtures.ts';
+
+interface Point {
+  x: number;
+  y: number;
+  id: number;
+}
+
+/** Several fingers at once through the browser's touch emulation (Playwright has no multi-touch API). */
+class Fingers {
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async on(page: Page): Promise<Fingers> {
+    return new Fingers(page, await page.context().newCDPSession(page));
+  }
+
+  async down(...points: Point[]) {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points });
+  }
+
+  async move(...points: Point[]) {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points });
+  }
+
+  /** Lifts the given fingers; the others stay down. */
+  async up(...points: Point[]) {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: points });
+  }
+
+  async upAll() {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  markers() {
+    return this.page.getByTestId('finger-marker');
+  }
+
+  /** Centre and colour of each marker, in finger order. */
+  async described() {
+    return this.markers().evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        const dot = el.querySelector('.custom-circle-dot')!;
+        return {
+          x: r.left + r.width / 2,
+          y: r.top + r.height / 2,
+          color: getComputedStyle(dot).backgroundColor,
+        };
+      }),
+    );
+  }
+
+  turningDots() {
+    return this.page.locator('.custom-circle-dots:visible');
+  }
+}
+
+const BLUE = 'rgb(33, 150, 243)';
+const RED = 'rgb(244, 67, 54)';
+const PINK = 'rgb(233, 30, 99)';
+
+async function openChooser(page: Page, options: Parameters<typeof startApp>[1] = {}) {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await startApp(page, options);
+  await page.getByTestId('tab-1').tap();
+  await expect(page.getByTestId('finger-hand')).toBeVisible();
+  await expect(page.getByText('Hold your fingers for: 5 second(s)')).toBeVisible();
+  await expect(page.getByText('2 - 5 people put one finger on screen')).toBeVisible();
+  return { fingers: await Fingers.on(page), errors };
+}
+
+test('two fingers held still: a countdown, one winner with turning dots, and a lift clears it', async ({
+  page,
+}) => {
+  const { fingers, errors } = await openChooser(page, { random: { finger: [1] } });
+  const a = { x: 120, y: 300, id: 1 };
+  const b = { x: 280, y: 460, id: 2 };
+  await fingers.down(a, b);
+
+  await expect(fingers.markers()).toHaveCount(2);
+  expect(await fingers.described()).toEqual([
+    { x: 120, y: 300, color: BLUE },
+    { x: 280, y: 460, color: RED },
+  ]);
+  await expect(page.getByTestId('finger-hand')).toHaveCount(0);
+  await expect(fingers.turningDots()).toHaveCount(0);
+
+  await expect(page.getByText('Hold your fingers for: 4 second(s)')).toBeVisible({ timeout: 5000 });
+  await expect(fingers.turningDots()).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/finger-counting.png' });
+
+  await expect(page.getByText('Congratulations !!!')).toBeVisible({ timeout: 6000 });
+  await expect(page.getByText('2 - 5 people put one finger on screen')).toHaveCount(0);
+  await expect(fingers.turningDots()).toHaveCount(1);
+  await expect(fingers.markers().nth(1).locator('.custom-circle-dots')).toBeVisible();
+  await expect(page.locator('#app-announcer')).toHaveText('Red finger chosen');
+  await page.screenshot({ path: 'test-results/finger-winner.png' });
+
+  await fingers.up(a);
+  await expect(fingers.markers()).toHaveCount(1);
+  await expect(fingers.turningDots()).toHaveCount(0);
+  await expect(page.getByText('Hold your fingers for: 5 second(s)')).toBeVisible();
+  expect(await fingers.described()).toEqual([{ x: 280, y: 460, color: BLUE }]);
+
+  await fingers.upAll();
+  await expect(page.getByTestId('finger-hand')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('three fingers: colours by position, markers follow moves, and the others move up when the first lifts', async ({
+  page,
+}) => {
+  const { fingers, errors } = await openChooser(page);
+  const a = { x: 80, y: 200, id: 1 };
+  const b = { x: 320, y: 260, id: 2 };
+  const c = { x: 200, y: 520, id: 3 };
+  await fingers.down(a, b, c);
+  await expect(fingers.markers()).toHaveCount(3);
+  expect((await fingers.described()).map((m) => m.color)).toEqual([BLUE, RED, PINK]);
+
+  await fingers.move(a, { ...b, x: 300, y: 300 }, c);
+  expect((await fingers.described())[1]).toEqual({ x: 300, y: 300, color: RED });
+
+  await fingers.up(a);
+  await expect(fingers.markers()).toHaveCount(2);
+  expect(await fingers.described()).toEqual([
+    { x: 300, y: 300, color: BLUE },
+    { x: 200, y: 520, color: RED },
+  ]);
+  await fingers.upAll();
+  await expect(fingers.markers()).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('the rewarded ad shows the second time every finger has left, and only once', async ({ page }) => {
+  const { fingers } = await openChooser(page, { ads: { rewarded: 'load' } });
+  const tap = async () => {
+    await fingers.down({ x: 200, y: 400, id: 1 });
+    await expect(fingers.markers()).toHaveCount(1);
+    await fingers.upAll();
+    await expect(fingers.markers()).toHaveCount(0);
+  };
+  await tap();
+  expect((await testHooks(page)).adEvents).toEqual([]);
+  await tap();
+  await expect
+    .poll(async () => (await testHooks(page)).adEvents)
+    .toEqual(['show rewarded', 'dismiss rewarded', 'release rewarded']);
+  for (let i = 0; i < 4; i++) await tap();
+  expect((await testHooks(page)).adEvents?.filter((e) => e.startsWith('show'))).toEqual(['show rewarded']);
+  const log = (await testHooks(page)).log ?? [];
+  expect(log.some((l) => l.endsWith(' onAdShowedFullScreenContent.'))).toBe(true);
+});

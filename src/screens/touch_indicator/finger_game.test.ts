@@ -1,0 +1,394 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAdClient } from '../../platform/ads.ts';
+import type { FakeFullScreenAd } from '../../platform/ads.ts';
+import { setPlatformForTests } from '../../platform/device.ts';
+import { captureLog } from '../../platform/log.ts';
+import { setRandomSource } from '../../service/random.ts';
+import { FingerGame, MARKER_COLORS, NO_FINGER, SPECTATOR_COLOR } from './finger_game.ts';
+
+const BLUE = 0xff2196f3;
+const RED = 0xfff44336;
+const PINK = 0xffe91e63;
+
+function newGame(options: ConstructorParameters<typeof FingerGame>[0] = {}) {
+  const game = new FingerGame(options);
+  game.attach();
+  return game;
+}
+
+function put(game: FingerGame, ...ids: number[]) {
+  for (const id of ids) game.down(id, { x: id * 10, y: id * 20 });
+}
+
+function colors(game: FingerGame) {
+  return game.getSnapshot().fingers.map((f) => [f.id, f.color]);
+}
+
+/** The count and highlight seen at each moment, in ms since the last finger went down. */
+function watch(game: FingerGame, moments: number[]) {
+  const seen: Array<[number, number, number | undefined]> = [];
+  let now = 0;
+  for (const t of moments) {
+    vi.advanceTimersByTime(t - now);
+    now = t;
+    seen.push([t, game.countdown, game.highlightedIndex]);
+  }
+  return seen;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setRandomSource(undefined);
+  setPlatformForTests(undefined);
+});
+
+describe('FingerGame countdown', () => {
+  it.each([
+    {
+      fingers: 2,
+      draw: 1,
+      timeline: [
+        [1999, 5, undefined],
+        [2999, 5, undefined],
+        [3000, 4, 1],
+        [4000, 3, 0],
+        [5000, 2, 1],
+        [6000, 1, 0],
+        [6999, 1, 0],
+        [7000, 0, 1],
+        [20000, 0, 1],
+      ],
+    },
+    {
+      fingers: 3,
+      draw: 0,
+      timeline: [
+        [2999, 5, undefined],
+        [3000, 4, 2],
+        [4000, 3, 1],
+        [5000, 2, 0],
+        [6000, 1, 2],
+        [7000, 0, 0],
+      ],
+    },
+  ])('with $fingers fingers held still: count 5 for 3 s, a tick a second, the winner at 7 s', (row) => {
+    const drawnAmong: number[] = [];
+    setRandomSource((n, channel) => {
+      if (channel !== 'finger') return undefined;
+      drawnAmong.push(n);
+      return row.draw;
+    });
+    const winners: number[] = [];
+    const game = newGame({ onWinner: (p) => winners.push(p) });
+    put(game, ...Array.from({ length: row.fingers }, (_, i) => i + 1));
+
+    expect(
+      watch(
+        game,
+        row.timeline.map(([t]) => t!),
+      ),
+    ).toEqual(row.timeline);
+    expect(drawnAmong).toEqual([row.fingers]);
+    expect(winners).toEqual([row.draw]);
+    expect(game.adPending).toBe(true);
+    expect(
+      game
+        .getSnapshot()
+        .fingers.filter((f) => f.highlighted)
+        .map((f) => f.position),
+    ).toEqual([row.draw]);
+  });
+
+  it('restarts the wait when a third finger comes during it, and ignores moves', () => {
+    const game = newGame();
+    put(game, 1, 2);
+    vi.advanceTimersByTime(1500);
+    put(game, 3);
+    vi.advanceTimersByTime(1000);
+    game.move(1, { x: 300, y: 300 });
+    vi.advanceTimersByTime(1999);
+    expect([game.countdown, game.highlightedIndex]).toEqual([5, undefined]);
+    vi.advanceTimersByTime(1);
+    expect([game.countdown, game.highlightedIndex]).toEqual([4, 2]);
+    expect(game.getSnapshot().fingers[0]).toMatchObject({ x: 300, y: 300 });
+  });
+
+  it('starts a fresh game when a finger comes during the countdown: one countdown only, highlight cleared', () => {
+    const game = newGame();
+    put(game, 1, 2);
+    vi.advanceTimersByTime(4000);
+    expect(game.countdown).toBe(3);
+    put(game, 3);
+    expect([game.countdown, game.highlightedIndex, game.counting]).toEqual([5, undefined, false]);
+    // the old countdown would have stepped at 1000 and 2000; the fresh one waits 2 s + 1 s
+    expect(watch(game, [2999, 3000, 4000])).toEqual([
+      [2999, 5, undefined],
+      [3000, 4, 2],
+      [4000, 3, 1],
+    ]);
+  });
+
+  it('after a draw, lifting one of three resets to 5 and plays again 2 s later for the two left', () => {
+    setRandomSource({ finger: [2, 1] });
+    const game = newGame();
+    put(game, 1, 2, 3);
+    vi.advanceTimersByTime(7000);
+    expect([game.countdown, game.highlightedIndex]).toEqual([0, 2]);
+
+    game.up(1);
+    expect([game.countdown, game.highlightedIndex, game.counting]).toEqual([5, NO_FINGER, false]);
+    expect(game.getSnapshot().fingers.some((f) => f.highlighted)).toBe(false);
+    expect(watch(game, [1999, 2000, 3000, 7000])).toEqual([
+      [1999, 5, NO_FINGER],
+      [2000, 5, NO_FINGER],
+      [3000, 4, 1],
+      [7000, 0, 1],
+    ]);
+    expect(game.counting).toBe(false);
+  });
+
+  it('keeps the winner highlighted when a finger is added after the draw, until the next tick', () => {
+    setRandomSource({ finger: [1] });
+    const game = newGame();
+    put(game, 1, 2);
+    vi.advanceTimersByTime(7000);
+    put(game, 3);
+    expect([game.countdown, game.highlightedIndex]).toEqual([5, 1]);
+    vi.advanceTimersByTime(3000);
+    expect([game.countdown, game.highlightedIndex]).toEqual([4, 2]);
+  });
+
+  it.each([
+    ['during the wait', 1000],
+    ['during the countdown', 4500],
+  ])('stops when fewer than two fingers are left %s, and draws nothing', (_, liftAt) => {
+    const draws: number[] = [];
+    setRandomSource((n) => (draws.push(n), 0));
+    const game = newGame();
+    put(game, 1, 2);
+    vi.advanceTimersByTime(liftAt);
+    game.up(2);
+    vi.advanceTimersByTime(30_000);
+    expect([game.countdown, game.counting, draws]).toEqual([5, false, []]);
+    game.up(1);
+    vi.advanceTimersByTime(30_000);
+    expect([game.countdown, draws]).toEqual([5, []]);
+  });
+
+  it('starts nothing for a single finger', () => {
+    const game = newGame();
+    put(game, 1);
+    vi.advanceTimersByTime(30_000);
+    expect([game.countdown, game.highlightedIndex, game.counting]).toEqual([5, undefined, false]);
+    expect(colors(game)).toEqual([[1, BLUE]]);
+  });
+});
+
+describe('FingerGame fingers', () => {
+  it('colours fingers by position, and moves the others up when the first lifts', () => {
+    const game = newGame();
+    put(game, 7, 3, 9);
+    expect(colors(game)).toEqual([
+      [7, BLUE],
+      [3, RED],
+      [9, PINK],
+    ]);
+    game.up(7);
+    expect(colors(game)).toEqual([
+      [3, BLUE],
+      [9, RED],
+    ]);
+  });
+
+  it('records a moved finger without a rebuild, and ignores pointers that are not down', () => {
+    const game = newGame();
+    const listener = vi.fn();
+    game.subscribe(listener);
+    put(game, 1);
+    listener.mockClear();
+    expect(game.move(1, { x: 5, y: 6 })).toBe(true);
+    expect(game.move(42, { x: 5, y: 6 })).toBe(false);
+    game.up(42);
+    game.cancel(42);
+    expect(listener).not.toHaveBeenCalled();
+    expect(game.getSnapshot().fingers.map((f) => f.id)).toEqual([1]);
+  });
+
+  it('greys out a sixth finger that sits out without disturbing the game, and seats it when a player lifts', () => {
+    const drawnAmong: number[] = [];
+    setRandomSource((n) => (drawnAmong.push(n), 0));
+    const game = newGame();
+    put(game, 1, 2, 3, 4, 5);
+    vi.advanceTimersByTime(1500);
+    put(game, 6);
+    expect(colors(game)).toEqual([...MARKER_COLORS.map((c, i) => [i + 1, c]), [6, SPECTATOR_COLOR]]);
+    expect(game.getSnapshot().fingers[5]!.playing).toBe(false);
+    vi.advanceTimersByTime(1500);
+    expect(game.countdown).toBe(4);
+    vi.advanceTimersByTime(4000);
+    expect(drawnAmong).toEqual([5]);
+
+    game.up(6);
+    expect([game.countdown, game.highlightedIndex]).toEqual([0, 0]);
+    put(game, 6);
+    game.up(1);
+    expect(colors(game)).toEqual([2, 3, 4, 5, 6].map((id, i) => [id, MARKER_COLORS[i]]));
+    expect(game.countdown).toBe(5);
+  });
+
+  it('goes back to rest when the platform cancels every touch at once', () => {
+    const game = newGame();
+    put(game, 1, 2, 3, 4, 5);
+    vi.advanceTimersByTime(4000);
+    for (const id of [1, 2, 3, 4, 5]) game.cancel(id);
+    expect(game.getSnapshot()).toEqual({ fingers: [], countdown: 5, highlightedIndex: NO_FINGER });
+    vi.advanceTimersByTime(30_000);
+    expect([game.countdown, game.counting]).toEqual([5, false]);
+  });
+
+  it('lets nothing act after dispose', () => {
+    const game = newGame();
+    const listener = vi.fn();
+    game.subscribe(listener);
+    put(game, 1, 2);
+    vi.advanceTimersByTime(3500);
+    listener.mockClear();
+    game.dispose();
+    vi.advanceTimersByTime(30_000);
+    game.down(3, { x: 0, y: 0 });
+    game.up(1);
+    expect(listener).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('FingerGame rewarded ad', () => {
+  function withAds(outcome: 'load' | 'fail') {
+    setPlatformForTests('android');
+    setRandomSource(() => 0);
+    const client = new FakeAdClient({ rewarded: outcome });
+    return { client, game: newGame({ ads: client }) };
+  }
+
+  async function loaded() {
+    await Promise.resolve();
+  }
+
+  function liftAll(game: FingerGame) {
+    put(game, 1);
+    game.up(1);
+  }
+
+  function playAndLift(game: FingerGame) {
+    put(game, 1, 2);
+    vi.advanceTimersByTime(7000);
+    game.up(2);
+    game.up(1);
+  }
+
+  it('with the ad loaded before the first touch, shows it the second time all fingers leave, then never', async () => {
+    const { client, game } = withAds('load');
+    await loaded();
+    expect(client.requests).toEqual([{ kind: 'rewarded', adUnitId: expect.any(String) as string }]);
+    expect(game.adPending).toBe(true);
+
+    liftAll(game);
+    expect([client.events, game.adCheckCount, game.adPending]).toEqual([[], 1, true]);
+    liftAll(game);
+    expect([client.events, game.adCheckCount, game.adPending]).toEqual([['show rewarded'], 2, false]);
+    // games keep the checks coming (counts 2, 3, then 4 falls due), whether or not the ad is still up
+    for (let i = 0; i < 3; i++) playAndLift(game);
+    client.dismissAll();
+    for (let i = 0; i < 3; i++) playAndLift(game);
+    expect(game.adCheckCount).toBe(8);
+    expect(client.events).toEqual(['show rewarded', 'dismiss rewarded', 'release rewarded']);
+    expect(client.requests).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'a loaded ad is shown', outcome: 'load', throws: false, shows: 1, count: 2, pending: false },
+    {
+      name: 'a failed load shows nothing',
+      outcome: 'fail',
+      throws: false,
+      shows: 0,
+      count: 2,
+      pending: false,
+    },
+    {
+      name: 'a throwing show changes nothing',
+      outcome: 'load',
+      throws: true,
+      shows: 0,
+      count: 1,
+      pending: true,
+    },
+  ] as const)('the check at count 1: $name', async (row) => {
+    const { client, game } = withAds(row.outcome);
+    const logged = captureLog();
+    await loaded();
+    if (row.throws) (client.live[0] as FakeFullScreenAd).throwOnShow = new Error('boom');
+    playAndLift(game);
+    expect(game.adCheckCount).toBe(1);
+    playAndLift(game);
+    logged.stop();
+    expect(client.events.filter((e) => e.startsWith('show'))).toHaveLength(row.shows);
+    expect([game.adCheckCount, game.adPending]).toEqual([row.count, row.pending]);
+    if (row.outcome === 'fail') expect(logged.lines).toContain('Failed to load a rewarded ad: No fill');
+    if (row.throws) expect(logged.lines).toContain('show Ads false: boom');
+  });
+
+  it('logs the ad callbacks and releases the ad on dismiss, on a failed show and on dispose', async () => {
+    const logged = captureLog();
+    const { client, game } = withAds('load');
+    await loaded();
+    const ad = client.live[0]!;
+    liftAll(game);
+    liftAll(game);
+    ad.dismiss();
+    expect(logged.lines).toEqual([
+      `${ad.toString()} onAdShowedFullScreenContent.`,
+      `${ad.toString()} impression occurred.`,
+      `${ad.toString()} onAdDismissedFullScreenContent.`,
+    ]);
+    expect(ad.released).toBe(true);
+
+    const second = withAds('load');
+    await loaded();
+    const other = second.client.live[0]!;
+    liftAll(second.game);
+    liftAll(second.game);
+    other.failToShow('no activity');
+    expect(logged.lines.at(-1)).toBe(`${other.toString()} onAdFailedToShowFullScreenContent: no activity`);
+    expect(other.released).toBe(true);
+    logged.stop();
+
+    const third = withAds('load');
+    await loaded();
+    third.game.dispose();
+    expect(third.client.live[0]!.released).toBe(true);
+  });
+
+  it('makes no ad check when the platform cancels the last touch', async () => {
+    const { client, game } = withAds('load');
+    await loaded();
+    for (let i = 0; i < 3; i++) {
+      put(game, 1);
+      game.cancel(1);
+    }
+    expect([game.adCheckCount, game.adPending, client.events]).toEqual([0, true, []]);
+  });
+
+  it('releases an ad that arrives after the screen has gone', async () => {
+    const { client, game } = withAds('load');
+    game.dispose();
+    await loaded();
+    expect(client.live[0]!.released).toBe(true);
+    liftAll(game);
+    expect(client.events).toEqual(['release rewarded']);
+  });
+});

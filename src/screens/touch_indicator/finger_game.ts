@@ -1,0 +1,325 @@
+import type { AdClient, AdError, FullScreenAd } from '../../platform/ads.ts';
+import { log } from '../../platform/log.ts';
+import { AdHelper } from '../../service/ad_helper.ts';
+import type { TimerHandle, Timers } from '../../service/debounce_time.ts';
+import { DebounceTime, realTimers } from '../../service/debounce_time.ts';
+import { randomInt } from '../../service/random.ts';
+
+/** Colours of the fingers at positions 0 to 4: blue, red, pink, green, amber accent. */
+export const MARKER_COLORS: readonly number[] = [0xff2196f3, 0xfff44336, 0xffe91e63, 0xff4caf50, 0xffffd740];
+export const MARKER_COLOR_NAMES: readonly string[] = ['Blue', 'Red', 'Pink', 'Green', 'Amber'];
+/** Fingers beyond the fifth are shown in grey and sit out the game. */
+export const SPECTATOR_COLOR = 0xff9e9e9e;
+export const MAX_PLAYERS = MARKER_COLORS.length;
+
+/** Set when a finger is lifted: a position that names no finger. */
+export const NO_FINGER = 100;
+export const START_COUNT = 5;
+export const WAIT_MS = 2000;
+export const TICK_MS = 1000;
+
+export interface Position {
+  x: number;
+  y: number;
+}
+
+export interface Finger {
+  id: number;
+  x: number;
+  y: number;
+  position: number;
+  color: number;
+  playing: boolean;
+  highlighted: boolean;
+}
+
+export interface FingerGameSnapshot {
+  fingers: readonly Finger[];
+  countdown: number;
+  highlightedIndex: number | undefined;
+}
+
+export function markerColorAt(position: number): number {
+  return MARKER_COLORS[position] ?? SPECTATOR_COLOR;
+}
+
+export interface FingerGameOptions {
+  timers?: Timers;
+  ads?: AdClient;
+  /** Called once per draw with the winner's position number. */
+  onWinner?: (position: number) => void;
+}
+
+/**
+ * The finger chooser's rules. Two to five fingers held still for two seconds start a five-second countdown whose
+ * last tick draws one of them. Any finger added or lifted while a wait or a countdown runs starts a fresh game.
+ */
+export class FingerGame {
+  private readonly timers: Timers;
+  private readonly ads: AdClient | undefined;
+  private readonly onWinner: ((position: number) => void) | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  private readonly pointerPositions = new Map<number, Position>();
+  private _countdown = START_COUNT;
+  private _highlightedIndex: number | undefined;
+  private readonly debounceTime: DebounceTime;
+  private tickTimer: TimerHandle | undefined;
+  /** Bumped whenever the game is stopped, so a wait that was already queued finds itself stale. */
+  private generation = 0;
+
+  private rewardAd: FullScreenAd | undefined;
+  private adShown = false;
+  private _adPending = false;
+  private _adCheckCount = 0;
+  private attached = false;
+  private visit = 0;
+
+  private snapshot: FingerGameSnapshot;
+
+  constructor(options: FingerGameOptions = {}) {
+    this.timers = options.timers ?? realTimers;
+    this.ads = options.ads;
+    this.onWinner = options.onWinner;
+    this.debounceTime = new DebounceTime(WAIT_MS, this.timers);
+    this.snapshot = this.buildSnapshot();
+  }
+
+  get countdown(): number {
+    return this._countdown;
+  }
+  get highlightedIndex(): number | undefined {
+    return this._highlightedIndex;
+  }
+  get adPending(): boolean {
+    return this._adPending;
+  }
+  get adCheckCount(): number {
+    return this._adCheckCount;
+  }
+  get counting(): boolean {
+    return this.tickTimer !== undefined;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): FingerGameSnapshot => this.snapshot;
+
+  /** Starts a visit of the screen: fresh state and one rewarded ad request. */
+  attach(): void {
+    this.stop();
+    this.pointerPositions.clear();
+    this._countdown = START_COUNT;
+    this._highlightedIndex = undefined;
+    this._adPending = false;
+    this._adCheckCount = 0;
+    this.adShown = false;
+    this.attached = true;
+    this.visit++;
+    this.changed();
+    this.loadRewardedAd();
+  }
+
+  /** Ends the visit: nothing pending may act afterwards, and the ad is released. */
+  dispose(): void {
+    this.attached = false;
+    this.stop();
+    this.rewardAd?.dispose();
+    this.rewardAd = undefined;
+  }
+
+  down(id: number, at: Position): void {
+    if (!this.attached) return;
+    this.pointerPositions.set(id, { x: at.x, y: at.y });
+    const position = this.positionOf(id);
+    if (position >= MAX_PLAYERS) {
+      // a spectator changes nothing for the players
+      this.changed();
+      return;
+    }
+    if (this.counting) {
+      this.stop();
+      this._highlightedIndex = undefined;
+    } else {
+      this.generation++;
+    }
+    this._countdown = START_COUNT;
+    if (this.playerCount() > 1) this.restartWait();
+    this.changed();
+  }
+
+  /** Records the new position without a rebuild; false for a pointer that is not down. */
+  move(id: number, at: Position): boolean {
+    const known = this.pointerPositions.get(id);
+    if (!known) return false;
+    known.x = at.x;
+    known.y = at.y;
+    return true;
+  }
+
+  up(id: number): void {
+    this.remove(id, true);
+  }
+
+  /** The platform took the touch away (a system gesture, or too many fingers): a lift without the ad check. */
+  cancel(id: number): void {
+    this.remove(id, false);
+  }
+
+  private remove(id: number, lifted: boolean): void {
+    if (!this.attached || !this.pointerPositions.has(id)) return;
+    const position = this.positionOf(id);
+    this.pointerPositions.delete(id);
+    if (position >= MAX_PLAYERS) {
+      this.changed();
+      return;
+    }
+    this.stop();
+    this._countdown = START_COUNT;
+    this._highlightedIndex = NO_FINGER;
+    const left = this.pointerPositions.size;
+    if (this.playerCount() >= 2) this.restartWait();
+    else if (left === 0 && lifted && this._adPending) this.adCheck();
+    this.changed();
+  }
+
+  private restartWait(): void {
+    const generation = this.generation;
+    this.debounceTime.run(() => {
+      if (generation === this.generation && this.attached) this.getRandom();
+    });
+  }
+
+  /** The countdown: one tick a second while the count is 1 or more; the last tick draws the winner. */
+  private getRandom(): void {
+    this.stopCountdown();
+    const generation = this.generation;
+    const tick = () => {
+      this.tickTimer = undefined;
+      if (generation !== this.generation || !this.attached) return;
+      const n = this.playerCount();
+      if (n === 0) {
+        this._countdown = START_COUNT;
+        this.changed();
+        return;
+      }
+      let winner: number | undefined;
+      if (this._countdown === 1) {
+        winner = randomInt(n, 'finger');
+        this._highlightedIndex = winner;
+        this._adPending = true;
+      } else {
+        this._highlightedIndex = this._countdown % n;
+      }
+      this._countdown--;
+      if (this._countdown >= 1) this.tickTimer = this.timers.setTimeout(tick, TICK_MS);
+      this.changed();
+      if (winner !== undefined) this.onWinner?.(winner);
+    };
+    if (this._countdown >= 1) this.tickTimer = this.timers.setTimeout(tick, TICK_MS);
+  }
+
+  private adCheck(): void {
+    if (this._adCheckCount % 3 === 1) {
+      const ad = this.adShown ? undefined : this.rewardAd;
+      if (ad) {
+        try {
+          // the players get nothing for watching
+          ad.show(() => undefined);
+        } catch (e) {
+          log('show Ads false: ', e);
+          return;
+        }
+        this.adShown = true;
+      }
+      this._adPending = false;
+    }
+    this._adCheckCount++;
+  }
+
+  private loadRewardedAd(): void {
+    if (!this.ads) return;
+    const visit = this.visit;
+    AdHelper.loadRewarded(this.ads, {
+      onLoaded: (ad) => {
+        if (!this.attached || visit !== this.visit || this.rewardAd) {
+          ad.dispose();
+          return;
+        }
+        this._adPending = true;
+        this.rewardAd = ad;
+        ad.setCallbacks({
+          onShowed: () => log(ad.toString(), ' onAdShowedFullScreenContent.'),
+          onImpression: () => log(ad.toString(), ' impression occurred.'),
+          onDismissed: () => {
+            log(ad.toString(), ' onAdDismissedFullScreenContent.');
+            this.release(ad);
+          },
+          onFailedToShow: (error: AdError) => {
+            log(ad.toString(), ' onAdFailedToShowFullScreenContent: ', error.message);
+            this.release(ad);
+          },
+        });
+      },
+      onFailed: (error) => log('Failed to load a rewarded ad: ', error.message),
+    });
+  }
+
+  private release(ad: FullScreenAd): void {
+    ad.dispose();
+    if (this.rewardAd === ad) this.rewardAd = undefined;
+    this.adShown = true;
+  }
+
+  private stopCountdown(): void {
+    if (this.tickTimer !== undefined) this.timers.clearTimeout(this.tickTimer);
+    this.tickTimer = undefined;
+  }
+
+  /** Drops the pending wait and the running countdown. */
+  private stop(): void {
+    this.generation++;
+    this.stopCountdown();
+    if (this.debounceTime.timer !== undefined) this.timers.clearTimeout(this.debounceTime.timer);
+    this.debounceTime.timer = undefined;
+  }
+
+  private playerCount(): number {
+    return Math.min(this.pointerPositions.size, MAX_PLAYERS);
+  }
+
+  private positionOf(id: number): number {
+    let i = 0;
+    for (const key of this.pointerPositions.keys()) {
+      if (key === id) return i;
+      i++;
+    }
+    return -1;
+  }
+
+  private buildSnapshot(): FingerGameSnapshot {
+    const fingers: Finger[] = [];
+    let position = 0;
+    for (const [id, at] of this.pointerPositions) {
+      fingers.push({
+        id,
+        x: at.x,
+        y: at.y,
+        position,
+        color: markerColorAt(position),
+        playing: position < MAX_PLAYERS,
+        highlighted: position === this._highlightedIndex,
+      });
+      position++;
+    }
+    return { fingers, countdown: this._countdown, highlightedIndex: this._highlightedIndex };
+  }
+
+  private changed(): void {
+    this.snapshot = this.buildSnapshot();
+    for (const listener of [...this.listeners]) listener();
+  }
+}
