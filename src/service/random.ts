@@ -17,8 +17,18 @@ function scriptFrom(script: Record<string, number[]>): RandomSource {
   };
 }
 
-const buffer = new Uint32Array(1);
+// filled in bulk: one crypto call per draw made long lists of numbers far slower than drawing them
+const pool = new Uint32Array(256);
+let poolNext = pool.length;
 const RANGE = 0x1_0000_0000;
+
+function nextWord(): number {
+  if (poolNext === pool.length) {
+    crypto.getRandomValues(pool);
+    poolNext = 0;
+  }
+  return pool[poolNext++]!;
+}
 
 /** Unbiased uniform integer in [0, n) from crypto.getRandomValues (rejection sampling); n ≤ 2^32. */
 export function randomInt(n: number, channel: RandomChannel): number {
@@ -28,8 +38,7 @@ export function randomInt(n: number, channel: RandomChannel): number {
   if (n === 1) return 0;
   const limit = RANGE - (RANGE % n);
   for (;;) {
-    crypto.getRandomValues(buffer);
-    const x = buffer[0]!;
+    const x = nextWord();
     if (x < limit) return x % n;
   }
 }
