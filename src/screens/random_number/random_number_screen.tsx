@@ -1,3 +1,136 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { IonModal } from '@ionic/react';
+import type { BannerAd } from '../../platform/ads.ts';
+import { hideKeyboard } from '../../platform/keyboard.ts';
+import { log } from '../../platform/log.ts';
+import { services } from '../../platform/services.ts';
+import { assetUrl } from '../../platform/sound.ts';
+import { AdHelper } from '../../service/ad_helper.ts';
+import { CommonButton } from '../../widgets/common-button.tsx';
+import { RandomNumberState } from './random_number_state.ts';
+import { NumbersList } from './widgets/numbers_list.tsx';
+import { RangeInput } from './widgets/range_input.tsx';
+import './random_number_screen.css';
+
+export const BANNER_HEIGHT = 50;
+const SHEET_BREAKPOINTS = [0, 0.8];
+
+/** Runs `task` once the screen's first frame is on screen. */
+function afterFirstFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** Tab 2: draws numbers from the stored range in a short burst, copies them, and edits the range in a sheet. */
 export function RandomNumberScreen() {
-  return <div className="tool-screen" data-testid="random-number-screen" />;
+  const [state] = useState(() => new RandomNumberState());
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [loadedBanner, setLoadedBanner] = useState<BannerAd>();
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  useEffect(() => {
+    state.attach();
+    let gone = false;
+    let banner: BannerAd | undefined;
+    const cancel = afterFirstFrame(() => {
+      let failed = false;
+      banner = AdHelper.loadBanner(
+        services.ads,
+        { width: Math.trunc(window.innerWidth), height: BANNER_HEIGHT },
+        {
+          onLoaded: (ad) => {
+            if (gone) return;
+            try {
+              setLoadedBanner(ad);
+            } catch (e) {
+              log('Failed to load a banner ad: ', e);
+            }
+          },
+          onFailed: (error) => {
+            log('Failed to load a banner ad: ', error.message);
+            failed = true;
+            banner?.dispose();
+          },
+        },
+      );
+      if (failed) banner?.dispose();
+      void state.loadSetting();
+    });
+    return () => {
+      gone = true;
+      cancel();
+      // a banner still loading is released too: on a phone it would otherwise appear over the next tab
+      banner?.dispose();
+      setLoadedBanner(undefined);
+      state.detach();
+    };
+  }, [state]);
+
+  const onSaved = useCallback(() => {
+    setSheetOpen(false);
+    void state.loadSetting();
+  }, [state]);
+
+  const count = state.currentSetting.count;
+  const numbers = state.numbers;
+
+  return (
+    <div className="tool-screen random-number-screen" data-testid="random-number-screen">
+      {loadedBanner && (
+        // the banner is a native view drawn over the page: this box keeps it from covering anything
+        <div
+          className="random-number-banner"
+          data-testid="banner-box"
+          style={{ width: loadedBanner.width, height: loadedBanner.height }}
+        />
+      )}
+      <p className="random-number-range" data-testid="range-text">
+        {state.currentSetting.minValue} ~ {state.currentSetting.maxValue}
+      </p>
+      <div className="random-number-area">
+        {numbers.length === 0 ? null : count === 1 ? (
+          <p className="random-number-single" data-testid="single-number">
+            {numbers[0]}
+          </p>
+        ) : (
+          <NumbersList numbers={numbers} />
+        )}
+      </div>
+      <div className="random-number-buttons">
+        <CommonButton className="random-number-image-button" label="Copy numbers" onTap={() => state.copy()}>
+          <img src={assetUrl('images/ic_copy.svg')} width={48} height={48} alt="" draggable={false} />
+        </CommonButton>
+        <button type="button" className="random-number-generate" onClick={() => void state.generate()}>
+          Gen Random Numbers
+        </button>
+        <CommonButton className="random-number-image-button" label="Edit range" onTap={() => setSheetOpen(true)}>
+          <img src={assetUrl('images/ic_edit_topic.svg')} width={48} height={48} alt="" draggable={false} />
+        </CommonButton>
+      </div>
+      <IonModal
+        className="range-sheet"
+        isOpen={sheetOpen}
+        breakpoints={SHEET_BREAKPOINTS}
+        initialBreakpoint={0.8}
+        expandToScroll={false}
+        aria-label="Range settings"
+        onWillDismiss={() => hideKeyboard()}
+        onDidDismiss={() => setSheetOpen(false)}
+      >
+        <RangeInput
+          setting={state.currentSetting}
+          minController={state.minController}
+          maxController={state.maxController}
+          countController={state.countController}
+          onSaved={onSaved}
+        />
+      </IonModal>
+    </div>
+  );
 }

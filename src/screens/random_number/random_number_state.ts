@@ -1,0 +1,139 @@
+import { RandomNumberSetting } from '../../model/random_number_setting.ts';
+import { TextHolder } from '../../model/text_holder.ts';
+import { log } from '../../platform/log.ts';
+import { services } from '../../platform/services.ts';
+import type { SoundPlayer } from '../../platform/sound.ts';
+import { DataService } from '../../service/data_service.ts';
+import { UtilsService } from '../../service/utils.ts';
+import { announce } from '../../widgets/live_region.ts';
+import { RANGE_MESSAGE, announcementFor, drawNumbers, isRangeRefused } from './random_draw.ts';
+
+export const BURST_STEPS = 10;
+export const BURST_STEP_MS = 100;
+export const POP_SOUND = 'sound/pop.wav';
+export const EMPTY_COPY_MESSAGE = 'Please Gen Random Number before copy!';
+export const COPY_SUCCESS_MESSAGE = 'Copy to clipboard success!';
+export const COPY_FAILED_MESSAGE = 'Copy to clipboard failed!';
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The random number screen's state and actions. The screen subscribes while it is shown; a run that outlives
+ * the screen still draws and plays its sounds, but nobody is told any more.
+ */
+export class RandomNumberState {
+  canGenerate = true;
+  currentSetting = new RandomNumberSetting();
+  readonly minController = new TextHolder();
+  readonly maxController = new TextHolder();
+  readonly countController = new TextHolder();
+  numbers: readonly number[] = [];
+
+  private player: SoundPlayer | undefined;
+  private shown = false;
+  private running = 0;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  /** The screen is on view; also makes the sound player (again, after a StrictMode remount). */
+  attach(): void {
+    this.shown = true;
+    this.player ??= services.createSoundPlayer();
+  }
+
+  /** The screen is gone: its player is released once no run needs it. */
+  detach(): void {
+    this.shown = false;
+    this.releasePlayerWhenIdle();
+  }
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): number => this.version;
+
+  async loadSetting(): Promise<void> {
+    const setting = (await DataService.getRandomNumberSettings()) ?? new RandomNumberSetting();
+    this.currentSetting = setting;
+    this.minController.text = String(setting.minValue);
+    this.maxController.text = String(setting.maxValue);
+    this.countController.text = String(setting.count);
+    if (this.numbers.length !== setting.count) this.numbers = [];
+    this.redraw();
+  }
+
+  /** "Gen Random Numbers": ten lists 100 ms apart, each with a pop; the last one stays. */
+  async generate(): Promise<void> {
+    if (!this.canGenerate) return;
+    if (isRangeRefused(this.currentSetting)) {
+      UtilsService.showSnackBar(RANGE_MESSAGE, true);
+      return;
+    }
+    this.canGenerate = false;
+    this.running++;
+    const player = this.player ?? services.createSoundPlayer();
+    this.player = player;
+    let drew = false;
+    try {
+      for (let step = 0; step < BURST_STEPS; step++) {
+        await delay(BURST_STEP_MS);
+        if (!this.handleGenerateRandomNumbers()) continue;
+        drew = true;
+        await player.clearCache();
+        await player.play(POP_SOUND, 1.0);
+      }
+    } finally {
+      this.running--;
+      this.canGenerate = true;
+      this.releasePlayerWhenIdle();
+    }
+    if (drew && this.shown) announce(announcementFor(this.numbers, this.currentSetting.count));
+  }
+
+  /**
+   * Draws one list from the setting of this moment. A setting that cannot be served (one stored outside the
+   * panel's rules, or one saved during a run that asks for more distinct numbers than its range holds) draws
+   * nothing: the shown list stays, taps are taken again, and the run goes on with its next step.
+   */
+  handleGenerateRandomNumbers(): boolean {
+    try {
+      this.numbers = drawNumbers(this.currentSetting);
+    } catch (e) {
+      log('Failed to draw random numbers: ', e);
+      this.canGenerate = true;
+      return false;
+    }
+    this.redraw();
+    return true;
+  }
+
+  copy(): void {
+    if (this.numbers.length === 0) {
+      UtilsService.showSnackBar(EMPTY_COPY_MESSAGE, true);
+      return;
+    }
+    services.clipboard.writeText(this.numbers.join('\n')).catch((e: unknown) => {
+      log('Copy to clipboard failed: ', e);
+      UtilsService.showSnackBar(COPY_FAILED_MESSAGE, true);
+    });
+    UtilsService.showSnackBar(COPY_SUCCESS_MESSAGE, false);
+  }
+
+  private redraw(): void {
+    if (!this.shown) return;
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private releasePlayerWhenIdle(): void {
+    if (this.shown || this.running > 0 || !this.player) return;
+    this.player.dispose();
+    this.player = undefined;
+  }
+}

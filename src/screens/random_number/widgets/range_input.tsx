@@ -1,0 +1,202 @@
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { IonContent, IonToggle } from '@ionic/react';
+import check from '@material-design-icons/svg/filled/check.svg?raw';
+import type { RandomNumberSetting } from '../../../model/random_number_setting.ts';
+import type { TextHolder } from '../../../model/text_holder.ts';
+import { hideKeyboard } from '../../../platform/keyboard.ts';
+import { assetUrl } from '../../../platform/sound.ts';
+import { CommonButton } from '../../../widgets/common-button.tsx';
+import { MaterialIcon } from '../../../widgets/material_icon.tsx';
+import { useTextHolder } from '../../../widgets/use_text_holder.ts';
+import { KeyboardToolbar, TOOLBAR_HEIGHT, FOCUS_MARGIN, useKeyboardHeight, useToolbarPlacement } from './keyboard_toolbar.tsx';
+import {
+  FIELD_MAX_LENGTH,
+  isCountValid,
+  isMaxValid,
+  isMinValid,
+  refillEmptyFields,
+  saveRangeSetting,
+  showsSwitchRows,
+  textsOf,
+} from './range_checks.ts';
+
+export interface RangeInputProps {
+  /** The setting in force when the panel opened: the switches start from it and DONE refills empty fields from it. */
+  setting: RandomNumberSetting;
+  minController: TextHolder;
+  maxController: TextHolder;
+  countController: TextHolder;
+  /** Run once after a successful store. */
+  onSaved: () => void;
+}
+
+/**
+ * The range settings panel. Its checks and switch rows are evaluated when it is drawn, and it is drawn when a
+ * field is submitted, a switch turned, a save refused or the keyboard opens or closes, not on every keystroke.
+ */
+export const RangeInput = memo(function RangeInput({
+  setting,
+  minController,
+  maxController,
+  countController,
+  onSaved,
+}: RangeInputProps) {
+  const [repeatOn, setRepeatOn] = useState(setting.isRepeat);
+  const [sortOn, setSortOn] = useState(setting.isSort);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [focused, setFocused] = useState<HTMLInputElement | null>(null);
+  const keyboardHeight = useKeyboardHeight();
+  const pageRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLIonContentElement>(null);
+
+  const scrollBy = useCallback((dy: number) => {
+    void contentRef.current?.scrollByPoint(0, dy, 150);
+  }, []);
+  const toolbarBottom = useToolbarPlacement(pageRef, focused, keyboardHeight, scrollBy);
+
+  useEffect(() => {
+    window.addEventListener('resize', redraw);
+    return () => window.removeEventListener('resize', redraw);
+  }, []);
+
+  const texts = textsOf(minController, maxController, countController);
+
+  const saveData = async () => {
+    const saved = await saveRangeSetting(
+      textsOf(minController, maxController, countController),
+      { repeatOn, sortOn },
+      onSaved,
+    );
+    if (!saved) redraw();
+  };
+
+  const done = () => {
+    focused?.blur();
+    hideKeyboard();
+    refillEmptyFields({ min: minController, max: maxController, count: countController }, setting);
+  };
+
+  const fieldEvents = {
+    onFocus: (el: HTMLInputElement) => setFocused(el),
+    onBlur: (el: HTMLInputElement) => setFocused((f) => (f === el ? null : f)),
+    onSubmit: redraw,
+  };
+
+  return (
+    <div
+      ref={pageRef}
+      className="range-input"
+      data-testid="range-input"
+      // taps beside the fields keep the keyboard open (Ionic's iOS input blurring honours no-blur too)
+      no-blur=""
+      onMouseDown={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) e.preventDefault();
+      }}
+    >
+      <IonContent ref={contentRef} className="range-input-content" scrollY>
+        <div className="range-input-top">
+          <CommonButton className="range-input-save" label="Save" testId="range-save" onTap={saveData}>
+            <MaterialIcon svg={check} size={24} color="var(--app-primary)" />
+          </CommonButton>
+        </div>
+        {buildItemSetting(
+          <span className="range-input-range">
+            <NumberField holder={minController} label="Minimum" invalid={!isMinValid(texts)} {...fieldEvents} />
+            <span className="range-input-dash">-</span>
+            <NumberField holder={maxController} label="Maximum" invalid={!isMaxValid(texts)} {...fieldEvents} />
+          </span>,
+          'range',
+          'Range:',
+        )}
+        {buildItemSetting(
+          <NumberField holder={countController} label="Count" invalid={!isCountValid(texts)} {...fieldEvents} />,
+          'count',
+          'Count:',
+        )}
+        {showsSwitchRows(texts.count) && (
+          <>
+            {buildItemSetting(
+              <IonToggle
+                className="range-input-switch"
+                aria-label="Repeat"
+                checked={repeatOn}
+                onIonChange={(e) => setRepeatOn(e.detail.checked)}
+              />,
+              'repeat',
+              'Repeat:',
+            )}
+            {buildItemSetting(
+              <IonToggle
+                className="range-input-switch"
+                aria-label="Sort Numbers"
+                checked={sortOn}
+                onIonChange={(e) => setSortOn(e.detail.checked)}
+              />,
+              'sort',
+              'Sort Numbers:',
+            )}
+          </>
+        )}
+        {/* room to scroll the focused field above the keyboard and its toolbar */}
+        {focused && <div style={{ height: keyboardHeight + TOOLBAR_HEIGHT + FOCUS_MARGIN }} />}
+      </IonContent>
+      {focused && <KeyboardToolbar bottom={toolbarBottom} onDone={done} />}
+    </div>
+  );
+});
+
+function buildItemSetting(control: ReactNode, iconKey: string, label: string) {
+  const icon = `url(${assetUrl(`images/ic_${iconKey}.svg`)})`;
+  return (
+    <div className="range-item" data-testid={`range-row-${iconKey}`}>
+      <span className="range-item-icon" aria-hidden="true" style={{ maskImage: icon, WebkitMaskImage: icon }} />
+      <span className="range-item-label">{label}</span>
+      <span className="range-item-space" />
+      {control}
+    </div>
+  );
+}
+
+function NumberField({
+  holder,
+  label,
+  invalid,
+  onFocus,
+  onBlur,
+  onSubmit,
+}: {
+  holder: TextHolder;
+  label: string;
+  invalid: boolean;
+  onFocus: (el: HTMLInputElement) => void;
+  onBlur: (el: HTMLInputElement) => void;
+  onSubmit: () => void;
+}) {
+  const text = useTextHolder(holder);
+  return (
+    <span className={`range-field${invalid ? ' range-field-invalid' : ''}`}>
+      <input
+        className="range-field-input"
+        type="text"
+        inputMode="numeric"
+        enterKeyHint="done"
+        autoComplete="off"
+        maxLength={FIELD_MAX_LENGTH}
+        aria-label={label}
+        aria-invalid={invalid}
+        value={text}
+        onChange={(e) => {
+          holder.text = e.target.value;
+        }}
+        onFocus={(e) => onFocus(e.currentTarget)}
+        onBlur={(e) => onBlur(e.currentTarget)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          e.currentTarget.blur();
+          onSubmit();
+        }}
+      />
+    </span>
+  );
+}
