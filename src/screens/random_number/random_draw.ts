@@ -26,7 +26,9 @@ export function drawNumbers(setting: RandomNumberSetting): number[] {
     numbers = [];
     for (let i = 0; i < count; i++) numbers.push(minValue + randomInt(span, 'number'));
   } else if (count > span) {
-    throw new UnservableSettingError(`${count} distinct numbers cannot be drawn from ${minValue} to ${maxValue}`);
+    throw new UnservableSettingError(
+      `${count} distinct numbers cannot be drawn from ${minValue} to ${maxValue}`,
+    );
   } else if (count * 2 <= span) {
     numbers = distinctBySkipping(minValue, span, count);
   } else {

@@ -109,7 +109,11 @@ export function RandomNumberScreen() {
         <button type="button" className="random-number-generate" onClick={() => void state.generate()}>
           Gen Random Numbers
         </button>
-        <CommonButton className="random-number-image-button" label="Edit range" onTap={() => setSheetOpen(true)}>
+        <CommonButton
+          className="random-number-image-button"
+          label="Edit range"
+          onTap={() => setSheetOpen(true)}
+        >
           <img src={assetUrl('images/ic_edit_topic.svg')} width={48} height={48} alt="" draggable={false} />
         </CommonButton>
       </div>

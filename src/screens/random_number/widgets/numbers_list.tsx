@@ -19,7 +19,12 @@ export function NumbersList({ numbers }: { numbers: readonly number[] }) {
   });
   return (
     <div ref={scrollRef} className="numbers-list" data-testid="numbers-list">
-      <div role="list" aria-label="Numbers" style={{ height: virtualizer.getTotalSize() }} className="numbers-list-inner">
+      <div
+        role="list"
+        aria-label="Numbers"
+        style={{ height: virtualizer.getTotalSize() }}
+        className="numbers-list-inner"
+      >
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}

@@ -9,7 +9,13 @@ import { assetUrl } from '../../../platform/sound.ts';
 import { CommonButton } from '../../../widgets/common-button.tsx';
 import { MaterialIcon } from '../../../widgets/material_icon.tsx';
 import { useTextHolder } from '../../../widgets/use_text_holder.ts';
-import { KeyboardToolbar, TOOLBAR_HEIGHT, FOCUS_MARGIN, useKeyboardHeight, useToolbarPlacement } from './keyboard_toolbar.tsx';
+import {
+  KeyboardToolbar,
+  TOOLBAR_HEIGHT,
+  FOCUS_MARGIN,
+  useKeyboardHeight,
+  useToolbarPlacement,
+} from './keyboard_toolbar.tsx';
 import {
   FIELD_MAX_LENGTH,
   isCountValid,
@@ -62,11 +68,17 @@ export const RangeInput = memo(function RangeInput({
 
   const texts = textsOf(minController, maxController, countController);
 
+  // once saved the sheet is on its way out: a late tap on the closing panel must not store again
+  const closing = useRef(false);
   const saveData = async () => {
+    if (closing.current) return;
     const saved = await saveRangeSetting(
       textsOf(minController, maxController, countController),
       { repeatOn, sortOn },
-      onSaved,
+      () => {
+        closing.current = true;
+        onSaved();
+      },
     );
     if (!saved) redraw();
   };
@@ -102,15 +114,30 @@ export const RangeInput = memo(function RangeInput({
         </div>
         {buildItemSetting(
           <span className="range-input-range">
-            <NumberField holder={minController} label="Minimum" invalid={!isMinValid(texts)} {...fieldEvents} />
+            <NumberField
+              holder={minController}
+              label="Minimum"
+              invalid={!isMinValid(texts)}
+              {...fieldEvents}
+            />
             <span className="range-input-dash">-</span>
-            <NumberField holder={maxController} label="Maximum" invalid={!isMaxValid(texts)} {...fieldEvents} />
+            <NumberField
+              holder={maxController}
+              label="Maximum"
+              invalid={!isMaxValid(texts)}
+              {...fieldEvents}
+            />
           </span>,
           'range',
           'Range:',
         )}
         {buildItemSetting(
-          <NumberField holder={countController} label="Count" invalid={!isCountValid(texts)} {...fieldEvents} />,
+          <NumberField
+            holder={countController}
+            label="Count"
+            invalid={!isCountValid(texts)}
+            {...fieldEvents}
+          />,
           'count',
           'Count:',
         )}
@@ -150,7 +177,11 @@ function buildItemSetting(control: ReactNode, iconKey: string, label: string) {
   const icon = `url(${assetUrl(`images/ic_${iconKey}.svg`)})`;
   return (
     <div className="range-item" data-testid={`range-row-${iconKey}`}>
-      <span className="range-item-icon" aria-hidden="true" style={{ maskImage: icon, WebkitMaskImage: icon }} />
+      <span
+        className="range-item-icon"
+        aria-hidden="true"
+        style={{ maskImage: icon, WebkitMaskImage: icon }}
+      />
       <span className="range-item-label">{label}</span>
       <span className="range-item-space" />
       {control}

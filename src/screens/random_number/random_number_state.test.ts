@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RandomNumberSetting } from '../../model/random_number_setting.ts';
+import { FakeClipboard } from '../../platform/clipboard.ts';
+import { captureLog } from '../../platform/log.ts';
+import { configureServices } from '../../platform/services.ts';
+import { FakeSoundPlayer } from '../../platform/sound.ts';
+import { MemoryStore } from '../../platform/store.ts';
+import { DataService } from '../../service/data_service.ts';
+import { messageArea } from '../../service/message_area.ts';
+import { setRandomSource } from '../../service/random.ts';
+import { announce } from '../../widgets/live_region.ts';
+import { RANGE_MESSAGE } from './random_draw.ts';
+import { RandomNumberState } from './random_number_state.ts';
+
+vi.mock('../../widgets/live_region.ts', () => ({ announce: vi.fn() }));
+
+let store: MemoryStore;
+let players: FakeSoundPlayer[];
+let clipboard: FakeClipboard;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  store = new MemoryStore();
+  players = [];
+  clipboard = new FakeClipboard();
+  configureServices({
+    store,
+    clipboard,
+    createSoundPlayer: () => {
+      const p = new FakeSoundPlayer();
+      players.push(p);
+      return p;
+    },
+  });
+  messageArea.clear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setRandomSource(undefined);
+});
+
+function shownState(): { state: RandomNumberState; redraws: () => number } {
+  const state = new RandomNumberState();
+  state.attach();
+  let redraws = 0;
+  state.subscribe(() => redraws++);
+  return { state, redraws: () => redraws };
+}
+
+async function saveSetting(s: RandomNumberSetting, state: RandomNumberState): Promise<void> {
+  await DataService.saveRandomNumberSettings(s);
+  await state.loadSetting();
+}
+
+// RandomNumberSetting(maxValue, minValue, count, isRepeat, isSort)
+
+describe('a generation run', () => {
+  it('draws ten lists 100 ms apart, each followed by an emptied cache and a pop, and ignores a second press', async () => {
+    const { state, redraws } = shownState();
+    const run = state.generate();
+    expect(state.canGenerate).toBe(false);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(redraws()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(redraws()).toBe(1);
+    await state.generate();
+    await vi.advanceTimersByTimeAsync(900);
+    await run;
+    const player = players[0]!;
+    expect(player.played).toEqual(Array.from({ length: 10 }, () => ({ name: 'sound/pop.wav', volume: 1.0 })));
+    expect(player.cacheClears).toBe(10);
+    expect(redraws()).toBe(10);
+    expect(state.canGenerate).toBe(true);
+    expect(state.numbers).toHaveLength(1);
+    expect(state.numbers[0]).toBeGreaterThanOrEqual(0);
+    expect(state.numbers[0]).toBeLessThanOrEqual(10);
+    expect(messageArea.current).toBeUndefined();
+    expect(vi.mocked(announce).mock.lastCall).toEqual([String(state.numbers[0])]);
+  });
+
+  it('refuses a count the range cannot serve without repeats, by the difference max − min', async () => {
+    const { state } = shownState();
+    await saveSetting(new RandomNumberSetting(9, 0, 10), state);
+    await state.generate();
+    expect(messageArea.current).toMatchObject({ text: RANGE_MESSAGE, isError: true });
+    expect(state.canGenerate).toBe(true);
+    await vi.runAllTimersAsync();
+    expect(players[0]!.played).toEqual([]);
+  });
+
+  it('reads the setting afresh at each step, and stops drawing, without looping, once it cannot be served', async () => {
+    const { state } = shownState();
+    await saveSetting(new RandomNumberSetting(10, 0, 5), state);
+    const run = state.generate();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(state.numbers).toHaveLength(5);
+    const shown = state.numbers;
+    // same count, but only four values left in the range
+    const log = captureLog();
+    await saveSetting(new RandomNumberSetting(3, 0, 5), state);
+    await vi.advanceTimersByTimeAsync(700);
+    await run;
+    log.stop();
+    expect(state.numbers).toBe(shown);
+    expect(players[0]!.played).toHaveLength(3);
+    expect(log.lines).toHaveLength(7);
+    expect(log.lines[0]).toMatch(/^Failed to draw random numbers: 5 distinct numbers cannot be drawn/);
+    expect(state.canGenerate).toBe(true);
+  });
+
+  it('takes presses again after a failing step and goes on with the next steps', async () => {
+    const { state } = shownState();
+    // stored outside the panel's rules: repeats on, so the RANGE rule lets it through
+    await saveSetting(new RandomNumberSetting(3, 5, 2, true), state);
+    const run = state.generate();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state.canGenerate).toBe(true);
+    expect(state.numbers).toEqual([]);
+    await saveSetting(new RandomNumberSetting(8, 5, 2, true), state);
+    await vi.advanceTimersByTimeAsync(900);
+    await run;
+    expect(state.numbers).toHaveLength(2);
+    expect(players[0]!.played).toHaveLength(9);
+  });
+
+  it('still draws and plays after the screen is gone, without telling it, and then releases the player', async () => {
+    const { state, redraws } = shownState();
+    const run = state.generate();
+    await vi.advanceTimersByTimeAsync(200);
+    state.detach();
+    await vi.advanceTimersByTimeAsync(800);
+    await run;
+    expect(redraws()).toBe(2);
+    expect(players[0]!.played).toHaveLength(10);
+    expect(players[0]!.disposed).toBe(true);
+  });
+});
+
+describe('loadSetting', () => {
+  it('rewrites the texts in plain decimal, and clears the numbers only when the count changed', async () => {
+    const { state } = shownState();
+    state.numbers = [40, 50];
+    store.data.set(
+      'random_number_settings',
+      '{"maxValue":" +9","minValue":"007","count":"2","isRepeat":true}',
+    );
+    await state.loadSetting();
+    expect([state.minController.text, state.maxController.text, state.countController.text]).toEqual([
+      '7',
+      '9',
+      '2',
+    ]);
+    expect(state.numbers).toEqual([40, 50]);
+    expect(state.currentSetting.isSort).toBe(false);
+    await saveSetting(new RandomNumberSetting(9, 7, 3), state);
+    expect(state.numbers).toEqual([]);
+  });
+
+  it('falls back to the defaults when the stored setting cannot be read', async () => {
+    const { state } = shownState();
+    store.data.set('random_number_settings', '{"maxValue":"50","minValue":"0","count":3}');
+    await state.loadSetting();
+    expect(state.currentSetting.toJson()).toEqual(new RandomNumberSetting().toJson());
+    expect(state.maxController.text).toBe('10');
+  });
+});
+
+describe('copy', () => {
+  it.each([
+    [[], '', 'Please Gen Random Number before copy!', true],
+    [[3, 7], '3\n7', 'Copy to clipboard success!', false],
+    [[5], '5', 'Copy to clipboard success!', false],
+  ])('of %j', async (numbers, copied, text, isError) => {
+    const { state } = shownState();
+    state.numbers = numbers;
+    state.copy();
+    await Promise.resolve();
+    expect(clipboard.text).toBe(copied);
+    expect(messageArea.current).toMatchObject({ text, isError });
+  });
+
+  it('replaces the success message with an error when the clipboard refuses', async () => {
+    const { state } = shownState();
+    vi.spyOn(clipboard, 'writeText').mockRejectedValue(new Error('denied'));
+    state.numbers = [1];
+    state.copy();
+    expect(messageArea.current?.text).toBe('Copy to clipboard success!');
+    await vi.runAllTimersAsync();
+    expect(messageArea.current).toMatchObject({ text: 'Copy to clipboard failed!', isError: true });
+  });
+});
