@@ -45,12 +45,7 @@ export function RandomNumberScreen() {
         { width: Math.trunc(window.innerWidth), height: BANNER_HEIGHT },
         {
           onLoaded: (ad) => {
-            if (gone) return;
-            try {
-              setLoadedBanner(ad);
-            } catch (e) {
-              log('Failed to load a banner ad: ', e);
-            }
+            if (!gone) setLoadedBanner(ad);
           },
           onFailed: (error) => {
             log('Failed to load a banner ad: ', error.message);
