@@ -1,33 +1,40 @@
 import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { getPlatform } from './device.ts';
 import { log } from './log.ts';
 
-interface BackButtonEventDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void | Promise<void>): void;
-}
+const handlers: Array<() => void> = [];
 
 /**
- * Ionic's overlays (sheets, dialogs) take the back action first at their own priorities; below them this pops
- * the top screen or, at the home frame, leaves the app.
+ * While registered, the back action goes to this handler instead of the navigation (an open dialog or sheet
+ * closes itself). The latest registration wins; returns the unregister function.
  */
-export function installBackButton(nav: { canGoBack(): boolean; pop(): Promise<void> }): () => void {
-  const onBack = (e: Event) => {
-    (e as CustomEvent<BackButtonEventDetail>).detail.register(10, async () => {
-      if (nav.canGoBack()) await nav.pop();
-      else if (getPlatform() === 'android') await App.exitApp();
-    });
-  };
-  document.addEventListener('ionBackButton', onBack);
-  // On Android Ionic only fires ionBackButton once JS listens to the plugin's backButton event.
-  const handle =
-    getPlatform() === 'android'
-      ? App.addListener('backButton', () => undefined).catch((e: unknown) => {
-          log('Back button: ', e);
-          return undefined;
-        })
-      : undefined;
+export function pushBackHandler(handler: () => void): () => void {
+  const entry = () => handler();
+  handlers.push(entry);
   return () => {
-    document.removeEventListener('ionBackButton', onBack);
-    void handle?.then((h) => h?.remove());
+    const i = handlers.lastIndexOf(entry);
+    if (i >= 0) handlers.splice(i, 1);
+  };
+}
+
+/** The system back action: the top overlay first, then the top screen; at the home frame it leaves the app. */
+export function installBackButton(nav: { canGoBack(): boolean; pop(): Promise<void> }): () => void {
+  const onBack = () => {
+    const overlay = handlers[handlers.length - 1];
+    if (overlay) overlay();
+    else if (nav.canGoBack()) void nav.pop();
+    else if (getPlatform() === 'android') App.exitApp().catch((e: unknown) => log('Exit: ', e));
+  };
+  // browsers and tests send a 'backbutton' event; on Android the App plugin reports the hardware key
+  document.addEventListener('backbutton', onBack);
+  let handle: Promise<PluginListenerHandle> | undefined;
+  if (getPlatform() === 'android') {
+    handle = App.addListener('backButton', onBack);
+    handle.catch((e: unknown) => log('Back button: ', e));
+  }
+  return () => {
+    document.removeEventListener('backbutton', onBack);
+    void handle?.then((h) => h.remove()).catch(() => undefined);
   };
 }

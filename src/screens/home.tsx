@@ -1,4 +1,4 @@
-import { Fragment, Suspense, lazy, useState } from 'react';
+import { Suspense, lazy, useState } from 'react';
 import type { ReactElement } from 'react';
 import { assetUrl } from '../platform/sound.ts';
 
@@ -44,8 +44,9 @@ export function HomePage() {
   return (
     <div className="home-page" data-testid="home">
       <main className="home-body">
-        <Suspense fallback={null}>
-          <Fragment key={selectedIndex}>{buildBody(selectedIndex)}</Fragment>
+        {/* keyed on the Suspense, so a tab left before its code loaded cannot come back with its old state */}
+        <Suspense key={selectedIndex} fallback={null}>
+          {buildBody(selectedIndex)}
         </Suspense>
       </main>
       <nav className="home-bar" aria-label="Tools">

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 
 /** Gives a pushed screen the way to close itself with a result. */
@@ -14,103 +14,145 @@ export interface Navigation {
   canGoBack(): boolean;
 }
 
-interface Pending {
-  depth: number;
-  resolve: (value: unknown) => void;
+export type PageState = 'entering' | 'active' | 'covered' | 'leaving';
+
+export interface Page {
+  readonly key: number;
+  readonly element: ReactElement;
+  readonly state: PageState;
+  /** Resolves the push promise with undefined when the page goes without a result. */
+  readonly dismiss?: () => void;
 }
 
-interface NavElement {
-  push(component: unknown): Promise<boolean>;
-  pop(): Promise<boolean>;
-  setRoot(component: unknown, props?: unknown, opts?: { animated?: boolean }): Promise<boolean>;
-  getLength(): Promise<number>;
-  addEventListener(type: string, listener: () => void): void;
-}
+/** Material page transition: the new page rises and fades in; a closing page sinks and fades out. */
+export const ENTER_MS = 280;
+export const LEAVE_MS = 200;
 
-/** The navigation stack over an `ion-nav` element. */
-export class IonNavNavigation implements Navigation {
-  private nav: NavElement | undefined;
-  private depthValue = 1;
+/**
+ * The navigation stack, our own: pages below the top stay mounted (their state kept) and hidden once covered.
+ * Only the moving page is animated, with CSS on transform and opacity.
+ */
+export class StackNavigation implements Navigation {
+  private pages: Page[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
 
-  private get depth(): number {
-    return this.depthValue;
+  constructor(root?: () => ReactElement) {
+    if (root) this.pages = [{ key: this.nextKey++, element: root(), state: 'active' }];
   }
 
-  // the message area sits above the home frame's tab bar only while the home frame is on top
-  private set depth(value: number) {
-    this.depthValue = value;
-    document.documentElement.dataset['navDepth'] = String(value);
-  }
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
 
-  private pending: Pending[] = [];
-  private busy: Promise<unknown> = Promise.resolve();
+  getSnapshot = (): readonly Page[] => this.pages;
 
-  attach(nav: NavElement): void {
-    if (this.nav === nav) return;
-    this.nav = nav;
-    // pops that did not come through close (gestures, the back button) resolve their screens with undefined
-    nav.addEventListener('ionNavDidChange', () => {
-      void nav.getLength().then((length) => {
-        this.depth = length;
-        this.settle();
-      });
-    });
+  get depth(): number {
+    return this.pages.filter((p) => p.state !== 'leaving').length;
   }
 
   push<T = void>(render: (close: CloseScreen<T>) => ReactElement): Promise<T | undefined> {
-    const nav = this.nav;
-    if (!nav) return Promise.resolve(undefined);
-    const depth = this.depth + 1;
     return new Promise<T | undefined>((resolve) => {
-      let closed = false;
-      const entry: Pending = { depth, resolve: resolve as (value: unknown) => void };
-      this.pending.push(entry);
-      const close: CloseScreen<T> = (result) => {
-        if (closed) return;
-        closed = true;
-        this.pending = this.pending.filter((p) => p !== entry);
+      const key = this.nextKey++;
+      let settled = false;
+      const settle = (result: T | undefined) => {
+        if (settled) return false;
+        settled = true;
         resolve(result);
-        if (this.depth >= depth) void this.pop();
+        return true;
       };
-      // IonNav calls the pushed component as a plain function: hand it a factory, not the component
-      this.depth = depth;
-      void this.run(() => nav.push(() => render(close)));
+      const close: CloseScreen<T> = (result) => {
+        if (settle(result)) void this.remove(key);
+      };
+      const page: Page = { key, element: render(close), state: 'entering', dismiss: () => settle(undefined) };
+      this.update([...this.pages, page]);
+      setTimeout(() => {
+        this.update(
+          this.pages.map((p) => {
+            if (p.key === key && p.state === 'entering') return { ...p, state: 'active' };
+            if (p.key !== key && p.state === 'active' && this.isBelow(p.key, key))
+              return { ...p, state: 'covered' };
+            return p;
+          }),
+        );
+      }, ENTER_MS);
     });
   }
 
   pop(): Promise<void> {
-    const nav = this.nav;
-    if (!nav || this.depth <= 1) return Promise.resolve();
-    this.depth--;
-    const p = this.run(() => nav.pop());
-    this.settle();
-    return p.then(() => undefined);
+    const top = this.topPage();
+    if (!top || this.depth <= 1) return Promise.resolve();
+    top.dismiss?.();
+    return this.remove(top.key);
   }
 
   replaceRoot(render: () => ReactElement): Promise<void> {
-    const nav = this.nav;
-    if (!nav) return Promise.resolve();
-    this.depth = 1;
-    this.settle();
-    return this.run(() => nav.setRoot(() => render(), undefined, { animated: true })).then(() => undefined);
+    const old = this.pages;
+    for (const p of old) p.dismiss?.();
+    const key = this.nextKey++;
+    // the old pages stay visible under the entering one, so nothing flashes between them
+    this.update([...old, { key, element: render(), state: 'entering' }]);
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        this.update(this.pages.filter((p) => p.key === key).map((p) => ({ ...p, state: 'active' })));
+        resolve();
+      }, ENTER_MS),
+    );
   }
 
   canGoBack(): boolean {
     return this.depth > 1;
   }
 
-  private settle(): void {
-    const gone = this.pending.filter((p) => p.depth > this.depth);
-    this.pending = this.pending.filter((p) => p.depth <= this.depth);
-    for (const p of gone) p.resolve(undefined);
+  private topPage(): Page | undefined {
+    return [...this.pages].reverse().find((p) => p.state !== 'leaving');
   }
 
-  // ion-nav refuses a transition while another runs, so they go one after the other
-  private run(step: () => Promise<boolean>): Promise<unknown> {
-    const next = this.busy.then(step, step);
-    this.busy = next.catch(() => undefined);
-    return next;
+  private isBelow(a: number, b: number): boolean {
+    return this.pages.findIndex((p) => p.key === a) < this.pages.findIndex((p) => p.key === b);
   }
+
+  private remove(key: number): Promise<void> {
+    const index = this.pages.findIndex((p) => p.key === key);
+    if (index < 0 || this.pages[index]!.state === 'leaving') return Promise.resolve();
+    const next = this.pages.map((p, i) => (i === index ? { ...p, state: 'leaving' as const } : p));
+    // the page that comes back to the top shows at once, under the closing one
+    const below = [...next.slice(0, index)].reverse().find((p) => p.state !== 'leaving');
+    this.update(next.map((p) => (p === below ? { ...p, state: 'active' } : p)));
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        this.update(this.pages.filter((p) => p.key !== key));
+        resolve();
+      }, LEAVE_MS),
+    );
+  }
+
+  private update(pages: Page[]): void {
+    this.pages = pages;
+    // the message area sits above the home frame's tab bar only while the home frame is on top
+    document.documentElement.dataset['navDepth'] = String(this.depth);
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** Renders the stack; every page fills the screen. */
+export function NavStack({ navigation }: { navigation: StackNavigation }) {
+  const pages = useSyncExternalStore(navigation.subscribe, navigation.getSnapshot);
+  return (
+    <div className="nav-stack">
+      {pages.map((page) => (
+        <div
+          key={page.key}
+          className={`nav-page nav-page-${page.state}`}
+          aria-hidden={page.state === 'covered' || page.state === 'leaving' ? true : undefined}
+          inert={page.state === 'covered' || page.state === 'leaving' ? true : undefined}
+        >
+          {page.element}
+        </div>
+      ))}
+    </div>
+  );
 }
 
 const NavigationContext = createContext<Navigation | null>(null);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../widgets/ionic.ts';
+import { pushBackHandler } from '../../platform/back_button.ts';
 import type { BannerAd } from '../../platform/ads.ts';
 import { hideKeyboard } from '../../platform/keyboard.ts';
 import { log } from '../../platform/log.ts';
@@ -33,6 +34,9 @@ export function RandomNumberScreen() {
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const [loadedBanner, setLoadedBanner] = useState<BannerAd>();
   const [sheetOpen, setSheetOpen] = useState(false);
+
+  // the back action closes the open sheet before it reaches the navigation
+  useEffect(() => (sheetOpen ? pushBackHandler(() => setSheetOpen(false)) : undefined), [sheetOpen]);
 
   useEffect(() => {
     state.attach();

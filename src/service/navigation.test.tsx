@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
+import { installBackButton, pushBackHandler } from '../platform/back_button.ts';
+import { ENTER_MS, LEAVE_MS, NavStack, StackNavigation } from './navigation.tsx';
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function setup() {
+  const nav = new StackNavigation(() => <p>home</p>);
+  const view = render(<NavStack navigation={nav} />);
+  return { nav, view };
+}
+
+describe('StackNavigation', () => {
+  it('resolves a push with the result its screen closes with, once', async () => {
+    const { nav, view } = setup();
+    let close: (r?: string) => void = () => undefined;
+    const result = nav.push<string>((c) => {
+      close = c;
+      return <p>editor</p>;
+    });
+    expect(await view.findByText('editor')).toBeTruthy();
+    await wait(ENTER_MS + 20);
+    expect(view.getByText('home').closest('.nav-page')?.getAttribute('aria-hidden')).toBe('true');
+    close('saved');
+    close('again');
+    await expect(result).resolves.toBe('saved');
+    await wait(LEAVE_MS + 20);
+    expect(view.queryByText('editor')).toBeNull();
+    expect(nav.canGoBack()).toBe(false);
+  });
+
+  it('resolves undefined when the screen is popped by the back action, and keeps the home frame at the bottom', async () => {
+    const { nav, view } = setup();
+    const off = installBackButton(nav);
+    const result = nav.push(() => <p>list</p>);
+    document.dispatchEvent(new Event('backbutton'));
+    await expect(result).resolves.toBeUndefined();
+    document.dispatchEvent(new Event('backbutton'));
+    await wait(LEAVE_MS + 20);
+    expect(view.getByText('home')).toBeTruthy();
+    expect(view.queryByText('list')).toBeNull();
+    off();
+  });
+
+  it('gives the back action to the latest overlay first', async () => {
+    const { nav } = setup();
+    const off = installBackButton(nav);
+    const result = nav.push(() => <p>screen</p>);
+    const closed: string[] = [];
+    const first = pushBackHandler(() => closed.push('sheet'));
+    const second = pushBackHandler(() => closed.push('dialog'));
+    document.dispatchEvent(new Event('backbutton'));
+    second();
+    document.dispatchEvent(new Event('backbutton'));
+    first();
+    expect(closed).toEqual(['dialog', 'sheet']);
+    expect(nav.canGoBack()).toBe(true);
+    document.dispatchEvent(new Event('backbutton'));
+    await expect(result).resolves.toBeUndefined();
+    off();
+  });
+
+  it('replaces the whole stack with a new root', async () => {
+    const { nav, view } = setup();
+    const pushed = nav.push(() => <p>over</p>);
+    await nav.replaceRoot(() => <p>new root</p>);
+    await expect(pushed).resolves.toBeUndefined();
+    expect(view.queryByText('home')).toBeNull();
+    expect(view.queryByText('over')).toBeNull();
+    expect(await view.findByText('new root')).toBeTruthy();
+    expect(nav.canGoBack()).toBe(false);
+  });
+});
