@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 import type { PointerEvent as ReactPointerEvent, MouseEvent as ReactMouseEvent } from 'react';
 import { assetUrl } from '../../platform/sound.ts';
 import type { IndexStream } from './index_stream.ts';
@@ -158,11 +158,13 @@ export function FortuneWheel({
     el.style.transform = rotate(rotation.current);
   }, [count]);
 
-  useEffect(() => {
+  // A layout effect, because Suspense only runs layout cleanups when it hides a screen: a wheel that is hidden
+  // or removed stops turning at once and never reports the end of its turn.
+  useLayoutEffect(() => {
     let alive = true;
     const running: Animation[] = [];
+    const el = turnRef.current;
     const unlisten = selected.listen((index) => {
-      const el = turnRef.current;
       if (!el || spinning.current) return;
       spinning.current = true;
       drag.current = undefined;
@@ -215,6 +217,7 @@ export function FortuneWheel({
       alive = false;
       unlisten();
       for (const a of running) a.cancel();
+      if (running.length > 0 && el) el.style.transform = rotate(rotation.current);
       running.length = 0;
       spinning.current = false;
     };

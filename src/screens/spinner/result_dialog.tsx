@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import type { PointerEvent as ReactPointerEvent, MouseEvent as ReactMouseEvent } from 'react';
 import { log } from '../../platform/log.ts';
 import { assetUrl } from '../../platform/sound.ts';
@@ -93,7 +93,8 @@ export function ResultDialog({
     closeRef.current = close;
   });
 
-  useEffect(() => {
+  // a layout effect, so the modal is closed also when Suspense hides the screen (that runs no other cleanup)
+  useLayoutEffect(() => {
     const el = dialog.current;
     if (!el) return;
     closing.current = false;

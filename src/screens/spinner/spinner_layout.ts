@@ -17,7 +17,8 @@ export function buildListItem(topic: Topic | undefined): WheelSlice[] {
   try {
     return topic.listOptions.map((o) => {
       const argb = o.color;
-      if (typeof o.name !== 'string' || !Number.isFinite(argb)) throw new TypeError(`unreadable option ${String(o)}`);
+      if (typeof o.name !== 'string' || !Number.isFinite(argb))
+        throw new TypeError(`unreadable option ${String(o)}`);
       return { name: o.name, fill: cssColor(argb), text: textColorOn(argb), rgb: argb & 0xffffff };
     });
   } catch (e) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import './spinner_screen.css';
 import type { Option } from '../../model/option.ts';
 import type { Topic } from '../../model/topic.ts';
@@ -52,13 +52,17 @@ export function SpinnerScreen() {
   const soundPlayer = useRef<SoundPlayer | undefined>(undefined);
   const interstitial = useRef<InterstitialController | undefined>(undefined);
   const mounted = useRef(false);
+  const session = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const spunTopic = useRef<Topic | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
 
-  useEffect(() => {
+  // The screen's resources live in a layout effect: Suspense runs only layout cleanups when it hides the tab's
+  // screen, and a spin under way must then be abandoned just as when the screen is removed.
+  useLayoutEffect(() => {
     mounted.current = true;
+    session.current++;
     selectedIndexStream.open();
     const player = services.createSoundPlayer();
     const ads = new InterstitialController(services.ads);
@@ -73,6 +77,9 @@ export function SpinnerScreen() {
       pending.clear();
       player.dispose();
       ads.dispose();
+      canSpin.current = true;
+      setBusy(false);
+      setDialog(null);
     };
   }, [selectedIndexStream]);
 
@@ -105,14 +112,16 @@ export function SpinnerScreen() {
   };
 
   const handleSpinEnd = () => {
+    const spin = session.current;
+    const current = () => mounted.current && session.current === spin;
     void (async () => {
       await wait(SETTLE_MS);
-      if (!mounted.current) return;
+      if (!current()) return;
       void soundPlayer.current?.play('sound/click_sound.wav', 10.0);
       const topic = spunTopic.current;
       const option = topic?.listOptions[selectedIndex.current];
       const how = topic && option ? await showResultDialog(topic, option) : 'outside';
-      if (!mounted.current) return;
+      if (!current()) return;
       canSpin.current = true;
       setBusy(false);
       if (how === 'button') interstitial.current?.checkInterstitial(selectedIndex.current);
@@ -182,11 +191,21 @@ export function SpinnerScreen() {
         )}
       </div>
       <div className="spinner-buttons">
-        <CommonButton label="Topics" onTap={handleAddTopic} className="spinner-button" testId="add-topic-button">
+        <CommonButton
+          label="Topics"
+          onTap={handleAddTopic}
+          className="spinner-button"
+          testId="add-topic-button"
+        >
           <img src={assetUrl('images/ic_add_topic.svg')} alt="" width={48} />
         </CommonButton>
         <span className="spinner-buttons-space" />
-        <CommonButton label="Edit topic" onTap={handleEditTopic} className="spinner-button" testId="edit-topic-button">
+        <CommonButton
+          label="Edit topic"
+          onTap={handleEditTopic}
+          className="spinner-button"
+          testId="edit-topic-button"
+        >
           <img src={assetUrl('images/ic_edit_topic.svg')} alt="" width={48} />
         </CommonButton>
       </div>

@@ -70,7 +70,11 @@ export function spinProgress(t: number): number {
 }
 
 /** When (share of the time) the wheel has slowed to `turnsPerSecond`, for a spin of `turns` over `durationMs`. */
-export function timeAtSpeed(turnsPerSecond: number, turns = SPIN_TURNS, durationMs = SPIN_DURATION_MS): number {
+export function timeAtSpeed(
+  turnsPerSecond: number,
+  turns = SPIN_TURNS,
+  durationMs = SPIN_DURATION_MS,
+): number {
   // speed = turns · y'(t) / duration, with y'(t) = ((1 − s) / s)² and s = ∛t
   const ratio = Math.sqrt((turnsPerSecond * durationMs) / 1000 / turns);
   const s = 1 / (1 + ratio);
