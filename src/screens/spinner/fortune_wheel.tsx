@@ -196,7 +196,7 @@ export function FortuneWheel({
           ),
         );
       };
-      fade(whirlRef.current, 0.92, WHIRL_HOLD, WHIRL_GONE);
+      fade(whirlRef.current, 0.7, WHIRL_HOLD, WHIRL_GONE);
       fade(smearRef.current, 1, SMEAR_HOLD, SMEAR_GONE);
 
       turn.finished.then(
