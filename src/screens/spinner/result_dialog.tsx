@@ -1,0 +1,160 @@
+import { useEffect, useId, useLayoutEffect, useRef } from 'react';
+import type { PointerEvent as ReactPointerEvent, MouseEvent as ReactMouseEvent } from 'react';
+import { log } from '../../platform/log.ts';
+import { assetUrl } from '../../platform/sound.ts';
+import { announce } from '../../widgets/live_region.ts';
+
+/** How the result dialog was closed; only its button leads to the interstitial check. */
+export type DialogClose = 'button' | 'outside' | 'back';
+
+/** The congratulation band is only for phone-wide displays. */
+export const ANIMATION_MAX_DISPLAY_WIDTH = 500;
+
+// above Ionic's own screens (10), like its overlays (100)
+const BACK_PRIORITY = 100;
+const CLOSE_MS = 120;
+
+function CongratAnimation() {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let cancelled = false;
+    let destroy: (() => void) | undefined;
+    // the data is fetched here rather than by the player, whose own loader throws out of its callback on errors
+    const data = fetch(assetUrl('congrat.json')).then((r) => {
+      if (!r.ok) throw new Error(`HTTP ${r.status}`);
+      return r.json() as Promise<unknown>;
+    });
+    Promise.all([import('lottie-web/build/player/lottie_light'), data])
+      .then(([{ default: lottie }, animationData]) => {
+        const container = host.current;
+        if (cancelled || !container) return;
+        const animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData,
+          rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
+        });
+        destroy = () => animation.destroy();
+      })
+      .catch((e: unknown) => log('The congratulation animation could not be shown: ', e));
+    return () => {
+      cancelled = true;
+      destroy?.();
+    };
+  }, []);
+  return (
+    <div className="result-dialog-band" aria-hidden="true">
+      <div className="result-dialog-animation" ref={host} data-testid="congrat-animation" />
+    </div>
+  );
+}
+
+/**
+ * The modal result of a spin: the question, the drawn option and one button. A tap outside it or the back
+ * action closes it too. The drawn option is announced to screen readers when it opens.
+ */
+export function ResultDialog({
+  topicName,
+  optionName,
+  showAnimation,
+  onClose,
+}: {
+  topicName: string;
+  optionName: string;
+  showAnimation: boolean;
+  onClose: (how: DialogClose) => void;
+}) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  const closing = useRef(false);
+  const pressedOutside = useRef(false);
+  const onCloseRef = useRef(onClose);
+  const titleId = useId();
+  const nameId = useId();
+
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
+
+  const close = (how: DialogClose) => {
+    const el = dialog.current;
+    if (closing.current || !el) return;
+    closing.current = true;
+    const done = () => onCloseRef.current(how);
+    el.animate([{ opacity: 1 }, { opacity: 0, transform: 'scale(0.96)' }], {
+      duration: CLOSE_MS,
+      easing: 'ease-in',
+      fill: 'forwards',
+    }).finished.then(done, done);
+  };
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+
+  // a layout effect, so the modal is closed also when Suspense hides the screen (that runs no other cleanup)
+  useLayoutEffect(() => {
+    const el = dialog.current;
+    if (!el) return;
+    closing.current = false;
+    if (!el.open) el.showModal();
+    const onCancel = (e: Event) => {
+      e.preventDefault();
+      closeRef.current('back');
+    };
+    const onBack = (e: Event) => {
+      (e as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        BACK_PRIORITY,
+        () => closeRef.current('back'),
+      );
+    };
+    el.addEventListener('cancel', onCancel);
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      el.removeEventListener('cancel', onCancel);
+      document.removeEventListener('ionBackButton', onBack);
+      if (el.open) el.close();
+    };
+  }, []);
+
+  useEffect(() => {
+    announce(`${topicName} ${optionName}`);
+  }, [topicName, optionName]);
+
+  // the backdrop belongs to the dialog element itself; the card fills the rest of it
+  const handlePointerDown = (e: ReactPointerEvent<HTMLDialogElement>) => {
+    pressedOutside.current = e.target === e.currentTarget;
+  };
+  const handleClick = (e: ReactMouseEvent<HTMLDialogElement>) => {
+    if (e.target === e.currentTarget && pressedOutside.current) close('outside');
+    pressedOutside.current = false;
+  };
+
+  return (
+    <dialog
+      ref={dialog}
+      className="result-dialog"
+      aria-labelledby={titleId}
+      aria-describedby={nameId}
+      data-testid="result-dialog"
+      onPointerDown={handlePointerDown}
+      onClick={handleClick}
+    >
+      <div className="result-dialog-card">
+        {showAnimation && <CongratAnimation />}
+        <h2 className="result-dialog-title" id={titleId}>
+          {topicName}
+        </h2>
+        <p className="result-dialog-name" id={nameId} data-testid="result-name">
+          {optionName}
+        </p>
+        <div className="result-dialog-actions">
+          <button type="button" className="result-dialog-button" onClick={() => close('button')}>
+            {'Congratulations'.toUpperCase()}
+          </button>
+        </div>
+      </div>
+    </dialog>
+  );
+}

@@ -1,0 +1,82 @@
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { cleanup, waitFor } from '@testing-library/react';
+import { Option } from '../../model/option.ts';
+import { Topic } from '../../model/topic.ts';
+import { FakeAdClient } from '../../platform/ads.ts';
+import { configureServices } from '../../platform/services.ts';
+import { FakeSoundPlayer } from '../../platform/sound.ts';
+import { MemoryStore } from '../../platform/store.ts';
+import { createAppState } from '../../provider/app_state.tsx';
+import { renderScreen } from '../../test/render_app.tsx';
+import { TopicChoosingScreen } from '../topic_choosing/topic_choosing_screen.tsx';
+import { TopicDetailScreen } from '../topic_choosing/topic_detail/topic_detail_screen.tsx';
+import { SpinnerScreen } from './spinner_screen.tsx';
+
+const topic = (name: string, ...options: string[]) =>
+  new Topic(
+    name,
+    options.map((o, i) => new Option(o, 1, [0xfff44336, 0xff2196f3, 0xff4caf50][i % 3])),
+  );
+
+async function stateWith(topics: Topic[], current: number) {
+  const state = createAppState();
+  await state.topicProvider.getData(topics);
+  state.topicProvider.setCurrentTopic(current);
+  return state;
+}
+
+const sliceNames = (root: HTMLElement) =>
+  [...root.querySelectorAll('.fortune-wheel-slice')].map((p) => p.getAttribute('data-name'));
+
+beforeEach(() => {
+  configureServices({
+    store: new MemoryStore(),
+    ads: new FakeAdClient(),
+    createSoundPlayer: () => new FakeSoundPlayer(),
+  });
+});
+
+afterEach(cleanup);
+
+describe('SpinnerScreen', () => {
+  it('shows the current topic as a wheel that is a button named after the question', async () => {
+    const state = await stateWith([topic('Lunch?', 'A', 'B'), topic('Film tonight?', 'X', 'Y', 'Z')], 1);
+    const { getByRole, getByText, container } = renderScreen(<SpinnerScreen />, { state });
+    expect(getByRole('button', { name: /Film tonight\?/ })).toBeTruthy();
+    expect(getByText('GUESS WHAT?')).toBeTruthy();
+    expect(sliceNames(container)).toEqual(['X', 'Y', 'Z']);
+  });
+
+  it('opens the topic list, and the editor on the topic that is current at the tap', async () => {
+    const state = await stateWith([topic('One', 'A', 'B'), topic('Two', 'C', 'D')], 0);
+    const { getByRole, navigation } = renderScreen(<SpinnerScreen />, { state });
+    await userEvent.click(getByRole('button', { name: 'Topics' }));
+    await waitFor(() => expect(navigation.pushed).toHaveLength(1));
+    expect(navigation.pushed[0]!.element.type).toBe(TopicChoosingScreen);
+
+    act(() => state.topicProvider.setCurrentTopic(1));
+    await userEvent.click(getByRole('button', { name: 'Edit topic' }));
+    await waitFor(() => expect(navigation.pushed).toHaveLength(2));
+    expect(navigation.pushed[1]!.element.type).toBe(TopicDetailScreen);
+    expect(navigation.pushed[1]!.element.props).toEqual({ topicIndex: 1 });
+  });
+
+  it('shows an empty page with both buttons for a topic with fewer than two options', async () => {
+    const state = await stateWith([topic('Lonely', 'only one')], 0);
+    const { queryByTestId, getByRole, navigation } = renderScreen(<SpinnerScreen />, { state });
+    expect(queryByTestId('wheel')).toBeNull();
+    expect(queryByTestId('thinking-image')).toBeNull();
+    await userEvent.click(getByRole('button', { name: 'Edit topic' }));
+    await waitFor(() => expect(navigation.pushed).toHaveLength(1));
+  });
+
+  it('follows a saved edit of the current topic', async () => {
+    const state = await stateWith([topic('Lunch?', 'A', 'B')], 0);
+    const { container, getByRole } = renderScreen(<SpinnerScreen />, { state });
+    act(() => state.topicProvider.setTopic(0, topic('Dinner?', 'Soup', 'Stew', 'Salad')));
+    expect(sliceNames(container)).toEqual(['Soup', 'Stew', 'Salad']);
+    expect(getByRole('button', { name: /Dinner\?/ })).toBeTruthy();
+  });
+});
