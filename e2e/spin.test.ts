@@ -41,7 +41,7 @@ async function sounds(page: Page): Promise<string[]> {
 
 /** Screens pushed over the home frame. */
 function pushedScreens(page: Page) {
-  return page.locator('ion-nav > .ion-page').count();
+  return page.locator('.nav-stack > .nav-page:not(.nav-page-leaving)').count();
 }
 
 async function spinToDialog(page: Page) {

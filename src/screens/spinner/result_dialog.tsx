@@ -1,6 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import type { PointerEvent as ReactPointerEvent, MouseEvent as ReactMouseEvent } from 'react';
 import { log } from '../../platform/log.ts';
+import { pushBackHandler } from '../../platform/back_button.ts';
 import { assetUrl } from '../../platform/sound.ts';
 import { announce } from '../../widgets/live_region.ts';
 
@@ -10,8 +11,6 @@ export type DialogClose = 'button' | 'outside' | 'back';
 /** The congratulation band is only for phone-wide displays. */
 export const ANIMATION_MAX_DISPLAY_WIDTH = 500;
 
-// above Ionic's own screens (10), like its overlays (100)
-const BACK_PRIORITY = 100;
 const CLOSE_MS = 120;
 
 function CongratAnimation() {
@@ -103,17 +102,11 @@ export function ResultDialog({
       e.preventDefault();
       closeRef.current('back');
     };
-    const onBack = (e: Event) => {
-      (e as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        BACK_PRIORITY,
-        () => closeRef.current('back'),
-      );
-    };
     el.addEventListener('cancel', onCancel);
-    document.addEventListener('ionBackButton', onBack);
+    const offBack = pushBackHandler(() => closeRef.current('back'));
     return () => {
       el.removeEventListener('cancel', onCancel);
-      document.removeEventListener('ionBackButton', onBack);
+      offBack();
       if (el.open) el.close();
     };
   }, []);
