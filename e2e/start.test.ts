@@ -36,6 +36,7 @@ test.describe('start-up and the home frame', () => {
     const corrupted = '[{"topicName":"Mine","listOptions":[{"name":"A","weight":1,"color":"red"}]}]';
     await startApp(page, { store: { list_topic: corrupted } });
     await expect(page.getByTestId('snack-bar')).toContainText('could not be read');
+    await expect(page.getByRole('button', { name: /What's for lunch\?/ })).toBeVisible();
     expect(await storeValue(page, 'list_topic_unreadable')).toBe(corrupted);
     expect(await storeValue(page, 'list_topic')).toBe(corrupted);
     await page.reload();
