@@ -1,0 +1,25 @@
+import type { TopicProvider } from '../../provider/topic_provider.ts';
+import type { MessageArea } from '../../service/message_area.ts';
+import { messageArea } from '../../service/message_area.ts';
+
+/** Only a list with more than one topic lets a row go: the last topic can never be deleted. */
+export function canDeleteTopic(provider: TopicProvider): boolean {
+  return provider.topicList.length > 1;
+}
+
+/**
+ * Removes the topic and queues its "UNDO" message. The undo lives in the message area, not in the list screen,
+ * so it still works after the list has closed; it puts the same topic back at its former position (at the end
+ * when the list has become shorter) and makes it current again only if it was current.
+ */
+export function deleteTopicWithUndo(provider: TopicProvider, index: number, area: MessageArea = messageArea): void {
+  const topic = provider.topicList[index];
+  if (!topic || !canDeleteTopic(provider)) return;
+  const wasCurrent = index === provider.currentTopicIndex;
+  provider.removeTopic(index);
+  area.showWithUndo(`Delete ${topic.topicName}`, () => {
+    if (provider.topicList.includes(topic)) return;
+    provider.insertTopic(index, topic);
+    if (wasCurrent) provider.setCurrentTopic(provider.topicList.indexOf(topic));
+  });
+}

@@ -1,0 +1,42 @@
+import save from '@material-design-icons/svg/filled/save.svg?raw';
+import { useRef } from 'react';
+import { useNavigation } from '../../../../service/navigation.tsx';
+import { MaterialIcon } from '../../../../widgets/material_icon.tsx';
+import { PageAppBar } from '../../widgets/page_app_bar.tsx';
+import { MaterialColorPicker } from './material_color_picker.tsx';
+import './color_picking.css';
+
+/** Picks an option's colour; only the save button hands it back, leaving any other way keeps the old one. */
+export function ColorPickingScreen({
+  currentColor,
+  onColorSaved,
+}: {
+  currentColor: number;
+  onColorSaved: (color: number) => void;
+}) {
+  const nav = useNavigation();
+  const newColor = useRef(currentColor);
+  const closed = useRef(false);
+
+  return (
+    <div className="color-picking-screen" data-testid="color-picking-screen">
+      <PageAppBar title="Choose options color" />
+      <div className="color-picking-body">
+        <MaterialColorPicker selectedColor={currentColor} onColorChange={(c) => (newColor.current = c)} />
+      </div>
+      <button
+        type="button"
+        className="color-picking-save"
+        aria-label="Save colour"
+        onClick={() => {
+          if (closed.current) return;
+          closed.current = true;
+          onColorSaved(newColor.current);
+          void nav.pop();
+        }}
+      >
+        <MaterialIcon svg={save} size={24} color="#ffffff" />
+      </button>
+    </div>
+  );
+}

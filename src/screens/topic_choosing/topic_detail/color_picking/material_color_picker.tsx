@@ -1,0 +1,82 @@
+import check from '@material-design-icons/svg/filled/check.svg?raw';
+import { useState } from 'react';
+import { cssColor, textColorOn } from '../../../../model/colors.ts';
+import { MaterialIcon } from '../../../../widgets/material_icon.tsx';
+import { MATERIAL_PALETTE, findShade, hexCode, primaryShade } from './material_palette.ts';
+
+/**
+ * The Material palette: a swatch per colour family, and the shades of the chosen family labelled with their
+ * codes. A tap on a family only shows its shades; a tap on a shade selects it and reports it.
+ */
+export function MaterialColorPicker({
+  selectedColor,
+  onColorChange,
+}: {
+  selectedColor: number;
+  onColorChange: (color: number) => void;
+}) {
+  const [start] = useState(() => findShade(selectedColor));
+  const [familyIndex, setFamilyIndex] = useState(start?.family ?? 0);
+  const [selected, setSelected] = useState<number | undefined>(start ? selectedColor >>> 0 : undefined);
+  const family = MATERIAL_PALETTE[familyIndex]!;
+
+  return (
+    <div className="color-picker">
+      <div className="color-picker-families" role="tablist" aria-label="Colour families">
+        {MATERIAL_PALETTE.map((f, i) => {
+          const shown = i === familyIndex;
+          const color = primaryShade(f).value;
+          return (
+            <button
+              key={f.name}
+              type="button"
+              role="tab"
+              aria-selected={shown}
+              aria-controls="color-picker-shades"
+              aria-label={f.name}
+              className={`color-picker-family${shown ? ' color-picker-family-shown' : ''}`}
+              onClick={() => setFamilyIndex(i)}
+            >
+              <span className="color-picker-family-dot" style={{ backgroundColor: cssColor(color) }}>
+                {f.shades.some((s) => s.value === selected) && (
+                  <MaterialIcon svg={check} size={20} color={textColorOn(color)} />
+                )}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+      <h2 className="color-picker-family-name">{family.name}</h2>
+      <div
+        id="color-picker-shades"
+        className="color-picker-shades"
+        role="radiogroup"
+        aria-label={`${family.name} shades`}
+      >
+        {family.shades.map((shade) => {
+          const isSelected = shade.value === selected;
+          const code = hexCode(shade.value);
+          return (
+            <button
+              key={shade.name}
+              type="button"
+              role="radio"
+              aria-checked={isSelected}
+              aria-label={`${family.name} ${shade.name} ${code}`}
+              className={`color-picker-shade${isSelected ? ' color-picker-shade-selected' : ''}`}
+              style={{ backgroundColor: cssColor(shade.value), color: textColorOn(shade.value) }}
+              onClick={() => {
+                setSelected(shade.value);
+                onColorChange(shade.value);
+              }}
+            >
+              <span className="color-picker-shade-name">{shade.name}</span>
+              <span className="color-picker-shade-code">{code}</span>
+              {isSelected && <MaterialIcon svg={check} size={20} />}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import deleteForever from '@material-design-icons/svg/outlined/delete_forever.svg?raw';
+import editIcon from '@material-design-icons/svg/filled/edit.svg?raw';
+import { useEffect, useRef } from 'react';
+import { assetUrl } from '../../../platform/sound.ts';
+import { useTopicProvider } from '../../../provider/app_state.tsx';
+import { useNavigation } from '../../../service/navigation.tsx';
+import { MaterialIcon } from '../../../widgets/material_icon.tsx';
+import { TopicDetailScreen } from '../topic_detail/topic_detail_screen.tsx';
+import { canDeleteTopic, deleteTopicWithUndo } from '../topic_deletion.ts';
+import { attachSwipeToDelete } from './swipe_to_delete.ts';
+
+/** One row of the topic list: tap makes it current, the pencil edits it, a swipe towards the start deletes it. */
+export function TopicItem({ topicIndex }: { topicIndex: number }) {
+  const provider = useTopicProvider();
+  const nav = useNavigation();
+  const rowRef = useRef<HTMLDivElement>(null);
+  const backgroundRef = useRef<HTMLDivElement>(null);
+  const topic = provider.topicList[topicIndex];
+  const swipeable = canDeleteTopic(provider);
+  const isCurrent = topicIndex === provider.currentTopicIndex;
+
+  useEffect(() => {
+    const row = rowRef.current;
+    const background = backgroundRef.current;
+    if (!swipeable || !topic || !row || !background) return;
+    // looked up at the end of the swipe: the row's position may have changed while it moved
+    return attachSwipeToDelete(row, background, () => deleteTopicWithUndo(provider, provider.topicList.indexOf(topic)));
+  }, [swipeable, topic, provider]);
+
+  if (!topic) return null;
+
+  const select = () => {
+    provider.setCurrentTopic(topicIndex);
+    void nav.pop();
+  };
+  const edit = () => {
+    void nav.push(() => <TopicDetailScreen topicIndex={topicIndex} />);
+  };
+  const remove = () => deleteTopicWithUndo(provider, topicIndex);
+
+  return (
+    <li className="topic-item-slot">
+      {swipeable && (
+        <div ref={backgroundRef} className="topic-item-background" aria-hidden="true">
+          <MaterialIcon svg={deleteForever} size={24} color="#ffffff" />
+        </div>
+      )}
+      <div
+        ref={rowRef}
+        className={`topic-item${isCurrent ? ' topic-item-selected' : ''}${swipeable ? ' topic-item-swipeable' : ''}`}
+        data-testid="topic-item"
+        onClick={select}
+      >
+        <button type="button" className="topic-item-select" aria-current={isCurrent ? 'true' : undefined}>
+          <img className="topic-item-picture" src={assetUrl('images/ic_thinking.png')} alt="" width={24} height={24} />
+          <span className="topic-item-name">{topic.topicName}</span>
+        </button>
+        <button
+          type="button"
+          className="icon-button topic-item-edit"
+          aria-label={`Edit ${topic.topicName}`}
+          onClick={(e) => {
+            e.stopPropagation();
+            edit();
+          }}
+        >
+          <MaterialIcon svg={editIcon} size={24} />
+        </button>
+        {swipeable && (
+          // the swipe's counterpart for screen readers and keyboards
+          <button
+            type="button"
+            className="topic-item-delete"
+            onClick={(e) => {
+              e.stopPropagation();
+              remove();
+            }}
+          >
+            Delete {topic.topicName}
+          </button>
+        )}
+      </div>
+    </li>
+  );
+}
