@@ -71,7 +71,11 @@ export function attachSwipeToDelete(row: HTMLElement, background: HTMLElement, o
       if (Math.abs(dx) <= TOUCH_SLOP) return;
       state = 'drag';
       suppressClick = true;
-      row.setPointerCapture(e.pointerId);
+      try {
+        row.setPointerCapture(e.pointerId);
+      } catch {
+        // a pointer that is already gone cannot be captured; its events still arrive here
+      }
       show(true);
     }
     const towardsStart = dx * direction;
