@@ -52,8 +52,11 @@ describe('TopicDetailScreen', () => {
     const writesBefore = e.store.writes.length;
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await e.press('Save');
-    await e.press('Save');
+    const save = e.getByRole('button', { name: 'Save' });
+    act(() => {
+      save.click();
+      save.click();
+    });
     expect(e.provider.topicList.map((t) => t.topicName)).toEqual(['Lunch', 'Dinner']);
     expect(e.provider.topicList[1]!.listOptions.map((o) => o.name)).toEqual(['A', 'B']);
     expect(e.provider.currentTopicIndex).toBe(0);

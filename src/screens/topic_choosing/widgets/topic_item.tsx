@@ -9,6 +9,29 @@ import { TopicDetailScreen } from '../topic_detail/topic_detail_screen.tsx';
 import { canDeleteTopic, deleteTopicWithUndo } from '../topic_deletion.ts';
 import { attachSwipeToDelete } from './swipe_to_delete.ts';
 
+/**
+ * The rows below a dismissed one move up into its place instead of jumping: measured before the removal,
+ * animated on their transforms once the list has been rebuilt without it.
+ */
+function slideUpAfterRemoval(slot: Element | null): () => void {
+  const below: HTMLElement[] = [];
+  for (let el = slot?.nextElementSibling; el instanceof HTMLElement; el = el.nextElementSibling) below.push(el);
+  const tops = below.map((el) => el.getBoundingClientRect().top);
+  return () => {
+    requestAnimationFrame(() => {
+      below.forEach((el, i) => {
+        const dy = tops[i]! - el.getBoundingClientRect().top;
+        if (el.isConnected && dy !== 0 && typeof el.animate === 'function') {
+          el.animate([{ transform: `translateY(${dy}px)` }, { transform: 'none' }], {
+            duration: 200,
+            easing: 'cubic-bezier(0.2, 0, 0, 1)',
+          });
+        }
+      });
+    });
+  };
+}
+
 /** One row of the topic list: tap makes it current, the pencil edits it, a swipe towards the start deletes it. */
 export function TopicItem({ topicIndex }: { topicIndex: number }) {
   const provider = useTopicProvider();
@@ -23,8 +46,12 @@ export function TopicItem({ topicIndex }: { topicIndex: number }) {
     const row = rowRef.current;
     const background = backgroundRef.current;
     if (!swipeable || !topic || !row || !background) return;
-    // looked up at the end of the swipe: the row's position may have changed while it moved
-    return attachSwipeToDelete(row, background, () => deleteTopicWithUndo(provider, provider.topicList.indexOf(topic)));
+    return attachSwipeToDelete(row, background, () => {
+      const closeGap = slideUpAfterRemoval(row.closest('li'));
+      // looked up at the end of the swipe: the row's position may have changed while it moved
+      deleteTopicWithUndo(provider, provider.topicList.indexOf(topic));
+      closeGap();
+    });
   }, [swipeable, topic, provider]);
 
   if (!topic) return null;
