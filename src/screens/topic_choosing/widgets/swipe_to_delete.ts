@@ -95,8 +95,17 @@ export function attachSwipeToDelete(row: HTMLElement, background: HTMLElement, o
     const done = () => {
       state = 'idle';
       offset = 0;
-      if (outcome === 'dismiss') onDismiss();
-      else show(false);
+      if (outcome !== 'dismiss') {
+        show(false);
+        return;
+      }
+      onDismiss();
+      // a row that is still shown once the list has been rebuilt was not removed: bring it back
+      requestAnimationFrame(() => {
+        if (!row.isConnected || state !== 'idle') return;
+        row.style.transform = '';
+        show(false);
+      });
     };
     if (typeof row.animate !== 'function') {
       done();
