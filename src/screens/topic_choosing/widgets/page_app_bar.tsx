@@ -2,6 +2,7 @@ import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import type { ReactNode } from 'react';
 import { useNavigation } from '../../../service/navigation.tsx';
 import { MaterialIcon } from '../../../widgets/material_icon.tsx';
+import './page_app_bar.css';
 
 /** The Material app bar of a pushed screen: back arrow, title, actions. */
 export function PageAppBar({ title, children }: { title: string; children?: ReactNode }) {
