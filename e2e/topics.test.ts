@@ -153,7 +153,8 @@ test.describe('topic management', () => {
     const field = page.getByRole('textbox', { name: 'Options, one per line' });
     await expect(field).toBeFocused();
     await field.fill('v\nw\nx\ny\nz');
-    await page.getByRole('button', { name: 'Add Multiple Options' }).tap();
+    // the editor's button of the same name stays in reach until the new screen has covered it
+    await page.getByTestId('add-from-text-screen').getByRole('button', { name: 'Add Multiple Options' }).tap();
     await expect(optionFields(page)).toHaveCount(30);
     expect((await optionNames(page)).slice(27)).toEqual(['Option 28', 'v', 'w']);
     await expect(page.getByTestId('snack-bar')).toContainText('Can not add more than 30 items!');
