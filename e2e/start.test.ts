@@ -43,4 +43,16 @@ test.describe('start-up and the home frame', () => {
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
     expect(await storeValue(page, 'list_topic_unreadable')).toBe(corrupted);
   });
+
+  test('the back action closes the top screen, and at the home frame keeps the app', async ({ page }) => {
+    await startApp(page);
+    await page.getByRole('button', { name: 'Topics' }).tap();
+    await expect(page.getByText('Decisions')).toBeVisible();
+    const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await back();
+    await expect(page.getByText('Decisions')).toHaveCount(0);
+    await back();
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(page.getByRole('button', { name: /What's for lunch\?/ })).toBeVisible();
+  });
 });
