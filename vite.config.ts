@@ -1,11 +1,54 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // @ionic packages do not declare sideEffects: false, so without this every component module is kept.
 const sideEffectFree = /node_modules[\\/](@ionic[\\/]core|@ionic[\\/]react|ionicons|@stencil[\\/]react-output-target)[\\/]/;
 
+const BLUE = '#2196f3';
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // no prompt: a new version installs in the background and takes over at the next start
+      registerType: 'autoUpdate',
+      // registered by src/platform/pwa.ts after the first screen, and never inside the native apps
+      injectRegister: false,
+      manifest: {
+        id: '/',
+        name: 'Whirlex spinning',
+        short_name: 'Whirlex',
+        description: 'A wheel spinner, a finger chooser, a random number generator and a coin toss.',
+        lang: 'en-US',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: BLUE,
+        background_color: BLUE,
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // the app shell, the fonts and every asset, so all four tools work offline after the first visit
+        globPatterns: ['**/*.{html,js,css,woff2,png,svg,wav,json,webmanifest}'],
+        // sources of the native icons and splash, not used by the web app
+        globIgnores: ['icons/icon-1024.png', 'icons/splash-source.png'],
+        // public/assets shares dist/assets with the hashed bundle files; only hashed names may skip revisioning,
+        // otherwise a redrawn picture under the same name would never reach an installed app
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        // the running page keeps the version it started with (its lazy chunks stay cached) until it closes
+        skipWaiting: false,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        navigateFallback: 'index.html',
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     rolldownOptions: {

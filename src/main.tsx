@@ -8,6 +8,7 @@ import './theme.css';
 import { installBackButton } from './platform/back_button.ts';
 import { log } from './platform/log.ts';
 import { lockPortrait } from './platform/orientation.ts';
+import { registerServiceWorker } from './platform/pwa.ts';
 import { services } from './platform/services.ts';
 import { resumeAudioOnFirstTap } from './platform/sound.ts';
 import { AppStateProvider, createAppState } from './provider/app_state.tsx';
@@ -32,6 +33,7 @@ function main(): void {
   services.ads.initialize().catch((e: unknown) => log('Ad client initialisation failed: ', e));
   lockPortrait();
   resumeAudioOnFirstTap();
+  registerServiceWorker();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppStateProvider state={createAppState()}>
