@@ -11,6 +11,8 @@ export interface StartOptions {
   random?: Record<string, number[]>;
   /** Fake ad service outcomes; the platform then reads as Android so the ad code runs. */
   ads?: TestHooks['ads'];
+  /** With `ads`: how the fake consent service answers (by default consent is not required). */
+  consent?: TestHooks['consent'];
   /** Stop at the splash instead of waiting for the home frame. */
   noWait?: boolean;
 }
@@ -22,6 +24,7 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
   if (options.ads) {
     hooks.ads = options.ads;
     hooks.platform = 'android';
+    if (options.consent) hooks.consent = options.consent;
   }
   await page.addInitScript(
     ({ hooks, store }) => {

@@ -15,6 +15,7 @@ import { AppStateProvider, createAppState } from './provider/app_state.tsx';
 import { NavStack, NavigationProvider, StackNavigation } from './service/navigation.tsx';
 import { SplashScreen } from './screens/splash_screen/splash_screen.tsx';
 import { MessageHost } from './widgets/message_host.tsx';
+import { PrivacyOptionsEntry } from './widgets/privacy_options_entry.tsx';
 
 /** The application root: the navigation stack starting at the splash, and the shared message area. */
 export function MyApp() {
@@ -24,6 +25,7 @@ export function MyApp() {
     <NavigationProvider value={navigation}>
       <NavStack navigation={navigation} />
       <MessageHost />
+      <PrivacyOptionsEntry />
     </NavigationProvider>
   );
 }

@@ -2,6 +2,8 @@ import type { AdClient } from './ads.ts';
 import { CapacitorAdClient, FakeAdClient } from './ads.ts';
 import type { TextClipboard } from './clipboard.ts';
 import { CapacitorClipboard } from './clipboard.ts';
+import { AdMobConsentSource, ConsentGate, FakeConsentSource } from './consent.ts';
+import { ConsentGatedAdClient } from './consent_gated_ads.ts';
 import type { SoundPlayer } from './sound.ts';
 import { WebAudioSoundPlayer } from './sound.ts';
 import type { KeyValueStore } from './store.ts';
@@ -13,13 +15,23 @@ export interface Services {
   store: KeyValueStore;
   clipboard: TextClipboard;
   ads: AdClient;
+  /** Whether ads may be requested, and the privacy options the ad service may require the app to offer. */
+  consent: ConsentGate;
   createSoundPlayer: () => SoundPlayer;
 }
+
+const consent = new ConsentGate(
+  testHooks?.ads ? new FakeConsentSource(testHooks.consent) : new AdMobConsentSource(),
+);
 
 export const services: Services = {
   store: new PreferencesStore(),
   clipboard: new CapacitorClipboard(),
-  ads: testHooks?.ads ? new FakeAdClient(testHooks.ads, true) : new CapacitorAdClient(),
+  ads: new ConsentGatedAdClient(
+    testHooks?.ads ? new FakeAdClient(testHooks.ads, true) : new CapacitorAdClient(),
+    consent,
+  ),
+  consent,
   createSoundPlayer: () => new WebAudioSoundPlayer(),
 };
 

@@ -8,10 +8,29 @@ export interface FakeAdScript {
   banner?: 'load' | 'fail';
 }
 
+/** How the fake consent service answers: UMP's status fields, and what changes after its forms. */
+export interface FakeConsentAnswer {
+  status?: 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED' | 'UNKNOWN';
+  formAvailable?: boolean;
+  canRequestAds?: boolean;
+  privacyOptionsRequired?: boolean;
+  tracking?: 'authorized' | 'denied' | 'notDetermined' | 'restricted';
+  hold?: boolean;
+  requestFails?: boolean;
+  formFails?: boolean;
+}
+
+export interface FakeConsentScript extends FakeConsentAnswer {
+  afterForm?: FakeConsentAnswer;
+  afterPrivacyOptions?: FakeConsentAnswer;
+}
+
 export interface TestHooks {
   random?: Record<string, number[]>;
   platform?: 'android' | 'ios' | 'web';
   ads?: FakeAdScript;
+  /** With `ads`: the consent service's answers (by default consent is not required). */
+  consent?: FakeConsentScript;
   /** Filled by the app: debug log lines and ad events, for tests to read. */
   log?: string[];
   adEvents?: string[];

@@ -1,0 +1,27 @@
+import { useSyncExternalStore } from 'react';
+import privacyTip from '@material-design-icons/svg/outlined/privacy_tip.svg?raw';
+import type { ConsentGate } from '../platform/consent.ts';
+import { services } from '../platform/services.ts';
+import { MaterialIcon } from './material_icon.tsx';
+import './privacy_options_entry.css';
+
+/**
+ * The way back to the ad consent choices, offered only where the ad service requires it. It floats in the free
+ * margin at the right end of the home frame's tab bar, so no screen moves, and shows only while the home frame
+ * is on top.
+ */
+export function PrivacyOptionsEntry({ gate = services.consent }: { gate?: ConsentGate }) {
+  const required = useSyncExternalStore(gate.subscribe, gate.privacyOptionsRequired);
+  if (!required) return null;
+  return (
+    <button
+      type="button"
+      className="privacy-options-entry"
+      aria-label="Privacy options"
+      data-testid="privacy-options"
+      onClick={() => void gate.showPrivacyOptions()}
+    >
+      <MaterialIcon svg={privacyTip} size={18} />
+    </button>
+  );
+}
