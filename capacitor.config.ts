@@ -6,7 +6,10 @@ const config: CapacitorConfig = {
   appName: 'Whirlex spinning',
   webDir: 'dist',
   plugins: {
-    SplashScreen: { launchAutoHide: false, backgroundColor: '#2196f3' },
+    // hidden by the web splash after its first frame; it shows the same picture, cropped the same way
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#2196f3', androidScaleType: 'CENTER_CROP' },
+    // dark status bar icons over the light pages (the app has no dark theme)
+    SystemBars: { style: 'LIGHT' },
     Keyboard: { resize: 'none' as KeyboardResize },
   },
 };
