@@ -7,6 +7,7 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 import { installBackButton } from './platform/back_button.ts';
 import { log } from './platform/log.ts';
+import { hideNativeSplash } from './platform/native_splash.ts';
 import { lockPortrait } from './platform/orientation.ts';
 import { registerServiceWorker } from './platform/pwa.ts';
 import { services } from './platform/services.ts';
@@ -35,6 +36,8 @@ function main(): void {
   services.ads.initialize().catch((e: unknown) => log('Ad client initialisation failed: ', e));
   lockPortrait();
   resumeAudioOnFirstTap();
+  // the splash screen hides the native splash after its first frame; this only guards against a start that fails
+  setTimeout(hideNativeSplash, 10_000);
   registerServiceWorker();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

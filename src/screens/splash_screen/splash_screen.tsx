@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useNavigation } from '../../service/navigation.tsx';
 import { UtilsService } from '../../service/utils.ts';
 import { useAppStateForStartup } from '../../provider/app_state.tsx';
+import { hideNativeSplash } from '../../platform/native_splash.ts';
 import { assetUrl } from '../../platform/sound.ts';
 import { HomePage } from '../home.tsx';
 import { UNREADABLE_TOPICS_MESSAGE, loadStartupData } from './start_up.ts';
@@ -19,6 +20,7 @@ export function SplashScreen() {
     document.getElementById('boot-splash')?.remove();
     // start after the first frame, so the picture is on screen while the data loads
     requestAnimationFrame(() => {
+      hideNativeSplash();
       void loadStartupData(state).then((result) => {
         void import('../spinner/spinner_screen.tsx');
         setTimeout(() => {
