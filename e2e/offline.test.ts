@@ -1,0 +1,92 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { EXAMPLE_OPTION_NAMES } from '../src/model/topic.ts';
+import { expect, startApp, storeValue, test } from './fixtures.ts';
+
+/** First visit online, until the service worker has cached the app; then the network goes away for good. */
+async function visitThenGoOffline(
+  page: Page,
+  context: BrowserContext,
+  options: Parameters<typeof startApp>[1] = {},
+) {
+  await startApp(page, options);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  // nothing may reach the server any more, not even from the service worker
+  await context.route('**/*', (route) => route.abort('internetdisconnected'));
+  const response = await page.reload();
+  expect(response?.fromServiceWorker()).toBe(true);
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
+}
+
+test.describe('offline', () => {
+  test('after a first visit the app starts offline and every tool tab opens', async ({ page, context }) => {
+    await visitThenGoOffline(page, context);
+    for (const [index, screen] of [
+      [1, 'touch-indicator-screen'],
+      [2, 'random-number-screen'],
+      [3, 'toss-screen'],
+      [0, 'spinner-screen'],
+    ] as const) {
+      await page.getByTestId(`tab-${index}`).tap();
+      await expect(page.getByTestId(`tab-${index}`)).toHaveAttribute('aria-current', 'page');
+      await expect(page.getByTestId(screen)).toBeVisible();
+    }
+    // the tab icons are masks over cached SVGs: each must have loaded
+    const icons = await page
+      .locator('.home-tab-icon')
+      .evaluateAll((els) =>
+        els.map((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage),
+      );
+    expect(icons.every((m) => m.includes('/assets/images/'))).toBe(true);
+  });
+
+  test('offline, the wheel spins to the drawn option and announces it', async ({ page, context }) => {
+    await visitThenGoOffline(page, context, { random: { spin: [1] } });
+    await page.getByRole('button', { name: /What's for lunch\?/ }).tap();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await expect(dialog).toContainText(EXAMPLE_OPTION_NAMES[1]);
+  });
+
+  test('offline, the coin is tossed and the drawn face is counted', async ({ page, context }) => {
+    await visitThenGoOffline(page, context, { random: { coin: [0] } });
+    await page.getByTestId('tab-3').tap();
+    // inside the tool: the tab button's own name says "Coin toss"
+    await page.locator('main.home-body').getByRole('button', { name: /coin/i }).tap();
+    await expect.poll(() => storeValue(page, 'beanCount'), { timeout: 10_000 }).toBe('1');
+    expect(await storeValue(page, 'birdCount')).not.toBe('1');
+  });
+});
+
+test('the web manifest is served and asks for a standalone portrait app', async ({ page }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const response = await page.request.get(href!);
+  expect(response.ok()).toBe(true);
+  expect(response.headers()['content-type']).toMatch(/manifest\+json|json/);
+  const manifest = (await response.json()) as {
+    name: string;
+    short_name: string;
+    orientation: string;
+    display: string;
+    start_url: string;
+    icons: Array<{ src: string; sizes: string; purpose?: string }>;
+  };
+  expect(manifest).toMatchObject({
+    name: 'Whirlex spinning',
+    orientation: 'portrait',
+    display: 'standalone',
+  });
+  expect(manifest.short_name.length).toBeLessThanOrEqual(12);
+  expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`)).toEqual(
+    expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+  );
+  for (const icon of manifest.icons) {
+    const image = await page.request.get(new URL(icon.src, page.url()).href);
+    expect(image.ok(), icon.src).toBe(true);
+    expect(image.headers()['content-type']).toBe('image/png');
+  }
+});
