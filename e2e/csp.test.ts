@@ -38,22 +38,65 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   };
 }
 
-test('the app runs under its Content-Security-Policy without a single violation', async ({ page }) => {
+test('every tool, its pushed screens and dialogs run under the Content-Security-Policy without a violation', async ({
+  page,
+}) => {
   const violations = await watchViolations(page);
   await startApp(page, {
     ads: { interstitial: 'load', rewarded: 'load', banner: 'load' },
     consent: { privacyOptionsRequired: true },
+    random: { spin: [3], coin: [0] },
   });
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
   expect(policy).not.toContain('unsafe-eval');
   expect(await page.locator('script:not([src])').count()).toBe(0);
 
-  for (const index of [1, 2, 3, 0]) {
-    await page.getByTestId(`tab-${index}`).tap();
-    await expect(page.getByTestId(`tab-${index}`)).toHaveAttribute('aria-current', 'page');
+  const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+  // wheel spinner: a spin with its sounds, the result dialog with its animation, and both pushed screens
+  await page.getByTestId('wheel').tap();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByTestId('congrat-animation').locator('svg')).toBeVisible({ timeout: 15_000 });
+  await dialog.getByRole('button', { name: 'CONGRATULATIONS' }).tap();
+  await expect(dialog).toHaveCount(0);
+  for (const name of ['Topics', 'Edit topic']) {
+    await page.getByRole('button', { name }).tap();
+    await expect(page.getByTestId('home')).toBeHidden();
+    await back();
+    await expect(page.getByTestId('home')).toBeVisible();
   }
-  await expect(page.getByTestId('privacy-options')).toBeVisible();
+
+  // finger chooser: two fingers down and up again
+  await page.getByTestId('tab-1').tap();
+  await expect(page.getByTestId('finger-hand')).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const points = [
+    { x: 120, y: 300, id: 1 },
+    { x: 280, y: 420, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points });
+  await expect(page.getByTestId('finger-marker')).toHaveCount(2);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+  // random numbers: a burst, and the range settings sheet
+  await page.getByTestId('tab-2').tap();
+  await page.getByRole('button', { name: 'Gen Random Numbers' }).tap();
+  await expect(page.getByTestId('single-number')).toBeVisible();
+  await page.getByRole('button', { name: 'Edit range' }).tap();
+  await expect(page.getByTestId('range-input')).toBeVisible();
+  await back();
+  await expect(page.getByTestId('range-input')).toBeHidden();
+
+  // coin toss
+  await page.getByTestId('tab-3').tap();
+  await page.getByRole('button', { name: 'Toss the coin' }).tap();
+  await expect(page.getByRole('group', { name: /count/ }).filter({ hasText: '1' })).toHaveCount(1, {
+    timeout: 10_000,
+  });
+
+  await page.getByTestId('tab-0').tap();
+  await expect(page.getByRole('button', { name: 'Privacy options' })).toBeVisible();
 
   // the service worker is registered a little after start-up
   await page.evaluate(async () => {

@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { EXAMPLE_OPTION_NAMES } from '../src/model/topic.ts';
 import { expect, startApp, storeValue, test } from './fixtures.ts';
@@ -18,6 +20,19 @@ async function visitThenGoOffline(
   const response = await page.reload();
   expect(response?.fromServiceWorker()).toBe(true);
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
+}
+
+/** Every file the app ships under public/assets, and the web fonts of the build, as URL paths. */
+function shippedAssets(): string[] {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+    );
+  const pub = walk('public/assets').map((f) => `/${relative('public', f)}`);
+  const fonts = readdirSync('dist/assets')
+    .filter((f) => f.endsWith('.woff2'))
+    .map((f) => `/assets/${f}`);
+  return [...pub, ...fonts];
 }
 
 test.describe('offline', () => {
