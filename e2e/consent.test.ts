@@ -45,7 +45,7 @@ test.describe('privacy options', () => {
     });
   }
 
-  test('are not offered over the splash', async ({ page }) => {
+  test('are offered on the home frame only, not over the splash or a pushed screen', async ({ page }) => {
     await startApp(page, {
       ads: { interstitial: 'fail' },
       consent: { privacyOptionsRequired: true },
@@ -54,6 +54,12 @@ test.describe('privacy options', () => {
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Privacy options' })).toBeHidden();
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByRole('button', { name: 'Privacy options' })).toBeVisible();
+    const entry = page.getByRole('button', { name: 'Privacy options' });
+    await expect(entry).toBeVisible();
+    await page.getByRole('button', { name: 'Topics' }).tap();
+    await expect(page.getByTestId('home')).toBeHidden();
+    await expect(entry).toBeHidden();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(entry).toBeVisible();
   });
 });
