@@ -48,13 +48,14 @@ test.describe('offline', () => {
       await expect(page.getByTestId(`tab-${index}`)).toHaveAttribute('aria-current', 'page');
       await expect(page.getByTestId(screen)).toBeVisible();
     }
-    // the tab icons are masks over cached SVGs: each must have loaded
-    const icons = await page
-      .locator('.home-tab-icon')
-      .evaluateAll((els) =>
-        els.map((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage),
-      );
-    expect(icons.every((m) => m.includes('/assets/images/'))).toBe(true);
+    // every picture, sound, animation and font answers from the cache
+    const assets = shippedAssets();
+    expect(assets).toEqual(expect.arrayContaining(['/assets/congrat.json', '/assets/sound/spin.wav']));
+    const failed = await page.evaluate(async (urls) => {
+      const results = await Promise.all(urls.map(async (u) => ((await fetch(u)).ok ? '' : u)));
+      return results.filter(Boolean);
+    }, assets);
+    expect(failed).toEqual([]);
   });
 
   test('offline, the wheel spins to the drawn option and announces it', async ({ page, context }) => {
