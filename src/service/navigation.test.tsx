@@ -61,6 +61,17 @@ describe('StackNavigation', () => {
     off();
   });
 
+  it('keeps the page below on top when a screen is closed while it is still coming in', async () => {
+    const { nav, view } = setup();
+    void nav.push(() => <p>list</p>);
+    await wait(ENTER_MS / 2);
+    await nav.pop();
+    await wait(ENTER_MS);
+    const home = view.getByText('home').closest('.nav-page');
+    expect(home?.getAttribute('aria-hidden')).toBeNull();
+    expect(home?.className).toContain('nav-page-active');
+  });
+
   it('replaces the whole stack with a new root', async () => {
     const { nav, view } = setup();
     const pushed = nav.push(() => <p>over</p>);

@@ -68,6 +68,8 @@ export class StackNavigation implements Navigation {
       const page: Page = { key, element: render(close), state: 'entering', dismiss: () => settle(undefined) };
       this.update([...this.pages, page]);
       setTimeout(() => {
+        // a page closed while it was still coming in covers nothing: the page under it is on top again
+        if (this.pages.find((p) => p.key === key)?.state !== 'entering') return;
         this.update(
           this.pages.map((p) => {
             if (p.key === key && p.state === 'entering') return { ...p, state: 'active' };
