@@ -60,12 +60,22 @@ test('every tool, its pushed screens and dialogs run under the Content-Security-
   await expect(dialog.getByTestId('congrat-animation').locator('svg')).toBeVisible({ timeout: 15_000 });
   await dialog.getByRole('button', { name: 'CONGRATULATIONS' }).tap();
   await expect(dialog).toHaveCount(0);
-  for (const name of ['Topics', 'Edit topic']) {
-    await page.getByRole('button', { name }).tap();
-    await expect(page.getByTestId('home')).toBeHidden();
-    await back();
-    await expect(page.getByTestId('home')).toBeVisible();
-  }
+  await page.getByRole('button', { name: 'Topics' }).tap();
+  await expect(page.getByRole('heading', { name: 'Decisions' })).toBeVisible();
+  await back();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await page.getByRole('button', { name: 'Edit topic' }).tap();
+  await expect(page.getByRole('heading', { name: 'Topic Details' })).toBeVisible();
+  await page.getByRole('button', { name: 'Colour of Pizza' }).tap();
+  await expect(page.getByRole('heading', { name: 'Choose options color' })).toBeVisible();
+  await back();
+  await expect(page.getByRole('heading', { name: 'Choose options color' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Add Multiple Options' }).tap();
+  await expect(page.getByRole('textbox', { name: 'Options, one per line' })).toBeVisible();
+  await back();
+  await expect(page.getByRole('textbox', { name: 'Options, one per line' })).toHaveCount(0);
+  await back();
+  await expect(page.getByTestId('home')).toBeVisible();
 
   // finger chooser: two fingers down and up again
   await page.getByTestId('tab-1').tap();
