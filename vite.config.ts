@@ -3,7 +3,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // @ionic packages do not declare sideEffects: false, so without this every component module is kept.
-const sideEffectFree = /node_modules[\\/](@ionic[\\/]core|@ionic[\\/]react|ionicons|@stencil[\\/]react-output-target)[\\/]/;
+const sideEffectFree =
+  /node_modules[\\/](@ionic[\\/]core|@ionic[\\/]react|ionicons|@stencil[\\/]react-output-target)[\\/]/;
 
 const BLUE = '#2196f3';
 

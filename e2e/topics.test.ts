@@ -28,7 +28,14 @@ async function optionNames(page: Page): Promise<string[]> {
 }
 
 /** A one-finger horizontal swipe across a row, from and to fractions of its width. */
-async function swipe(page: Page, row: Locator, from: number, to: number, steps = 10, stepMs = 16): Promise<void> {
+async function swipe(
+  page: Page,
+  row: Locator,
+  from: number,
+  to: number,
+  steps = 10,
+  stepMs = 16,
+): Promise<void> {
   const box = await row.boundingBox();
   if (!box) throw new Error('row not on screen');
   const cdp = await page.context().newCDPSession(page);
@@ -55,7 +62,9 @@ async function openEditor(page: Page): Promise<void> {
 }
 
 test.describe('topic management', () => {
-  test('a new topic with two options is listed last, not current, and survives a reload', async ({ page }) => {
+  test('a new topic with two options is listed last, not current, and survives a reload', async ({
+    page,
+  }) => {
     await startApp(page, { store: { list_topic: storedTopics({ Lunch: ['Pizza', 'Soup'] }) } });
     await openList(page);
     await page.getByRole('button', { name: 'Add topic' }).tap();
@@ -68,8 +77,13 @@ test.describe('topic management', () => {
 
     await expect(page.getByRole('heading', { name: 'Topic Details' })).toHaveCount(0);
     await expect.poll(() => rowNames(page)).toEqual(['Lunch', 'Weekend']);
-    await expect(page.getByRole('button', { name: 'Lunch', exact: true })).toHaveAttribute('aria-current', 'true');
-    await expect(page.getByRole('button', { name: 'Weekend', exact: true })).not.toHaveAttribute('aria-current');
+    await expect(page.getByRole('button', { name: 'Lunch', exact: true })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    await expect(page.getByRole('button', { name: 'Weekend', exact: true })).not.toHaveAttribute(
+      'aria-current',
+    );
     expect(await storedNames(page)).toEqual(['Lunch', 'Weekend']);
 
     await page.reload();
@@ -96,8 +110,12 @@ test.describe('topic management', () => {
     await expect(page.getByTestId('wheel')).toContainText('Ramen', { timeout: 10_000 });
   });
 
-  test('two deletions in a row queue their undos, each putting its topic back where it was', async ({ page }) => {
-    await startApp(page, { store: { list_topic: storedTopics({ A: ['1', '2'], B: ['1', '2'], C: ['1', '2'] }) } });
+  test('two deletions in a row queue their undos, each putting its topic back where it was', async ({
+    page,
+  }) => {
+    await startApp(page, {
+      store: { list_topic: storedTopics({ A: ['1', '2'], B: ['1', '2'], C: ['1', '2'] }) },
+    });
     await openList(page);
     await swipe(page, rows(page).first(), 0.95, 0.1);
     await expect.poll(() => rowNames(page)).toEqual(['B', 'C']);
@@ -112,7 +130,10 @@ test.describe('topic management', () => {
     await snackBar.getByRole('button', { name: 'UNDO' }).tap();
     await expect.poll(() => rowNames(page)).toEqual(['B', 'A', 'C']);
     // each deletion took the current topic, so each undo made its topic current again: B was the last
-    await expect(page.getByRole('button', { name: 'B', exact: true })).toHaveAttribute('aria-current', 'true');
+    await expect(page.getByRole('button', { name: 'B', exact: true })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
     await expect.poll(() => storedNames(page)).toEqual(['B', 'A', 'C']);
     expect(await storeValue(page, 'last_index')).toBe('0');
   });
@@ -154,7 +175,10 @@ test.describe('topic management', () => {
     await expect(field).toBeFocused();
     await field.fill('v\nw\nx\ny\nz');
     // the editor's button of the same name stays in reach until the new screen has covered it
-    await page.getByTestId('add-from-text-screen').getByRole('button', { name: 'Add Multiple Options' }).tap();
+    await page
+      .getByTestId('add-from-text-screen')
+      .getByRole('button', { name: 'Add Multiple Options' })
+      .tap();
     await expect(optionFields(page)).toHaveCount(30);
     expect((await optionNames(page)).slice(27)).toEqual(['Option 28', 'v', 'w']);
     await expect(page.getByTestId('snack-bar')).toContainText('Can not add more than 30 items!');
@@ -162,7 +186,9 @@ test.describe('topic management', () => {
     await expect(optionFields(page)).toHaveCount(30);
   });
 
-  test('a chosen colour shows on the swatch at once and is dropped when leaving without saving', async ({ page }) => {
+  test('a chosen colour shows on the swatch at once and is dropped when leaving without saving', async ({
+    page,
+  }) => {
     await startApp(page, { store: { list_topic: storedTopics({ Lunch: ['Pizza', 'Soup'] }) } });
     const swatch = () =>
       page
@@ -173,7 +199,10 @@ test.describe('topic management', () => {
     await expect.poll(swatch).toBe('rgb(244, 67, 54)');
     await page.getByRole('button', { name: 'Colour of Pizza' }).tap();
     await expect(page.getByRole('heading', { name: 'Choose options color' })).toBeVisible();
-    await expect(page.getByRole('radio', { name: 'Red 500 #F44336' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: 'Red 500 #F44336' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await page.getByRole('tab', { name: 'Teal' }).tap();
     await page.getByRole('radio', { name: 'Teal 500 #009688' }).tap();
     await page.getByRole('button', { name: 'Save colour' }).tap();

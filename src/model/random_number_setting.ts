@@ -36,7 +36,13 @@ export class RandomNumberSetting {
       if (typeof v !== 'boolean') throw new DecodeError(`${key} must be a boolean`);
       return v;
     };
-    return new RandomNumberSetting(int('maxValue', 10), int('minValue', 0), int('count', 1), flag('isRepeat'), flag('isSort'));
+    return new RandomNumberSetting(
+      int('maxValue', 10),
+      int('minValue', 0),
+      int('count', 1),
+      flag('isRepeat'),
+      flag('isSort'),
+    );
   }
 
   toString(): string {

@@ -48,7 +48,15 @@ export class Topic {
   }
 }
 
-export const EXAMPLE_OPTION_NAMES = ['Pizza', 'BBQ', 'Kimbap', 'Soup', 'Burger', 'Steak', 'Sandwich'] as const;
+export const EXAMPLE_OPTION_NAMES = [
+  'Pizza',
+  'BBQ',
+  'Kimbap',
+  'Soup',
+  'Burger',
+  'Steak',
+  'Sandwich',
+] as const;
 
 /** What reading the topics gives when nothing usable is stored; new each time. */
 export function exampleTopicList(): Topic[] {

@@ -107,8 +107,8 @@ export class CapacitorAdClient implements AdClient {
       if (!banner.released) callbacks.onFailed(errorOf(e));
     });
     banner.handles.push(loaded, failed);
-    AdMob.showBanner({ adId: adUnitId, position: BannerAdPosition.TOP_CENTER, margin: 0 }).catch((e: unknown) =>
-      callbacks.onFailed(errorOf(e)),
+    AdMob.showBanner({ adId: adUnitId, position: BannerAdPosition.TOP_CENTER, margin: 0 }).catch(
+      (e: unknown) => callbacks.onFailed(errorOf(e)),
     );
     return banner;
   }

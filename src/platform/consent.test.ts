@@ -54,7 +54,10 @@ describe('ConsentGatedAdClient', () => {
   );
 
   it.each<[string, FakeConsentScript]>([
-    ['the user declines in the consent form', { status: 'REQUIRED', afterForm: { status: 'OBTAINED', canRequestAds: false } }],
+    [
+      'the user declines in the consent form',
+      { status: 'REQUIRED', afterForm: { status: 'OBTAINED', canRequestAds: false } },
+    ],
     ['consent is required and there is no form to ask with', { status: 'REQUIRED', formAvailable: false }],
     ['the consent information cannot be read', { requestFails: true }],
     ['the form fails while consent is still missing', { status: 'REQUIRED', formFails: true }],
@@ -116,7 +119,12 @@ describe('ConsentGatedAdClient', () => {
 
 describe('ConsentGate', () => {
   it.each<[string, PlatformName, FakeConsentScript, string[]]>([
-    ['asks for tracking on iOS when the user was never asked', 'ios', { tracking: 'notDetermined' }, ['trackingStatus', 'requestTracking']],
+    [
+      'asks for tracking on iOS when the user was never asked',
+      'ios',
+      { tracking: 'notDetermined' },
+      ['trackingStatus', 'requestTracking'],
+    ],
     ['does not ask again once the user has answered', 'ios', { tracking: 'denied' }, ['trackingStatus']],
     ['does not ask on Android', 'android', { tracking: 'notDetermined' }, []],
     ['does not ask when ads may not be requested', 'ios', { status: 'REQUIRED', formAvailable: false }, []],
@@ -124,7 +132,9 @@ describe('ConsentGate', () => {
     const { source, gate } = setUp(script, platform);
     await gate.gather();
     await gate.gather();
-    expect(source.calls.filter((c) => c.startsWith('tracking') || c === 'requestTracking')).toEqual(trackingCalls);
+    expect(source.calls.filter((c) => c.startsWith('tracking') || c === 'requestTracking')).toEqual(
+      trackingCalls,
+    );
   });
 
   it('offers privacy options where required, and applies a changed answer to later requests', async () => {

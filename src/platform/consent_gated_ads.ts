@@ -1,7 +1,9 @@
 import type { AdClient, AdError, BannerAd, FullScreenAd, LoadCallbacks } from './ads.ts';
 import type { ConsentGate } from './consent.ts';
 
-export const NO_CONSENT_ERROR: AdError = { message: 'Ads may not be requested without the consent of the user' };
+export const NO_CONSENT_ERROR: AdError = {
+  message: 'Ads may not be requested without the consent of the user',
+};
 
 /**
  * An ad client that asks for consent first: every request waits until the consent flow has answered and then

@@ -2,14 +2,18 @@ import { Suspense, lazy, useState } from 'react';
 import type { ReactElement } from 'react';
 import { assetUrl } from '../platform/sound.ts';
 
-const SpinnerScreen = lazy(() => import('./spinner/spinner_screen.tsx').then((m) => ({ default: m.SpinnerScreen })));
+const SpinnerScreen = lazy(() =>
+  import('./spinner/spinner_screen.tsx').then((m) => ({ default: m.SpinnerScreen })),
+);
 const TouchIndicatorScreen = lazy(() =>
   import('./touch_indicator/touch_indicator_screen.tsx').then((m) => ({ default: m.TouchIndicatorScreen })),
 );
 const RandomNumberScreen = lazy(() =>
   import('./random_number/random_number_screen.tsx').then((m) => ({ default: m.RandomNumberScreen })),
 );
-const RandomScreen = lazy(() => import('./toss/random_screen.tsx').then((m) => ({ default: m.RandomScreen })));
+const RandomScreen = lazy(() =>
+  import('./toss/random_screen.tsx').then((m) => ({ default: m.RandomScreen })),
+);
 
 export const TABS = [
   { icon: 'ic_spinner', label: 'Spinner' },

@@ -30,7 +30,10 @@ function unitFor(kind: 'banner' | 'interstitial' | 'rewarded'): string {
   throw new UnsupportedPlatformError();
 }
 
-function unitOrFail<T>(kind: 'banner' | 'interstitial' | 'rewarded', callbacks: LoadCallbacks<T>): string | undefined {
+function unitOrFail<T>(
+  kind: 'banner' | 'interstitial' | 'rewarded',
+  callbacks: LoadCallbacks<T>,
+): string | undefined {
   try {
     return unitFor(kind);
   } catch (e) {

@@ -44,7 +44,9 @@ export function randomInt(n: number, channel: RandomChannel): number {
 }
 
 /** Replaces the scripted source; pass a map of queues per channel, a function, or undefined. */
-export function setRandomSource(source: RandomSource | Partial<Record<RandomChannel, number[]>> | undefined): void {
+export function setRandomSource(
+  source: RandomSource | Partial<Record<RandomChannel, number[]>> | undefined,
+): void {
   scripted = typeof source === 'function' || source === undefined ? source : scriptFrom(source);
 }
 

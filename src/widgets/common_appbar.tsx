@@ -30,7 +30,12 @@ export function CommonAppbar({
       </button>
       <h1 className="common-appbar-title">{title}</h1>
       <span className="common-appbar-space" />
-      <button type="button" className="icon-button common-appbar-save" aria-label="Save" onClick={() => onSave()}>
+      <button
+        type="button"
+        className="icon-button common-appbar-save"
+        aria-label="Save"
+        onClick={() => onSave()}
+      >
         <MaterialIcon svg={save} size={35} color="var(--app-primary)" />
       </button>
     </header>

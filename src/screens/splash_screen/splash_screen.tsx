@@ -24,9 +24,12 @@ export function SplashScreen() {
       void loadStartupData(state).then((result) => {
         void import('../spinner/spinner_screen.tsx');
         setTimeout(() => {
-          void nav.replaceRoot(() => <HomePage />).then(() => {
-            if (result.keptAsideUnder || result.recoveryFailed) UtilsService.showSnackBar(UNREADABLE_TOPICS_MESSAGE, true);
-          });
+          void nav
+            .replaceRoot(() => <HomePage />)
+            .then(() => {
+              if (result.keptAsideUnder || result.recoveryFailed)
+                UtilsService.showSnackBar(UNREADABLE_TOPICS_MESSAGE, true);
+            });
         }, SPLASH_MS);
       });
     });

@@ -26,7 +26,14 @@ async function swipe(row: HTMLElement, dx: number, steps: number, stepMs: number
   const x0 = box.right - 20;
   const fire = (type: string, x: number) =>
     row.dispatchEvent(
-      new PointerEvent(type, { pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, bubbles: true }),
+      new PointerEvent(type, {
+        pointerId: 7,
+        pointerType: 'touch',
+        isPrimary: true,
+        clientX: x,
+        clientY: y,
+        bubbles: true,
+      }),
     );
   fire('pointerdown', x0);
   for (let i = 1; i <= steps; i++) {
@@ -53,7 +60,9 @@ describe('TopicChoosingScreen', () => {
     const { getByRole, provider, navigation } = await listOf(['A', 'B']);
     await userEvent.click(getByRole('button', { name: 'Edit B' }));
     await userEvent.click(getByRole('button', { name: 'Add topic' }));
-    const indexes = navigation.pushed.map((p) => (p.element as ReactElement<{ topicIndex: number }>).props.topicIndex);
+    const indexes = navigation.pushed.map(
+      (p) => (p.element as ReactElement<{ topicIndex: number }>).props.topicIndex,
+    );
     expect(indexes).toEqual([1, 3]);
     expect(provider.currentTopicIndex).toBe(0);
     expect(navigation.pops).toBe(0);

@@ -55,19 +55,43 @@ describe('deleteTopicWithUndo', () => {
   });
 
   it.each([
-    { case: 'the current topic', list: ['A', 'B', 'C'], current: 2, remove: 2, afterDelete: 'A', afterUndo: 'C' },
-    { case: 'a topic before the current one', list: ['A', 'B', 'C'], current: 1, remove: 0, afterDelete: 'B', afterUndo: 'B' },
-    { case: 'a topic after the current one', list: ['A', 'B', 'C'], current: 0, remove: 2, afterDelete: 'A', afterUndo: 'A' },
-  ])('keeps the right topic current when deleting $case and undoing', async ({ list, current, remove, afterDelete, afterUndo }) => {
-    const p = await providerWith(list, current);
-    deleteTopicWithUndo(p, remove, area);
-    expect(p.currentTopic?.topicName).toBe(afterDelete);
-    undo();
-    expect(names(p)).toEqual(list);
-    expect(p.currentTopic?.topicName).toBe(afterUndo);
-    await settled();
-    expect(store.data.get('last_index')).toBe(String(p.currentTopicIndex));
-  });
+    {
+      case: 'the current topic',
+      list: ['A', 'B', 'C'],
+      current: 2,
+      remove: 2,
+      afterDelete: 'A',
+      afterUndo: 'C',
+    },
+    {
+      case: 'a topic before the current one',
+      list: ['A', 'B', 'C'],
+      current: 1,
+      remove: 0,
+      afterDelete: 'B',
+      afterUndo: 'B',
+    },
+    {
+      case: 'a topic after the current one',
+      list: ['A', 'B', 'C'],
+      current: 0,
+      remove: 2,
+      afterDelete: 'A',
+      afterUndo: 'A',
+    },
+  ])(
+    'keeps the right topic current when deleting $case and undoing',
+    async ({ list, current, remove, afterDelete, afterUndo }) => {
+      const p = await providerWith(list, current);
+      deleteTopicWithUndo(p, remove, area);
+      expect(p.currentTopic?.topicName).toBe(afterDelete);
+      undo();
+      expect(names(p)).toEqual(list);
+      expect(p.currentTopic?.topicName).toBe(afterUndo);
+      await settled();
+      expect(store.data.get('last_index')).toBe(String(p.currentTopicIndex));
+    },
+  );
 
   it('puts a topic at the end when its position is gone, current again if it was', async () => {
     const p = await providerWith(['A', 'B', 'C'], 2);

@@ -12,7 +12,11 @@ export function canDeleteTopic(provider: TopicProvider): boolean {
  * so it still works after the list has closed; it puts the same topic back at its former position (at the end
  * when the list has become shorter) and makes it current again only if it was current.
  */
-export function deleteTopicWithUndo(provider: TopicProvider, index: number, area: MessageArea = messageArea): void {
+export function deleteTopicWithUndo(
+  provider: TopicProvider,
+  index: number,
+  area: MessageArea = messageArea,
+): void {
   const topic = provider.topicList[index];
   if (!topic || !canDeleteTopic(provider)) return;
   const wasCurrent = index === provider.currentTopicIndex;

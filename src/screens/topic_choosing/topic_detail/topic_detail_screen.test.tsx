@@ -17,12 +17,17 @@ afterEach(() => {
   setRandomSource(undefined);
 });
 
-async function editor(topicIndex: number, topics: Parameters<typeof stateWith>[0] = { Lunch: ['Pizza', 'Soup'] }) {
+async function editor(
+  topicIndex: number,
+  topics: Parameters<typeof stateWith>[0] = { Lunch: ['Pizza', 'Soup'] },
+) {
   const { state, store } = await stateWith(topics);
   const view = renderScreen(inPage(<TopicDetailScreen topicIndex={topicIndex} />), { state });
   const provider = state.topicProvider;
-  const names = () => view.queryAllByRole('textbox', { name: 'Option' }).map((i) => (i as HTMLInputElement).value);
-  const weights = () => view.queryAllByRole('textbox', { name: 'Weight' }).map((i) => (i as HTMLInputElement).value);
+  const names = () =>
+    view.queryAllByRole('textbox', { name: 'Option' }).map((i) => (i as HTMLInputElement).value);
+  const weights = () =>
+    view.queryAllByRole('textbox', { name: 'Weight' }).map((i) => (i as HTMLInputElement).value);
   const question = () => view.getByRole('textbox', { name: 'Question' });
   const press = (name: string) => userEvent.click(view.getByRole('button', { name }));
   const snack = () => view.queryByTestId('snack-bar')?.textContent ?? '';
@@ -72,7 +77,13 @@ describe('TopicDetailScreen', () => {
   });
 
   it('edits a copy: nothing is stored until a save passes, then the topic is replaced in place', async () => {
-    const e = await editor(1, { Lunch: ['Pizza', 'Soup'], Dinner: [['Rice', 2], ['Noodles', undefined]] });
+    const e = await editor(1, {
+      Lunch: ['Pizza', 'Soup'],
+      Dinner: [
+        ['Rice', 2],
+        ['Noodles', undefined],
+      ],
+    });
     await vi.waitFor(() => expect(e.names()).toEqual(['Rice', 'Noodles']));
     expect(e.weights()).toEqual(['2', '']);
     expect((e.question() as HTMLInputElement).value).toBe('Dinner');
@@ -142,8 +153,20 @@ describe('TopicDetailScreen', () => {
     { case: 'a repeated line', before: 2, text: 'X\nY\nX', names: ['X', 'Y'], message: '' },
     { case: 'only line breaks', before: 2, text: '\n\n', names: [], message: 'No data' },
     { case: 'an empty clipboard', before: 2, text: '', names: [], message: 'No data' },
-    { case: 'five lines over 28', before: 28, text: 'a\nb\nc\nd\ne', names: ['a', 'b'], message: 'Can not add more than 30 items!' },
-    { case: 'five lines over 25', before: 25, text: 'a\nb\nc\nd\ne', names: ['a', 'b', 'c', 'd', 'e'], message: '' },
+    {
+      case: 'five lines over 28',
+      before: 28,
+      text: 'a\nb\nc\nd\ne',
+      names: ['a', 'b'],
+      message: 'Can not add more than 30 items!',
+    },
+    {
+      case: 'five lines over 25',
+      before: 25,
+      text: 'a\nb\nc\nd\ne',
+      names: ['a', 'b', 'c', 'd', 'e'],
+      message: '',
+    },
   ])('adds from the clipboard with $case', async ({ before, text, names, message }) => {
     configureServices({ clipboard: new FakeClipboard(text) });
     const existing = Array.from({ length: before }, (_, i) => `o${i}`);

@@ -95,7 +95,8 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
   useEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
-    const stored = topicIndex >= 0 && topicIndex < provider.topicList.length ? provider.topicList[topicIndex] : undefined;
+    const stored =
+      topicIndex >= 0 && topicIndex < provider.topicList.length ? provider.topicList[topicIndex] : undefined;
     if (!stored) return;
     work.editing = stored;
     work.topic = stored.copy();
@@ -257,7 +258,11 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
           )}
           <ActionButton icon={addCircleOutline} text="Add New Option" onTap={handleAddOption} />
           <div className="topic-detail-gap" style={{ height: 16 }} />
-          <ActionButton icon={attachFile} text="Add From Clipboard" onTap={() => void handleAddFromClipBoard()} />
+          <ActionButton
+            icon={attachFile}
+            text="Add From Clipboard"
+            onTap={() => void handleAddFromClipBoard()}
+          />
           <div className="topic-detail-gap" style={{ height: 16 }} />
           <ActionButton
             icon={autoAwesomeMotion}

@@ -37,13 +37,38 @@ describe('runSaveChecks', () => {
     editing?: number;
     message: string;
   }> = [
-    { case: 'a question of blanks only', question: '   ', options: rows('A', 'B'), message: MESSAGES.noQuestion },
+    {
+      case: 'a question of blanks only',
+      question: '   ',
+      options: rows('A', 'B'),
+      message: MESSAGES.noQuestion,
+    },
     { case: 'the question before anything else', question: '', options: [], message: MESSAGES.noQuestion },
     { case: 'no options', question: 'Q', options: [], message: MESSAGES.noOption },
-    { case: 'only empty and blank-only options', question: 'Q', options: rows('', '  '), message: MESSAGES.noOption },
-    { case: 'one option and empty rows', question: 'Q', options: rows('A', '', ''), message: MESSAGES.oneOption },
-    { case: 'one option and a blank-only one', question: 'Q', options: rows('A', '  '), message: MESSAGES.oneOption },
-    { case: 'the question of another topic', question: 'Lunch', options: rows('A', 'B'), message: MESSAGES.topicExists },
+    {
+      case: 'only empty and blank-only options',
+      question: 'Q',
+      options: rows('', '  '),
+      message: MESSAGES.noOption,
+    },
+    {
+      case: 'one option and empty rows',
+      question: 'Q',
+      options: rows('A', '', ''),
+      message: MESSAGES.oneOption,
+    },
+    {
+      case: 'one option and a blank-only one',
+      question: 'Q',
+      options: rows('A', '  '),
+      message: MESSAGES.oneOption,
+    },
+    {
+      case: 'the question of another topic',
+      question: 'Lunch',
+      options: rows('A', 'B'),
+      message: MESSAGES.topicExists,
+    },
     { case: 'compared trimmed', question: ' Lunch ', options: rows('A', 'B'), message: MESSAGES.topicExists },
     {
       case: 'another topic’s question while editing',
@@ -58,14 +83,24 @@ describe('runSaveChecks', () => {
       options: [row('A'), row('B'), row('', '0')],
       message: MESSAGES.weightBelowOne,
     },
-    { case: 'a negative weight', question: 'Q', options: [row('A', '-3'), row('B')], message: MESSAGES.weightBelowOne },
+    {
+      case: 'a negative weight',
+      question: 'Q',
+      options: [row('A', '-3'), row('B')],
+      message: MESSAGES.weightBelowOne,
+    },
     {
       case: 'a taken question before a bad weight',
       question: 'Lunch',
       options: [row('A', '0'), row('B')],
       message: MESSAGES.topicExists,
     },
-    { case: 'the same name twice', question: 'Q', options: rows('Pizza', 'Pizza'), message: MESSAGES.duplicateOptions },
+    {
+      case: 'the same name twice',
+      question: 'Q',
+      options: rows('Pizza', 'Pizza'),
+      message: MESSAGES.duplicateOptions,
+    },
     {
       case: 'names equal in their first 40 characters',
       question: 'Q',
@@ -77,7 +112,12 @@ describe('runSaveChecks', () => {
   it.each(refused)('refuses $case', ({ question, options, editing, message }) => {
     const topics = stored.map((n) => new Topic(n, []));
     const topic = new Topic('', options);
-    const result = runSaveChecks(topic, question, topics, editing === undefined ? undefined : topics[editing]);
+    const result = runSaveChecks(
+      topic,
+      question,
+      topics,
+      editing === undefined ? undefined : topics[editing],
+    );
     expect(result).toEqual({ ok: false, message });
     expect(topic.topicName).toBe('');
   });
@@ -104,9 +144,27 @@ describe('runSaveChecks', () => {
       names: ['A', '  ', 'B'],
       weights: [1, 1, 1],
     },
-    { case: 'names differing in case', question: 'Q', options: rows('Pizza', 'pizza'), names: ['Pizza', 'pizza'], weights: [1, 1] },
-    { case: 'names differing in blanks', question: 'Q', options: rows('A', 'A '), names: ['A', 'A '], weights: [1, 1] },
-    { case: 'lunch next to a stored Lunch', question: 'lunch', options: rows('A', 'B'), names: ['A', 'B'], weights: [1, 1] },
+    {
+      case: 'names differing in case',
+      question: 'Q',
+      options: rows('Pizza', 'pizza'),
+      names: ['Pizza', 'pizza'],
+      weights: [1, 1],
+    },
+    {
+      case: 'names differing in blanks',
+      question: 'Q',
+      options: rows('A', 'A '),
+      names: ['A', 'A '],
+      weights: [1, 1],
+    },
+    {
+      case: 'lunch next to a stored Lunch',
+      question: 'lunch',
+      options: rows('A', 'B'),
+      names: ['A', 'B'],
+      weights: [1, 1],
+    },
     {
       case: 'the edited topic keeping its question',
       question: 'Lunch',
@@ -134,7 +192,12 @@ describe('runSaveChecks', () => {
   it.each(accepted)('accepts $case', ({ question, options, editing, names, weights }) => {
     const topics = stored.map((n) => new Topic(n, []));
     const topic = new Topic('', options);
-    const result = runSaveChecks(topic, question, topics, editing === undefined ? undefined : topics[editing]);
+    const result = runSaveChecks(
+      topic,
+      question,
+      topics,
+      editing === undefined ? undefined : topics[editing],
+    );
     expect(result).toEqual({ ok: true });
     expect(topic.listOptions.map((o) => o.name)).toEqual(names);
     expect(topic.listOptions.map((o) => o.weight)).toEqual(weights);
@@ -148,7 +211,10 @@ describe('runSaveChecks', () => {
 
   it('has emptied bad weights and dropped empty rows already when duplicates refuse the save', () => {
     const topic = new Topic('', [row('A', '1.5'), row(''), row('A')]);
-    expect(runSaveChecks(topic, 'Q', [], undefined)).toEqual({ ok: false, message: MESSAGES.duplicateOptions });
+    expect(runSaveChecks(topic, 'Q', [], undefined)).toEqual({
+      ok: false,
+      message: MESSAGES.duplicateOptions,
+    });
     expect(topic.listOptions).toHaveLength(2);
     expect(topic.listOptions[0]!.weightController.text).toBe('');
   });
@@ -180,11 +246,23 @@ describe('checkWeightText', () => {
 
 describe('checkAddOption', () => {
   it.each([
-    { case: '29 filled rows', options: Array.from({ length: 29 }, (_, i) => row(`o${i}`)), message: undefined },
+    {
+      case: '29 filled rows',
+      options: Array.from({ length: 29 }, (_, i) => row(`o${i}`)),
+      message: undefined,
+    },
     { case: 'a blank-only name counting as filled', options: rows('A', ' '), message: undefined },
     { case: 'an empty row', options: rows('A', ''), message: MESSAGES.fillAbove },
-    { case: '30 rows', options: Array.from({ length: 30 }, (_, i) => row(`o${i}`)), message: MESSAGES.tooMany },
-    { case: '30 rows with an empty one', options: [...Array.from({ length: 29 }, (_, i) => row(`o${i}`)), row('')], message: MESSAGES.tooMany },
+    {
+      case: '30 rows',
+      options: Array.from({ length: 30 }, (_, i) => row(`o${i}`)),
+      message: MESSAGES.tooMany,
+    },
+    {
+      case: '30 rows with an empty one',
+      options: [...Array.from({ length: 29 }, (_, i) => row(`o${i}`)), row('')],
+      message: MESSAGES.tooMany,
+    },
   ])('answers $case with $message', ({ options, message }) => {
     expect(checkAddOption(options)).toBe(message);
   });
@@ -209,7 +287,11 @@ describe('mergeOptions', () => {
   });
 
   it('does not compare with the options already there', () => {
-    expect(mergeOptions(rows('A', ''), rows('A')).options.map((o) => o.nameController.text)).toEqual(['A', '', 'A']);
+    expect(mergeOptions(rows('A', ''), rows('A')).options.map((o) => o.nameController.text)).toEqual([
+      'A',
+      '',
+      'A',
+    ]);
   });
 });
 
@@ -222,7 +304,12 @@ describe('shuffleOptions', () => {
     const result = shuffleOptions(options);
     capture.stop();
     expect(result.slice(3)).toEqual([options[0], options[3]]);
-    expect(result.slice(0, 3).map((o) => o.nameController.text).sort()).toEqual(['A', 'B', 'C']);
+    expect(
+      result
+        .slice(0, 3)
+        .map((o) => o.nameController.text)
+        .sort(),
+    ).toEqual(['A', 'B', 'C']);
     expect(capture.lines.slice(0, 3)).toEqual(['---------', '5', '---------']);
     expect(capture.lines[3]).toBe(`[${[options[1], options[2], options[4]].map(String).join(', ')}]`);
   });

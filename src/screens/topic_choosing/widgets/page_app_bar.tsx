@@ -9,7 +9,12 @@ export function PageAppBar({ title, children }: { title: string; children?: Reac
   const nav = useNavigation();
   return (
     <header className="page-app-bar">
-      <button type="button" className="icon-button page-app-bar-back" aria-label="Back" onClick={() => void nav.pop()}>
+      <button
+        type="button"
+        className="icon-button page-app-bar-back"
+        aria-label="Back"
+        onClick={() => void nav.pop()}
+      >
         <MaterialIcon svg={arrowBack} size={24} />
       </button>
       <h1 className="page-app-bar-title">{title}</h1>

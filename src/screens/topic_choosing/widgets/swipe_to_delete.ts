@@ -32,7 +32,11 @@ export function velocityOf(samples: ReadonlyArray<readonly [number, number]>): n
  * transform only, so React does not render during the drag; `background` is shown behind it while it moves.
  * Returns the detach function.
  */
-export function attachSwipeToDelete(row: HTMLElement, background: HTMLElement, onDismiss: () => void): () => void {
+export function attachSwipeToDelete(
+  row: HTMLElement,
+  background: HTMLElement,
+  onDismiss: () => void,
+): () => void {
   let pointer: number | undefined;
   let state: 'idle' | 'pending' | 'drag' | 'settling' = 'idle';
   let startX = 0;

@@ -15,7 +15,8 @@ import { attachSwipeToDelete } from './swipe_to_delete.ts';
  */
 function slideUpAfterRemoval(slot: Element | null): () => void {
   const below: HTMLElement[] = [];
-  for (let el = slot?.nextElementSibling; el instanceof HTMLElement; el = el.nextElementSibling) below.push(el);
+  for (let el = slot?.nextElementSibling; el instanceof HTMLElement; el = el.nextElementSibling)
+    below.push(el);
   const tops = below.map((el) => el.getBoundingClientRect().top);
   return () => {
     requestAnimationFrame(() => {
@@ -79,7 +80,13 @@ export function TopicItem({ topicIndex }: { topicIndex: number }) {
         onClick={select}
       >
         <button type="button" className="topic-item-select" aria-current={isCurrent ? 'true' : undefined}>
-          <img className="topic-item-picture" src={assetUrl('images/ic_thinking.png')} alt="" width={24} height={24} />
+          <img
+            className="topic-item-picture"
+            src={assetUrl('images/ic_thinking.png')}
+            alt=""
+            width={24}
+            height={24}
+          />
           <span className="topic-item-name">{topic.topicName}</span>
         </button>
         <button

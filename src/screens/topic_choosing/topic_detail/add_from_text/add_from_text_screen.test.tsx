@@ -8,7 +8,9 @@ import { AddFromTextScreen } from './add_from_text_screen.tsx';
 function textScreen() {
   const holder = new TextHolder('');
   const results: boolean[] = [];
-  const view = renderScreen(inPage(<AddFromTextScreen textController={holder} onDone={(yes) => results.push(yes)} />));
+  const view = renderScreen(
+    inPage(<AddFromTextScreen textController={holder} onDone={(yes) => results.push(yes)} />),
+  );
   const field = view.getByRole('textbox', { name: 'Options, one per line' }) as HTMLTextAreaElement;
   return { ...view, holder, results, field };
 }

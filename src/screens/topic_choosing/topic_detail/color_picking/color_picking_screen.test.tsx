@@ -9,9 +9,11 @@ function picker(currentColor: number) {
   const view = renderScreen(
     inPage(<ColorPickingScreen currentColor={currentColor} onColorSaved={(c) => saved.push(c)} />),
   );
-  const checked = () => view.queryAllByRole('radio', { checked: true }).map((r) => r.getAttribute('aria-label'));
+  const checked = () =>
+    view.queryAllByRole('radio', { checked: true }).map((r) => r.getAttribute('aria-label'));
   const shownFamily = () => view.getByRole('tab', { selected: true }).getAttribute('aria-label');
-  const tap = (role: 'tab' | 'radio' | 'button', name: string) => userEvent.click(view.getByRole(role, { name }));
+  const tap = (role: 'tab' | 'radio' | 'button', name: string) =>
+    userEvent.click(view.getByRole(role, { name }));
   return { ...view, saved, checked, shownFamily, tap };
 }
 

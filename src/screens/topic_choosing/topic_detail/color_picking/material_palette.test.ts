@@ -11,7 +11,19 @@ describe('MATERIAL_PALETTE', () => {
   it('gives every family ten primary shades and accents where Material has them', () => {
     for (const f of MATERIAL_PALETTE) {
       const accents = ['Brown', 'Grey', 'Blue grey'].includes(f.name) ? [] : ['A100', 'A200', 'A400', 'A700'];
-      expect(f.shades.map((s) => s.name)).toEqual(['50', '100', '200', '300', '400', '500', '600', '700', '800', '900', ...accents]);
+      expect(f.shades.map((s) => s.name)).toEqual([
+        '50',
+        '100',
+        '200',
+        '300',
+        '400',
+        '500',
+        '600',
+        '700',
+        '800',
+        '900',
+        ...accents,
+      ]);
     }
   });
 

@@ -15,7 +15,11 @@ const PRIMARY_NAMES = ['50', '100', '200', '300', '400', '500', '600', '700', '8
 const ACCENT_NAMES = ['A100', 'A200', 'A400', 'A700'];
 
 function family(name: string, primary: string, accent = ''): ColorFamily {
-  const values = (list: string) => list.split(' ').filter(Boolean).map((hex) => (0xff000000 | parseInt(hex, 16)) >>> 0);
+  const values = (list: string) =>
+    list
+      .split(' ')
+      .filter(Boolean)
+      .map((hex) => (0xff000000 | parseInt(hex, 16)) >>> 0);
   const shades = [
     ...values(primary).map((value, i) => ({ name: PRIMARY_NAMES[i]!, value })),
     ...values(accent).map((value, i) => ({ name: ACCENT_NAMES[i]!, value })),
