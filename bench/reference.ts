@@ -1,0 +1,70 @@
+/**
+ * The bench's own reference for the spin: a bare page whose inline SVG wheel is turned by the Web Animations API
+ * along the app's easing, so the compositor does all the work. The app's spin is measured against it.
+ */
+
+const COLORS = ['#f44336', '#2196f3', '#4caf50', '#ffc107', '#9c27b0', '#009688', '#ff5722', '#3f51b5'];
+const LABELS = ['Pizza', 'Sushi', 'Burgers', 'Salad', 'Noodles', 'Tacos', 'Curry', 'Soup'];
+
+export const REFERENCE_SPIN_PATH = '/__bench/reference-spin.html';
+export const SPIN_MS = 6000;
+export const SPIN_EASING = 'cubic-bezier(0, 1, 0, 1)';
+
+function wheelSvg(slices: number, radius: number): string {
+  const step = (2 * Math.PI) / slices;
+  const parts: string[] = [];
+  for (let i = 0; i < slices; i++) {
+    const a0 = i * step - Math.PI / 2;
+    const a1 = a0 + step;
+    const p = (a: number) => `${(radius * Math.cos(a)).toFixed(2)} ${(radius * Math.sin(a)).toFixed(2)}`;
+    parts.push(`<path d="M0 0 L${p(a0)} A${radius} ${radius} 0 0 1 ${p(a1)} Z" fill="${COLORS[i % COLORS.length]}" stroke="#fafafa" stroke-width="1"/>`);
+    const mid = ((a0 + step / 2) * 180) / Math.PI;
+    parts.push(
+      `<text transform="rotate(${mid.toFixed(2)})" x="${radius - 10}" y="5" text-anchor="end" font-size="14" fill="#fff">${LABELS[i % LABELS.length]}</text>`,
+    );
+  }
+  return parts.join('');
+}
+
+export function referenceSpinPage(): string {
+  const slices = 8;
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>Reference spin</title>
+<style>
+  html, body { margin: 0; height: 100%; background: #fafafa; font-family: sans-serif; }
+  h1 { font-size: 30px; text-align: center; margin: 156px 0 32px; }
+  button { display: block; margin: 0 auto; width: 360px; height: 360px; padding: 5px; border: 0; border-radius: 50%;
+           background: rgba(0,0,0,.12); touch-action: manipulation; }
+  #wheel { display: block; width: 350px; height: 350px; }
+  #hub { position: absolute; left: 50%; top: 50%; width: 60px; height: 60px; margin: -30px; border-radius: 50%;
+         background: #fff; box-shadow: 0 1px 4px rgba(0,0,0,.4); pointer-events: none; }
+  .area { position: relative; width: 360px; margin: 0 auto; }
+</style></head>
+<body>
+<h1>What shall we eat?</h1>
+<div class="area">
+  <button id="spin" aria-label="What shall we eat? Tap to spin">
+    <svg id="wheel" viewBox="-175 -175 350 350" aria-hidden="true">${wheelSvg(slices, 175)}</svg>
+  </button>
+  <div id="hub"></div>
+</div>
+<script>
+  const wheel = document.getElementById('wheel');
+  let angle = 0;
+  let turning = false;
+  document.getElementById('spin').addEventListener('click', () => {
+    if (turning) return;
+    turning = true;
+    const index = Math.floor(Math.random() * ${slices});
+    const target = 36000 + 180 - (index + 0.5) * (360 / ${slices});
+    const from = angle % 360;
+    angle = target;
+    const a = wheel.animate([{ transform: 'rotate(' + from + 'deg)' }, { transform: 'rotate(' + target + 'deg)' }],
+      { duration: ${SPIN_MS}, easing: '${SPIN_EASING}', fill: 'forwards' });
+    a.finished.then(() => { turning = false; });
+  });
+</script>
+</body></html>`;
+}

@@ -1,0 +1,188 @@
+/**
+ * `npm run bench`: builds the web app, serves it on 127.0.0.1 and measures it in Chromium made to stand in for a
+ * cheap phone. Prints one table and writes the raw figures under bench/results/.
+ */
+import { spawnSync, execSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, totalmem, type as osType, release, arch } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import { chromiumPath } from '../e2e/chromium.ts';
+import { USAGE, parseArgs } from './args.ts';
+import type { BenchArgs, ScenarioName } from './args.ts';
+import { REFERENCE_SPIN_PATH, referenceSpinPage } from './reference.ts';
+import { table, verdict } from './report.ts';
+import type { Row, SkipLine } from './report.ts';
+import { serveStatic } from './server.ts';
+import type { Env, Outcome } from './session.ts';
+import { summarize } from './stats.ts';
+import { burstRows, measureBurst } from './scenarios/burst.ts';
+import { coinRows, measureCoin } from './scenarios/coin.ts';
+import { fingersRows, measureFingers } from './scenarios/fingers.ts';
+import { measureMemory, memoryRows } from './scenarios/memory.ts';
+import { measureReferenceSpin, measureSpin, spinRows } from './scenarios/spin.ts';
+import { measureStartup, startupRows } from './scenarios/startup.ts';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+type Figures = Record<string, number | undefined>;
+
+interface ScenarioDef {
+  title: string;
+  measure(env: Env, run: number): Promise<Outcome>;
+  reference?(env: Env, run: number): Promise<Outcome>;
+  rows(runs: Figures[], refs: Figures[], details: unknown[], args: BenchArgs): Row[];
+}
+
+const DEFS: Record<ScenarioName, ScenarioDef> = {
+  startup: { title: 'start-up', measure: measureStartup, rows: (runs) => startupRows(runs) },
+  spin: { title: 'spin', measure: measureSpin, reference: measureReferenceSpin, rows: (runs, refs) => spinRows(runs, refs) },
+  burst: { title: 'number burst', measure: measureBurst, rows: (runs, _r, details) => burstRows(runs, details) },
+  fingers: { title: 'finger markers', measure: measureFingers, rows: (runs) => fingersRows(runs) },
+  coin: { title: 'coin throw', measure: measureCoin, rows: (runs) => coinRows(runs) },
+  memory: { title: 'memory', measure: measureMemory, rows: (runs, _r, _d, args) => memoryRows(runs, args.spins) },
+};
+
+interface RunRecord {
+  run: number;
+  kind: 'app' | 'reference';
+  figures?: Figures;
+  details?: unknown;
+  error?: string;
+  seconds: number;
+}
+
+function machine(): string {
+  const cpu = cpus()[0]?.model.trim() ?? 'unknown CPU';
+  return `${cpu}, ${cpus().length} logical CPUs, ${Math.round(totalmem() / 2 ** 30)} GB RAM, ${osType()} ${release()} ${arch()}`;
+}
+
+function gitCommit(): string {
+  try {
+    return execSync('git rev-parse --short HEAD', { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return 'unknown';
+  }
+}
+
+async function attempt(kind: RunRecord['kind'], run: number, fn: () => Promise<Outcome>): Promise<RunRecord | { skip: string }> {
+  const started = Date.now();
+  try {
+    const outcome = await fn();
+    if ('skip' in outcome) return outcome;
+    return { run, kind, figures: outcome.figures, details: outcome.details, seconds: (Date.now() - started) / 1000 };
+  } catch (e) {
+    const error = e instanceof Error ? e.message.split('\n')[0]! : String(e);
+    return { run, kind, error, seconds: (Date.now() - started) / 1000 };
+  }
+}
+
+async function main(): Promise<number> {
+  let args: BenchArgs;
+  try {
+    args = parseArgs(process.argv.slice(2));
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    return 2;
+  }
+  if (args.help) {
+    console.log(USAGE);
+    return 0;
+  }
+  const distDir = join(root, 'dist');
+  if (args.build) {
+    console.log('Building the production web app (vite build) …');
+    const built = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+    if (built.status !== 0) {
+      console.error('vite build failed');
+      return 1;
+    }
+  }
+  let server;
+  try {
+    server = await serveStatic(distDir, args.port, { [REFERENCE_SPIN_PATH]: referenceSpinPage() });
+  } catch (e) {
+    const inUse = (e as { code?: string }).code === 'EADDRINUSE';
+    console.error(inUse ? `Port ${args.port} is in use: pass --port N (0 picks a free one).` : String(e));
+    return 1;
+  }
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const env: Env = { browser, origin: server.origin, distDir, args, log: (m) => console.log(m) };
+  const chromiumVersion = browser.version();
+  console.log(`Chromium ${chromiumVersion}, serving ${server.origin}, ${args.runs} run(s) per scenario${args.smoke ? ' (smoke)' : ''}`);
+  if (args.runs < 3 && !args.smoke) console.log('Note: fewer than 3 runs; the figures are not worth quoting.');
+
+  const rows: Row[] = [];
+  const skipped: SkipLine[] = [];
+  const raw: Record<string, RunRecord[]> = {};
+  try {
+    for (const name of args.scenarios) {
+      const def = DEFS[name];
+      const records: RunRecord[] = [];
+      raw[name] = records;
+      let skip: string | undefined;
+      for (let run = 0; run < args.runs && !skip; run++) {
+        // the reference goes first every other run, so neither side always has the warmer machine
+        const order: RunRecord['kind'][] = def.reference && run % 2 ? ['reference', 'app'] : def.reference ? ['app', 'reference'] : ['app'];
+        for (const kind of order) {
+          const fn = kind === 'app' ? () => def.measure(env, run) : () => def.reference!(env, run);
+          const r = await attempt(kind, run, fn);
+          if ('skip' in r) {
+            skip = r.skip;
+            break;
+          }
+          records.push(r);
+          console.log(`${def.title} run ${run + 1}/${args.runs} ${kind}: ${r.error ? `FAILED: ${r.error}` : `${r.seconds.toFixed(1)} s`}`);
+        }
+      }
+      const title = def.title[0]!.toUpperCase() + def.title.slice(1);
+      if (skip) {
+        console.log(`${title}: skipped: ${skip}`);
+        skipped.push({ scenario: title, reason: skip });
+        continue;
+      }
+      const app = records.filter((r) => r.kind === 'app');
+      const refs = records.filter((r) => r.kind === 'reference');
+      rows.push(
+        ...def.rows(
+          app.map((r) => r.figures ?? {}),
+          refs.map((r) => r.figures ?? {}),
+          app.map((r) => r.details),
+          args,
+        ),
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const date = new Date();
+  const header = [
+    `Measured ${date.toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${gitCommit()}, ${args.runs} run(s) per scenario`,
+    `Machine: ${machine()}; headless Chromium ${chromiumVersion}; phone context 400 × 800 at 2×, touch`,
+  ];
+  const text = table(rows, skipped);
+  console.log(`\n${header.join('\n')}\n\n${text}\n`);
+  const short = rows.filter((r) => verdict(r).verdict === 'short');
+  console.log(short.length ? `Short of budget: ${short.map((r) => `${r.scenario}: ${r.figure}`).join('; ')}` : 'Every measured figure meets its budget.');
+
+  const dir = join(root, 'bench', 'results');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `bench-${date.toISOString().replace(/[:.]/g, '-')}.json`);
+  const summary = rows.map((r) => ({ ...r, summary: summarize(r.values), verdict: verdict(r) }));
+  writeFileSync(
+    file,
+    JSON.stringify(
+      { date: date.toISOString(), commit: gitCommit(), machine: machine(), chromium: chromiumVersion, node: process.version, args, rows: summary, skipped, table: text, raw },
+      null,
+      1,
+    ),
+  );
+  writeFileSync(join(dir, 'latest.md'), `${header.join('  \n')}\n\n${text}\n`);
+  console.log(`Raw figures: ${relative(process.cwd(), file)}`);
+  return 0;
+}
+
+process.exitCode = await main();

@@ -1,0 +1,219 @@
+/** Reading Chromium traces (the JSON of Tracing.start / browser.startTracing); times are trace microseconds. */
+
+export interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: Record<string, unknown>;
+}
+
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.animations',
+];
+
+export interface Thread {
+  pid: number;
+  tid: number;
+}
+
+export interface Window {
+  from: number;
+  to: number;
+}
+
+export function traceEvents(json: unknown): TraceEvent[] {
+  const list = Array.isArray(json) ? json : (json as { traceEvents?: unknown }).traceEvents;
+  if (!Array.isArray(list)) throw new Error('not a Chromium trace: no traceEvents');
+  return list as TraceEvent[];
+}
+
+function data(e: TraceEvent): Record<string, unknown> {
+  return (e.args?.['data'] ?? {}) as Record<string, unknown>;
+}
+
+/** The renderer main thread of the page's outermost main frame. */
+export function pageMainThread(events: readonly TraceEvent[]): Thread {
+  let pid: number | undefined;
+  for (const e of events) {
+    if (e.name !== 'TracingStartedInBrowser') continue;
+    const frames = (data(e)['frames'] ?? []) as { processId?: number; isOutermostMainFrame?: boolean; parent?: string }[];
+    const main = frames.find((f) => f.isOutermostMainFrame) ?? frames.find((f) => !f.parent);
+    if (main?.processId) pid = main.processId;
+  }
+  const rendererMains = events.filter(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && (e.args?.['name'] as string | undefined) === 'CrRendererMain',
+  );
+  const found = rendererMains.find((e) => e.pid === pid);
+  if (found) return { pid: found.pid, tid: found.tid };
+  // no frame list: take the busiest renderer
+  const counts = new Map<string, { t: Thread; n: number }>();
+  for (const m of rendererMains) counts.set(`${m.pid}:${m.tid}`, { t: { pid: m.pid, tid: m.tid }, n: 0 });
+  for (const e of events) {
+    const c = counts.get(`${e.pid}:${e.tid}`);
+    if (c) c.n++;
+  }
+  const best = [...counts.values()].sort((a, b) => b.n - a.n)[0];
+  if (!best) throw new Error('no renderer main thread in the trace');
+  return best.t;
+}
+
+function inWindow(ts: number, w: Window): boolean {
+  return ts >= w.from && ts <= w.to;
+}
+
+const STATE_RANK: Record<string, number> = {
+  STATE_PRESENTED_ALL: 3,
+  STATE_PRESENTED_PARTIAL: 2,
+  STATE_DROPPED: 1,
+  STATE_NO_UPDATE_DESIRED: 0,
+};
+
+export interface FrameCounts {
+  presented: number;
+  /** presented, but without the main thread's update of that frame */
+  partial: number;
+  dropped: number;
+  noUpdate: number;
+}
+
+/**
+ * Frames of the page's compositor from its PipelineReporter events. A frame can be reported twice (a forked
+ * reporter); the best state of a frame sequence counts.
+ */
+export function frameCounts(events: readonly TraceEvent[], pid: number, w: Window): FrameCounts {
+  const best = new Map<string, string>();
+  for (const e of events) {
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== pid || !inWindow(e.ts, w)) continue;
+    const r = (e.args?.['frame_reporter'] ?? e.args?.['chrome_frame_reporter'] ?? {}) as {
+      state?: string;
+      frame_sequence?: number;
+      frame_source?: number;
+    };
+    if (!r.state) continue;
+    const key = r.frame_sequence === undefined ? `ts${e.ts}` : `${r.frame_source ?? 0}:${r.frame_sequence}`;
+    const prev = best.get(key);
+    if (prev === undefined || (STATE_RANK[r.state] ?? -1) > (STATE_RANK[prev] ?? -1)) best.set(key, r.state);
+  }
+  const out: FrameCounts = { presented: 0, partial: 0, dropped: 0, noUpdate: 0 };
+  for (const state of best.values()) {
+    if (state === 'STATE_PRESENTED_ALL') out.presented++;
+    else if (state === 'STATE_PRESENTED_PARTIAL') {
+      out.presented++;
+      out.partial++;
+    } else if (state === 'STATE_DROPPED') out.dropped++;
+    else out.noUpdate++;
+  }
+  return out;
+}
+
+export interface Task {
+  ts: number;
+  dur: number;
+}
+
+/** Top-level tasks of a thread that overlap the window, clipped to it; nested RunTasks are left out. */
+export function topLevelTasks(events: readonly TraceEvent[], thread: Thread, w: Window): Task[] {
+  const tasks = events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === thread.pid && e.tid === thread.tid)
+    .sort((a, b) => a.ts - b.ts);
+  const out: Task[] = [];
+  let end = -Infinity;
+  for (const e of tasks) {
+    const taskEnd = e.ts + (e.dur ?? 0);
+    if (e.ts < end) continue;
+    end = taskEnd;
+    const from = Math.max(e.ts, w.from);
+    const to = Math.min(taskEnd, w.to);
+    if (to > from) out.push({ ts: from, dur: to - from });
+  }
+  return out;
+}
+
+export function busyTime(tasks: readonly Task[], w: Window): number {
+  let sum = 0;
+  for (const t of tasks) sum += Math.max(0, Math.min(t.ts + t.dur, w.to) - Math.max(t.ts, w.from));
+  return sum;
+}
+
+export function longestTask(tasks: readonly Task[]): number {
+  return tasks.reduce((m, t) => Math.max(m, t.dur), 0);
+}
+
+/** Main-thread busy time in each interval between consecutive boundaries (the last runs to `end`). */
+export function busyPerInterval(tasks: readonly Task[], boundaries: readonly number[], end: number): number[] {
+  const sorted = [...boundaries].sort((a, b) => a - b);
+  return sorted.map((from, i) => busyTime(tasks, { from, to: sorted[i + 1] ?? end }));
+}
+
+/** Time of the first dispatch of one of the DOM event types on the thread, at or after `after`. */
+export function firstEventDispatch(events: readonly TraceEvent[], thread: Thread, types: readonly string[], after = -Infinity): number | undefined {
+  let first: number | undefined;
+  for (const e of events) {
+    if (e.name !== 'EventDispatch' || e.pid !== thread.pid || e.tid !== thread.tid || e.ts < after) continue;
+    if (!types.includes(data(e)['type'] as string)) continue;
+    if (first === undefined || e.ts < first) first = e.ts;
+  }
+  return first;
+}
+
+/** Fire times of the one-shot timers of the given delay installed in the window (a `setTimeout(fn, ms)` chain). */
+export function timerFires(events: readonly TraceEvent[], thread: Thread, timeoutMs: number, w: Window): number[] {
+  const ids = new Set<unknown>();
+  for (const e of events) {
+    if (e.name !== 'TimerInstall' || e.pid !== thread.pid || !inWindow(e.ts, w)) continue;
+    const d = data(e);
+    if (d['timeout'] === timeoutMs && d['singleShot'] !== false) ids.add(d['timerId']);
+  }
+  return events
+    .filter((e) => e.name === 'TimerFire' && e.pid === thread.pid && e.tid === thread.tid && inWindow(e.ts, w) && ids.has(data(e)['timerId']))
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+}
+
+export interface AnimationReport {
+  /** Web animations (CSS or WAAPI) that ran in the window */
+  started: number;
+  /** those the compositor refused, with the reason bits Chromium gives */
+  notComposited: { node: string; reasons: number; properties: string[] }[];
+  /** main-thread frames (BeginMainThreadFrame) in the window */
+  mainFrames: number;
+  /** requestAnimationFrame callbacks run in the window */
+  rafCallbacks: number;
+}
+
+export function animationReport(events: readonly TraceEvent[], thread: Thread, w: Window): AnimationReport {
+  const nodes = new Map<string, string>();
+  const ids = new Set<string>();
+  const failed = new Map<string, { node: string; reasons: number; properties: string[] }>();
+  let mainFrames = 0;
+  let rafCallbacks = 0;
+  const idOf = (e: TraceEvent) => JSON.stringify((e as unknown as { id2?: unknown; id?: unknown }).id2 ?? (e as { id?: unknown }).id);
+  for (const e of events) {
+    if (e.pid !== thread.pid) continue;
+    if (e.name === 'Animation') {
+      const id = idOf(e);
+      const d = data(e);
+      if (e.ph === 'b') {
+        nodes.set(id, (d['nodeName'] as string | undefined) ?? '?');
+        if (inWindow(e.ts, w)) ids.add(id);
+      }
+      const reasons = d['compositeFailed'];
+      if (typeof reasons === 'number' && reasons !== 0 && inWindow(e.ts, w)) {
+        ids.add(id);
+        failed.set(id, { node: '', reasons, properties: (d['unsupportedProperties'] as string[] | undefined) ?? [] });
+      }
+    } else if (e.tid === thread.tid && inWindow(e.ts, w)) {
+      if (e.name === 'BeginMainThreadFrame') mainFrames++;
+      else if (e.name === 'FireAnimationFrame') rafCallbacks++;
+    }
+  }
+  const notComposited = [...failed.entries()].map(([id, f]) => ({ ...f, node: nodes.get(id) ?? '?' }));
+  return { started: ids.size, notComposited, mainFrames, rafCallbacks };
+}
