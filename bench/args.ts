@@ -22,7 +22,8 @@ export const USAGE = `Usage: npm run bench -- [options]
   --help            this text`;
 
 function wholeNumber(flag: string, text: string | undefined, min: number): number {
-  if (text === undefined || !/^\d+$/.test(text)) throw new Error(`${flag} needs a whole number, got ${text ?? 'nothing'}`);
+  if (text === undefined || !/^\d+$/.test(text))
+    throw new Error(`${flag} needs a whole number, got ${text ?? 'nothing'}`);
   const n = Number(text);
   if (n < min) throw new Error(`${flag} must be at least ${min}, got ${n}`);
   return n;
@@ -30,7 +31,15 @@ function wholeNumber(flag: string, text: string | undefined, min: number): numbe
 
 /** Reads the command line; throws an Error whose message names the bad option. */
 export function parseArgs(argv: readonly string[]): BenchArgs {
-  const out: BenchArgs = { runs: 3, scenarios: [], smoke: false, spins: 20, build: true, port: 4207, help: false };
+  const out: BenchArgs = {
+    runs: 3,
+    scenarios: [],
+    smoke: false,
+    spins: 20,
+    build: true,
+    port: 4207,
+    help: false,
+  };
   let runsGiven = false;
   let spinsGiven = false;
   for (let i = 0; i < argv.length; i++) {
@@ -55,7 +64,10 @@ export function parseArgs(argv: readonly string[]): BenchArgs {
       case '--scenario': {
         const text = value();
         if (!text) throw new Error(`--scenario needs a name: ${SCENARIOS.join(', ')}`);
-        for (const name of text.split(',').map((s) => s.trim()).filter(Boolean)) {
+        for (const name of text
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)) {
           const known = SCENARIOS.find((s) => s === name);
           if (!known) throw new Error(`Unknown scenario "${name}": choose from ${SCENARIOS.join(', ')}`);
           if (!out.scenarios.includes(known)) out.scenarios.push(known);

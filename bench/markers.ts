@@ -32,7 +32,11 @@ export function movingPointer(moves: ProbeData['moves']): number | undefined {
  * before paint, with the number of pointer moves seen so far. A position counts as reached when a marker is centred
  * on it or on a later position of the same finger.
  */
-export function markerLag(moves: ProbeData['moves'], samples: ProbeData['samples'], tolerance = 2): MarkerLag {
+export function markerLag(
+  moves: ProbeData['moves'],
+  samples: ProbeData['samples'],
+  tolerance = 2,
+): MarkerLag {
   const id = movingPointer(moves);
   const out: MarkerLag = { frames: [], ms: [], missed: 0 };
   if (id === undefined) return out;

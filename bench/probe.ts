@@ -57,7 +57,13 @@ export function installProbe(options: ProbeOptions): void {
     }
   };
   observe('long-animation-frame', (e) => {
-    type Script = { invoker: string; invokerType: string; startTime: number; duration: number; sourceURL: string };
+    type Script = {
+      invoker: string;
+      invokerType: string;
+      startTime: number;
+      duration: number;
+      sourceURL: string;
+    };
     const f = e as PerformanceEntry & { blockingDuration: number; scripts?: Script[] };
     data.loaf.push({
       start: f.startTime,
@@ -74,14 +80,18 @@ export function installProbe(options: ProbeOptions): void {
   });
 
   const tap = (e: Event) => {
-    const target = e.target instanceof Element ? (e.target.closest('[data-testid]')?.getAttribute('data-testid') ?? e.target.tagName) : '';
+    const target =
+      e.target instanceof Element
+        ? (e.target.closest('[data-testid]')?.getAttribute('data-testid') ?? e.target.tagName)
+        : '';
     data.taps.push({ type: e.type, t: performance.now(), target });
   };
   window.addEventListener('pointerdown', tap, { capture: true, passive: true });
   window.addEventListener('click', tap, { capture: true, passive: true });
 
   const mount = new MutationObserver(() => {
-    if (data.rootMountedAt === undefined && document.getElementById('root')?.firstChild) data.rootMountedAt = performance.now();
+    if (data.rootMountedAt === undefined && document.getElementById('root')?.firstChild)
+      data.rootMountedAt = performance.now();
     if (document.querySelector('[data-testid="home"]')) {
       data.homeAt = performance.now();
       mount.disconnect();
@@ -108,7 +118,8 @@ export function installProbe(options: ProbeOptions): void {
       sampling = true;
       recordMoves = true;
       box = document.createElement('div');
-      box.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+      box.style.cssText =
+        'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
       document.body.appendChild(box);
       ro = new ResizeObserver(() => {
         const markers: [number, number][] = [];

@@ -17,7 +17,9 @@ function wheelSvg(slices: number, radius: number): string {
     const a0 = i * step - Math.PI / 2;
     const a1 = a0 + step;
     const p = (a: number) => `${(radius * Math.cos(a)).toFixed(2)} ${(radius * Math.sin(a)).toFixed(2)}`;
-    parts.push(`<path d="M0 0 L${p(a0)} A${radius} ${radius} 0 0 1 ${p(a1)} Z" fill="${COLORS[i % COLORS.length]}" stroke="#fafafa" stroke-width="1"/>`);
+    parts.push(
+      `<path d="M0 0 L${p(a0)} A${radius} ${radius} 0 0 1 ${p(a1)} Z" fill="${COLORS[i % COLORS.length]}" stroke="#fafafa" stroke-width="1"/>`,
+    );
     const mid = ((a0 + step / 2) * 180) / Math.PI;
     parts.push(
       `<text transform="rotate(${mid.toFixed(2)})" x="${radius - 10}" y="5" text-anchor="end" font-size="14" fill="#fff">${LABELS[i % LABELS.length]}</text>`,

@@ -27,7 +27,9 @@ export interface SkipLine {
 export type Verdict = 'ok' | 'short' | 'none' | 'n/a';
 
 export function meets(value: number, budget: Budget): boolean {
-  return (budget.max === undefined || value <= budget.max) && (budget.min === undefined || value >= budget.min);
+  return (
+    (budget.max === undefined || value <= budget.max) && (budget.min === undefined || value >= budget.min)
+  );
 }
 
 export function verdict(row: Row): { verdict: Verdict; shortRuns: number; runs: number } {
@@ -72,7 +74,8 @@ export function table(rows: readonly Row[], skipped: readonly SkipLine[] = []): 
       const c = cells(row);
       lines.push(`| ${scenario} | ${row.figure} | ${c.median} | ${c.range} | ${c.budget} | ${c.status} |`);
     }
-    for (const skip of skipped.filter((s) => s.scenario === scenario)) lines.push(`| ${scenario} | skipped: ${skip.reason} | | | | |`);
+    for (const skip of skipped.filter((s) => s.scenario === scenario))
+      lines.push(`| ${scenario} | skipped: ${skip.reason} | | | | |`);
   }
   return lines.join('\n');
 }

@@ -37,11 +37,24 @@ interface ScenarioDef {
 
 const DEFS: Record<ScenarioName, ScenarioDef> = {
   startup: { title: 'start-up', measure: measureStartup, rows: (runs) => startupRows(runs) },
-  spin: { title: 'spin', measure: measureSpin, reference: measureReferenceSpin, rows: (runs, refs) => spinRows(runs, refs) },
-  burst: { title: 'number burst', measure: measureBurst, rows: (runs, _r, details) => burstRows(runs, details) },
+  spin: {
+    title: 'spin',
+    measure: measureSpin,
+    reference: measureReferenceSpin,
+    rows: (runs, refs) => spinRows(runs, refs),
+  },
+  burst: {
+    title: 'number burst',
+    measure: measureBurst,
+    rows: (runs, _r, details) => burstRows(runs, details),
+  },
   fingers: { title: 'finger markers', measure: measureFingers, rows: (runs) => fingersRows(runs) },
   coin: { title: 'coin throw', measure: measureCoin, rows: (runs) => coinRows(runs) },
-  memory: { title: 'memory', measure: measureMemory, rows: (runs, _r, _d, args) => memoryRows(runs, args.spins) },
+  memory: {
+    title: 'memory',
+    measure: measureMemory,
+    rows: (runs, _r, _d, args) => memoryRows(runs, args.spins),
+  },
 };
 
 interface RunRecord {
@@ -60,18 +73,32 @@ function machine(): string {
 
 function gitCommit(): string {
   try {
-    return execSync('git rev-parse --short HEAD', { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    return execSync('git rev-parse --short HEAD', {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
   } catch {
     return 'unknown';
   }
 }
 
-async function attempt(kind: RunRecord['kind'], run: number, fn: () => Promise<Outcome>): Promise<RunRecord | { skip: string }> {
+async function attempt(
+  kind: RunRecord['kind'],
+  run: number,
+  fn: () => Promise<Outcome>,
+): Promise<RunRecord | { skip: string }> {
   const started = Date.now();
   try {
     const outcome = await fn();
     if ('skip' in outcome) return outcome;
-    return { run, kind, figures: outcome.figures, details: outcome.details, seconds: (Date.now() - started) / 1000 };
+    return {
+      run,
+      kind,
+      figures: outcome.figures,
+      details: outcome.details,
+      seconds: (Date.now() - started) / 1000,
+    };
   } catch (e) {
     const error = e instanceof Error ? e.message.split('\n')[0]! : String(e);
     return { run, kind, error, seconds: (Date.now() - started) / 1000 };
@@ -93,7 +120,11 @@ async function main(): Promise<number> {
   const distDir = join(root, 'dist');
   if (args.build) {
     console.log('Building the production web app (vite build) …');
-    const built = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+    const built = spawnSync(
+      process.execPath,
+      [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+      { cwd: root, stdio: 'inherit' },
+    );
     if (built.status !== 0) {
       console.error('vite build failed');
       return 1;
@@ -110,8 +141,11 @@ async function main(): Promise<number> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const env: Env = { browser, origin: server.origin, distDir, args, log: (m) => console.log(m) };
   const chromiumVersion = browser.version();
-  console.log(`Chromium ${chromiumVersion}, serving ${server.origin}, ${args.runs} run(s) per scenario${args.smoke ? ' (smoke)' : ''}`);
-  if (args.runs < 3 && !args.smoke) console.log('Note: fewer than 3 runs; the figures are not worth quoting.');
+  console.log(
+    `Chromium ${chromiumVersion}, serving ${server.origin}, ${args.runs} run(s) per scenario${args.smoke ? ' (smoke)' : ''}`,
+  );
+  if (args.runs < 3 && !args.smoke)
+    console.log('Note: fewer than 3 runs; the figures are not worth quoting.');
 
   const rows: Row[] = [];
   const skipped: SkipLine[] = [];
@@ -124,7 +158,8 @@ async function main(): Promise<number> {
       let skip: string | undefined;
       for (let run = 0; run < args.runs && !skip; run++) {
         // the reference goes first every other run, so neither side always has the warmer machine
-        const order: RunRecord['kind'][] = def.reference && run % 2 ? ['reference', 'app'] : def.reference ? ['app', 'reference'] : ['app'];
+        const order: RunRecord['kind'][] =
+          def.reference && run % 2 ? ['reference', 'app'] : def.reference ? ['app', 'reference'] : ['app'];
         for (const kind of order) {
           const fn = kind === 'app' ? () => def.measure(env, run) : () => def.reference!(env, run);
           const r = await attempt(kind, run, fn);
@@ -133,7 +168,9 @@ async function main(): Promise<number> {
             break;
           }
           records.push(r);
-          console.log(`${def.title} run ${run + 1}/${args.runs} ${kind}: ${r.error ? `FAILED: ${r.error}` : `${r.seconds.toFixed(1)} s`}`);
+          console.log(
+            `${def.title} run ${run + 1}/${args.runs} ${kind}: ${r.error ? `FAILED: ${r.error}` : `${r.seconds.toFixed(1)} s`}`,
+          );
         }
       }
       const title = def.title[0]!.toUpperCase() + def.title.slice(1);
@@ -166,7 +203,11 @@ async function main(): Promise<number> {
   const text = table(rows, skipped);
   console.log(`\n${header.join('\n')}\n\n${text}\n`);
   const short = rows.filter((r) => verdict(r).verdict === 'short');
-  console.log(short.length ? `Short of budget: ${short.map((r) => `${r.scenario}: ${r.figure}`).join('; ')}` : 'Every measured figure meets its budget.');
+  console.log(
+    short.length
+      ? `Short of budget: ${short.map((r) => `${r.scenario}: ${r.figure}`).join('; ')}`
+      : 'Every measured figure meets its budget.',
+  );
 
   const dir = join(root, 'bench', 'results');
   mkdirSync(dir, { recursive: true });
@@ -175,7 +216,18 @@ async function main(): Promise<number> {
   writeFileSync(
     file,
     JSON.stringify(
-      { date: date.toISOString(), commit: gitCommit(), machine: machine(), chromium: chromiumVersion, node: process.version, args, rows: summary, skipped, table: text, raw },
+      {
+        date: date.toISOString(),
+        commit: gitCommit(),
+        machine: machine(),
+        chromium: chromiumVersion,
+        node: process.version,
+        args,
+        rows: summary,
+        skipped,
+        table: text,
+        raw,
+      },
       null,
       1,
     ),

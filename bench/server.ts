@@ -33,7 +33,11 @@ export interface StaticServer {
  * Serves the production build as a phone would fetch it (no dev server), plus the bench's own pages.
  * Unknown paths without an extension fall back to index.html, like the app's hosting.
  */
-export async function serveStatic(root: string, port: number, pages: Record<string, string> = {}): Promise<StaticServer> {
+export async function serveStatic(
+  root: string,
+  port: number,
+  pages: Record<string, string> = {},
+): Promise<StaticServer> {
   const server = createServer((req, res) => {
     void (async () => {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -50,7 +54,10 @@ export async function serveStatic(root: string, port: number, pages: Record<stri
       }
       try {
         const body = await readFile(file);
-        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'content-length': body.length });
+        res.writeHead(200, {
+          'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+          'content-length': body.length,
+        });
         res.end(body);
       } catch {
         if (extname(path) === '') {

@@ -104,7 +104,10 @@ export class Phone {
     await this.page.touchscreen.tap(x, y);
   }
 
-  async touch(type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number; id: number }[]): Promise<void> {
+  async touch(
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number; id: number }[],
+  ): Promise<void> {
     await this.cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: p.id, radiusX: 8, radiusY: 8, force: 1 })),
@@ -122,7 +125,9 @@ export async function startApp(phone: Phone, env: Env): Promise<void> {
 /** Switches to a tab and waits for its screen; gives a skip reason when the tool is still a placeholder. */
 export async function openTool(phone: Phone, tab: number, toolName: string): Promise<string | undefined> {
   const page = phone.page;
-  await page.getByTestId(`tab-${tab}`).tap();
+  // the spinner is the first tab: leave the first tap of the session to the tool itself
+  const shown = await page.getByTestId(`tab-${tab}`).getAttribute('aria-current');
+  if (shown !== 'page') await page.getByTestId(`tab-${tab}`).tap();
   try {
     await page.locator('main.home-body > *').first().waitFor({ state: 'attached', timeout: 15_000 });
   } catch {

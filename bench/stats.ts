@@ -20,7 +20,10 @@ export function summarize(values: readonly (number | undefined)[]): Summary | un
 }
 
 /** Pairs the i-th app run with the i-th reference run of the same session. */
-export function pairedRatios(values: readonly (number | undefined)[], reference: readonly (number | undefined)[]): (number | undefined)[] {
+export function pairedRatios(
+  values: readonly (number | undefined)[],
+  reference: readonly (number | undefined)[],
+): (number | undefined)[] {
   return values.map((v, i) => {
     const r = reference[i];
     return v === undefined || r === undefined || r <= 0 ? undefined : v / r;
@@ -39,4 +42,34 @@ export function busyShare(before: MetricsMap, after: MetricsMap): number {
   const busy = (after['TaskDuration'] ?? NaN) - (before['TaskDuration'] ?? NaN);
   if (!(wall > 0) || !(busy >= 0)) throw new Error(`bad metrics window: wall ${wall}s, busy ${busy}s`);
   return Math.min(1, busy / wall);
+}
+
+/** Least-squares slope of y over x (units of y per unit of x); undefined for fewer than two distinct x. */
+export function slope(xs: readonly number[], ys: readonly number[]): number | undefined {
+  const n = Math.min(xs.length, ys.length);
+  if (n < 2) return undefined;
+  const mx = xs.slice(0, n).reduce((a, b) => a + b, 0) / n;
+  const my = ys.slice(0, n).reduce((a, b) => a + b, 0) / n;
+  let sxx = 0;
+  let sxy = 0;
+  for (let i = 0; i < n; i++) {
+    sxx += (xs[i]! - mx) ** 2;
+    sxy += (xs[i]! - mx) * (ys[i]! - my);
+  }
+  return sxx === 0 ? undefined : sxy / sxx;
+}
+
+/**
+ * Heap growth from the first to the `target`-th spin, given the heap after each spin so far: what was measured,
+ * plus the trend of the later half carried on to the target (so one-off warm-up is not multiplied).
+ */
+export function growthTo(heapAfterSpin: readonly number[], target: number): number | undefined {
+  const n = heapAfterSpin.length;
+  if (n < 2) return undefined;
+  const measured = heapAfterSpin[n - 1]! - heapAfterSpin[0]!;
+  if (n >= target) return heapAfterSpin[target - 1]! - heapAfterSpin[0]!;
+  const from = Math.floor(n / 2);
+  const spins = heapAfterSpin.map((_, i) => i + 1).slice(from);
+  const trend = slope(spins, heapAfterSpin.slice(from)) ?? 0;
+  return measured + Math.max(0, trend) * (target - n);
 }

@@ -43,12 +43,19 @@ export function pageMainThread(events: readonly TraceEvent[]): Thread {
   let pid: number | undefined;
   for (const e of events) {
     if (e.name !== 'TracingStartedInBrowser') continue;
-    const frames = (data(e)['frames'] ?? []) as { processId?: number; isOutermostMainFrame?: boolean; parent?: string }[];
+    const frames = (data(e)['frames'] ?? []) as {
+      processId?: number;
+      isOutermostMainFrame?: boolean;
+      parent?: string;
+    }[];
     const main = frames.find((f) => f.isOutermostMainFrame) ?? frames.find((f) => !f.parent);
     if (main?.processId) pid = main.processId;
   }
   const rendererMains = events.filter(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && (e.args?.['name'] as string | undefined) === 'CrRendererMain',
+    (e) =>
+      e.ph === 'M' &&
+      e.name === 'thread_name' &&
+      (e.args?.['name'] as string | undefined) === 'CrRendererMain',
   );
   const found = rendererMains.find((e) => e.pid === pid);
   if (found) return { pid: found.pid, tid: found.tid };
@@ -147,13 +154,22 @@ export function longestTask(tasks: readonly Task[]): number {
 }
 
 /** Main-thread busy time in each interval between consecutive boundaries (the last runs to `end`). */
-export function busyPerInterval(tasks: readonly Task[], boundaries: readonly number[], end: number): number[] {
+export function busyPerInterval(
+  tasks: readonly Task[],
+  boundaries: readonly number[],
+  end: number,
+): number[] {
   const sorted = [...boundaries].sort((a, b) => a - b);
   return sorted.map((from, i) => busyTime(tasks, { from, to: sorted[i + 1] ?? end }));
 }
 
 /** Time of the first dispatch of one of the DOM event types on the thread, at or after `after`. */
-export function firstEventDispatch(events: readonly TraceEvent[], thread: Thread, types: readonly string[], after = -Infinity): number | undefined {
+export function firstEventDispatch(
+  events: readonly TraceEvent[],
+  thread: Thread,
+  types: readonly string[],
+  after = -Infinity,
+): number | undefined {
   let first: number | undefined;
   for (const e of events) {
     if (e.name !== 'EventDispatch' || e.pid !== thread.pid || e.tid !== thread.tid || e.ts < after) continue;
@@ -164,7 +180,12 @@ export function firstEventDispatch(events: readonly TraceEvent[], thread: Thread
 }
 
 /** Fire times of the one-shot timers of the given delay installed in the window (a `setTimeout(fn, ms)` chain). */
-export function timerFires(events: readonly TraceEvent[], thread: Thread, timeoutMs: number, w: Window): number[] {
+export function timerFires(
+  events: readonly TraceEvent[],
+  thread: Thread,
+  timeoutMs: number,
+  w: Window,
+): number[] {
   const ids = new Set<unknown>();
   for (const e of events) {
     if (e.name !== 'TimerInstall' || e.pid !== thread.pid || !inWindow(e.ts, w)) continue;
@@ -172,7 +193,14 @@ export function timerFires(events: readonly TraceEvent[], thread: Thread, timeou
     if (d['timeout'] === timeoutMs && d['singleShot'] !== false) ids.add(d['timerId']);
   }
   return events
-    .filter((e) => e.name === 'TimerFire' && e.pid === thread.pid && e.tid === thread.tid && inWindow(e.ts, w) && ids.has(data(e)['timerId']))
+    .filter(
+      (e) =>
+        e.name === 'TimerFire' &&
+        e.pid === thread.pid &&
+        e.tid === thread.tid &&
+        inWindow(e.ts, w) &&
+        ids.has(data(e)['timerId']),
+    )
     .map((e) => e.ts)
     .sort((a, b) => a - b);
 }
@@ -181,7 +209,7 @@ export interface AnimationReport {
   /** Web animations (CSS or WAAPI) that ran in the window */
   started: number;
   /** those the compositor refused, with the reason bits Chromium gives */
-  notComposited: { node: string; reasons: number; properties: string[] }[];
+  notComposited: { node: string; reasons: number; why: string[]; properties: string[] }[];
   /** main-thread frames (BeginMainThreadFrame) in the window */
   mainFrames: number;
   /** requestAnimationFrame callbacks run in the window */
@@ -191,10 +219,11 @@ export interface AnimationReport {
 export function animationReport(events: readonly TraceEvent[], thread: Thread, w: Window): AnimationReport {
   const nodes = new Map<string, string>();
   const ids = new Set<string>();
-  const failed = new Map<string, { node: string; reasons: number; properties: string[] }>();
+  const failed = new Map<string, { node: string; reasons: number; why: string[]; properties: string[] }>();
   let mainFrames = 0;
   let rafCallbacks = 0;
-  const idOf = (e: TraceEvent) => JSON.stringify((e as unknown as { id2?: unknown; id?: unknown }).id2 ?? (e as { id?: unknown }).id);
+  const idOf = (e: TraceEvent) =>
+    JSON.stringify((e as unknown as { id2?: unknown; id?: unknown }).id2 ?? (e as { id?: unknown }).id);
   for (const e of events) {
     if (e.pid !== thread.pid) continue;
     if (e.name === 'Animation') {
@@ -207,7 +236,12 @@ export function animationReport(events: readonly TraceEvent[], thread: Thread, w
       const reasons = d['compositeFailed'];
       if (typeof reasons === 'number' && reasons !== 0 && inWindow(e.ts, w)) {
         ids.add(id);
-        failed.set(id, { node: '', reasons, properties: (d['unsupportedProperties'] as string[] | undefined) ?? [] });
+        failed.set(id, {
+          node: '',
+          reasons,
+          why: compositeFailureNames(reasons),
+          properties: (d['unsupportedProperties'] as string[] | undefined) ?? [],
+        });
       }
     } else if (e.tid === thread.tid && inWindow(e.ts, w)) {
       if (e.name === 'BeginMainThreadFrame') mainFrames++;
@@ -216,4 +250,56 @@ export function animationReport(events: readonly TraceEvent[], thread: Thread, w
   }
   const notComposited = [...failed.entries()].map(([id, f]) => ({ ...f, node: nodes.get(id) ?? '?' }));
   return { started: ids.size, notComposited, mainFrames, rafCallbacks };
+}
+
+/** What happened inside a task: its longest inner events, such as "EventDispatch click 40 ms" or "Layout 12 ms". */
+export function insideTask(events: readonly TraceEvent[], thread: Thread, task: Task, limit = 5): string[] {
+  const inner = events.filter(
+    (e) =>
+      e.ph === 'X' &&
+      e.pid === thread.pid &&
+      e.tid === thread.tid &&
+      e.name !== 'RunTask' &&
+      e.ts >= task.ts &&
+      e.ts + (e.dur ?? 0) <= task.ts + task.dur,
+  );
+  return inner
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .slice(0, limit)
+    .map((e) => {
+      const d = data(e);
+      const what = (d['type'] ?? d['functionName'] ?? d['url'] ?? '') as string;
+      return `${e.name}${what ? ` ${String(what).split('/').pop()}` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)} ms`;
+    });
+}
+
+const FAILURE_NAMES: [number, string][] = [
+  [1 << 0, 'accelerated animations disabled'],
+  [1 << 1, 'suppressed by DevTools'],
+  [1 << 2, 'invalid animation or effect'],
+  [1 << 3, 'unsupported timing'],
+  [1 << 4, 'non-replace composite mode'],
+  [1 << 5, 'target has invalid compositing state'],
+  [1 << 6, 'target has incompatible animations'],
+  [1 << 7, 'target has CSS offset'],
+  [1 << 9, 'affects non-CSS properties'],
+  [1 << 10, 'transform cannot be accelerated on target'],
+  [1 << 12, 'filter may move pixels'],
+  [1 << 13, 'unsupported CSS property'],
+  [1 << 15, 'mixed keyframe value types'],
+  [1 << 16, 'timeline source not composited'],
+  [1 << 17, 'no visible change (hidden or off screen)'],
+  [1 << 18, 'affects an !important property'],
+  [1 << 19, 'SVG target has independent transform property'],
+  [1 << 20, 'non-replace iteration composite'],
+];
+
+export const NO_VISIBLE_CHANGE = 1 << 17;
+
+/** Chromium's reasons for keeping an animation off the compositor, from the bits of its trace event. */
+export function compositeFailureNames(bits: number): string[] {
+  const names = FAILURE_NAMES.filter(([bit]) => bits & bit).map(([, name]) => name);
+  const known = FAILURE_NAMES.reduce((m, [bit]) => m | bit, 0);
+  if (bits & ~known) names.push(`other (0x${(bits & ~known).toString(16)})`);
+  return names;
 }

@@ -1,13 +1,27 @@
 import type { Row } from '../report.ts';
 import { busyShare } from '../stats.ts';
-import { busyPerInterval, firstEventDispatch, longestTask, pageMainThread, timerFires, topLevelTasks } from '../trace.ts';
+import {
+  busyPerInterval,
+  firstEventDispatch,
+  insideTask,
+  longestTask,
+  pageMainThread,
+  timerFires,
+  topLevelTasks,
+} from '../trace.ts';
 import { Phone, centre, openTool, sleep, startApp } from '../session.ts';
 import type { Env, Outcome } from '../session.ts';
 
 export const BURST_THROTTLE = 4;
 const STEPS = 10;
 const STEP_WAIT_MS = 100;
-export const BURST_SETTINGS = { maxValue: '99999', minValue: '0', count: '99999', isRepeat: false, isSort: true };
+export const BURST_SETTINGS = {
+  maxValue: '99999',
+  minValue: '0',
+  count: '99999',
+  isRepeat: false,
+  isSort: true,
+};
 
 export async function measureBurst(env: Env): Promise<Outcome> {
   const phone = await Phone.open(env, { store: { random_number_settings: JSON.stringify(BURST_SETTINGS) } });
@@ -38,7 +52,11 @@ export async function measureBurst(env: Env): Promise<Outcome> {
       }
       await sleep(1500);
       const after = await phone.metrics();
-      return { pops, busy: busyShare(before, after), wallS: (after['Timestamp'] ?? 0) - (before['Timestamp'] ?? 0) };
+      return {
+        pops,
+        busy: busyShare(before, after),
+        wallS: (after['Timestamp'] ?? 0) - (before['Timestamp'] ?? 0),
+      };
     });
     const thread = pageMainThread(events);
     const tapTs = firstEventDispatch(events, thread, ['pointerdown', 'touchstart']);
@@ -52,19 +70,30 @@ export async function measureBurst(env: Env): Promise<Outcome> {
     if (boundaries.length < 2) {
       const probe = await phone.probe();
       const tapAt = probe.taps.find((t) => t.type === 'pointerdown')?.t ?? 0;
-      boundaries = probe.sounds.filter((s) => s.name.startsWith('sound/pop.wav')).map((s) => tapTs + (s.t - tapAt) * 1000);
+      boundaries = probe.sounds
+        .filter((s) => s.name.startsWith('sound/pop.wav'))
+        .map((s) => tapTs + (s.t - tapAt) * 1000);
       stepsBy = 'pops';
     }
-    const stepMs = busyPerInterval(tasks, boundaries.length ? boundaries : [tapTs], end).map((us) => us / 1000);
+    const stepMs = busyPerInterval(tasks, boundaries.length ? boundaries : [tapTs], end).map(
+      (us) => us / 1000,
+    );
     const rows = await page.evaluate(() => {
       // a row is an element whose own text is one whole number
       const found: DOMRect[] = [];
       for (const el of document.querySelectorAll('main.home-body *')) {
-        const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join('').trim();
+        const own = [...el.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent)
+          .join('')
+          .trim();
         if (/^\d+$/.test(own)) found.push(el.getBoundingClientRect());
       }
       const tops = [...new Set(found.map((r) => Math.round(r.top)))].sort((a, b) => a - b);
-      const gaps = tops.slice(1).map((t, i) => t - tops[i]!).filter((g) => g > 0);
+      const gaps = tops
+        .slice(1)
+        .map((t, i) => t - tops[i]!)
+        .filter((g) => g > 0);
       return { count: found.length, pitch: gaps.length ? Math.min(...gaps) : 0 };
     });
     const fit = rows.pitch > 0 ? Math.ceil(800 / rows.pitch) : undefined;
@@ -80,7 +109,16 @@ export async function measureBurst(env: Env): Promise<Outcome> {
         rowsFit: fit,
         busy: result.busy * 100,
       },
-      details: { stepMs, stepsBy, rowPitch: rows.pitch, wallS: result.wallS },
+      details: {
+        stepMs,
+        stepsBy,
+        rowPitch: rows.pitch,
+        wallS: result.wallS,
+        longTasks: [...tasks]
+          .sort((a, b) => b.dur - a.dur)
+          .slice(0, 3)
+          .map((t) => ({ ms: t.dur / 1000, inside: insideTask(events, thread, t) })),
+      },
     };
   } finally {
     await phone.close();
@@ -103,11 +141,28 @@ export function burstRows(runs: Record<string, number | undefined>[], details: u
     });
   }
   rows.push(
-    { scenario, figure: 'steps found', values: col('steps'), budget: { min: STEPS, max: STEPS, label: `${STEPS}` } },
+    {
+      scenario,
+      figure: 'steps found',
+      values: col('steps'),
+      budget: { min: STEPS, max: STEPS, label: `${STEPS}` },
+    },
     { scenario, figure: 'main-thread time of the whole burst', values: col('totalMs'), unit: 'ms' },
-    { scenario, figure: 'longest task', values: col('longestTaskMs'), unit: 'ms', digits: 1, budget: { max: 50, label: '≤ 50 ms' } },
+    {
+      scenario,
+      figure: 'longest task',
+      values: col('longestTaskMs'),
+      unit: 'ms',
+      digits: 1,
+      budget: { max: 50, label: '≤ 50 ms' },
+    },
     { scenario, figure: 'tasks over 50 ms', values: col('tasksOver50'), budget: { max: 0, label: '0' } },
-    { scenario, figure: 'number rows in the page', values: col('rows'), budget: { max: bound, label: `≤ ${bound} (2 × a screenful)` } },
+    {
+      scenario,
+      figure: 'number rows in the page',
+      values: col('rows'),
+      budget: { max: bound, label: `≤ ${bound} (2 × a screenful)` },
+    },
   );
   return rows;
 }

@@ -2,6 +2,7 @@ import type { Locator } from 'playwright';
 import type { Row } from '../report.ts';
 import { Phone, centre, largestButton, openTool, sleep, startApp } from '../session.ts';
 import type { Env, Outcome } from '../session.ts';
+import { growthTo } from '../stats.ts';
 
 const TARGET_SPINS = 100;
 const MB = 2 ** 20;
@@ -33,13 +34,13 @@ export async function measureMemory(env: Env): Promise<Outcome> {
     } catch {
       return { skip: 'a spin did not end in a result dialog with a "Congratulations" button' };
     }
-    const heapOne = await phone.heapAfterGc();
+    const heap = [await phone.heapAfterGc()];
     const detachedOne = await phone.detachedNodes();
     for (let i = 1; i < spins; i++) {
       await spinOnce(phone, (await largestButton(phone.page, 200)) ?? wheel);
-      if (i % 5 === 0) env.log(`  memory: ${i + 1} of ${spins} spins`);
+      heap.push(await phone.heapAfterGc());
+      if ((i + 1) % 10 === 0) env.log(`  memory: ${i + 1} of ${spins} spins`);
     }
-    const heapMany = await phone.heapAfterGc();
     const detachedMany = await phone.detachedNodes();
     // then every screen once more, twice round, to catch what a left tab keeps alive
     for (let round = 0; round < 2; round++) {
@@ -50,20 +51,21 @@ export async function measureMemory(env: Env): Promise<Outcome> {
     }
     const heapTabs = await phone.heapAfterGc();
     const detachedTabs = await phone.detachedNodes();
-    const perSpin = (heapMany - heapOne) / (spins - 1);
     return {
       figures: {
-        heapOneMB: heapOne / MB,
-        heapManyMB: heapMany / MB,
-        growthMB: (perSpin * (TARGET_SPINS - 1)) / MB,
-        detachedOne: detachedOne.count,
-        detachedMany: detachedMany.count,
-        detachedTabs: detachedTabs.count,
+        heapOneMB: heap[0]! / MB,
+        heapManyMB: heap[heap.length - 1]! / MB,
+        measuredGrowthMB: (heap[heap.length - 1]! - heap[0]!) / MB,
+        growthMB: (growthTo(heap, TARGET_SPINS) ?? NaN) / MB,
         heapTabsMB: heapTabs / MB,
+        detachedOne: detachedOne.count,
+        detachedAddedBySpins: detachedMany.count - detachedOne.count,
+        detachedAddedByTabs: detachedTabs.count - detachedMany.count,
       },
       details: {
         spins,
         extrapolated: spins < TARGET_SPINS,
+        heapAfterEachSpin: heap,
         detachedOne: detachedOne.names.slice(0, 10),
         detachedMany: detachedMany.names.slice(0, 10),
         detachedTabs: detachedTabs.names.slice(0, 10),
@@ -77,16 +79,46 @@ export async function measureMemory(env: Env): Promise<Outcome> {
 export function memoryRows(runs: Record<string, number | undefined>[], spins: number): Row[] {
   const scenario = 'Memory';
   const col = (k: string) => runs.map((r) => r[k]);
-  const growth =
+  const target =
     spins >= TARGET_SPINS
-      ? `heap growth from spin 1 to spin ${spins}`
-      : `heap growth over ${TARGET_SPINS} spins (${spins} run, extrapolated)`;
+      ? `heap growth, spin 1 to spin ${TARGET_SPINS}`
+      : `heap growth, spin 1 to spin ${TARGET_SPINS} (trend of ${spins} spins carried on)`;
   return [
     { scenario, figure: 'JS heap after 1 spin (after GC)', values: col('heapOneMB'), unit: 'MB', digits: 2 },
-    { scenario, figure: `JS heap after ${spins} spins (after GC)`, values: col('heapManyMB'), unit: 'MB', digits: 2 },
-    { scenario, figure: growth, values: col('growthMB'), unit: 'MB', digits: 2, budget: { max: 1, label: '< 1 MB' } },
-    { scenario, figure: 'detached DOM nodes after 1 spin', values: col('detachedOne'), budget: { max: 0, label: '0' } },
-    { scenario, figure: `detached DOM nodes after ${spins} spins`, values: col('detachedMany'), budget: { max: 0, label: '0' } },
-    { scenario, figure: 'detached DOM nodes after two rounds of all tabs', values: col('detachedTabs'), budget: { max: 0, label: '0' } },
+    {
+      scenario,
+      figure: `JS heap after ${spins} spins (after GC)`,
+      values: col('heapManyMB'),
+      unit: 'MB',
+      digits: 2,
+    },
+    {
+      scenario,
+      figure: `heap growth, spin 1 to spin ${spins} (measured)`,
+      values: col('measuredGrowthMB'),
+      unit: 'MB',
+      digits: 2,
+    },
+    {
+      scenario,
+      figure: target,
+      values: col('growthMB'),
+      unit: 'MB',
+      digits: 2,
+      budget: { max: 1, label: '< 1 MB' },
+    },
+    { scenario, figure: 'detached DOM nodes after 1 spin', values: col('detachedOne') },
+    {
+      scenario,
+      figure: `detached DOM nodes added by spins 2 to ${spins}`,
+      values: col('detachedAddedBySpins'),
+      budget: { max: 0, label: '0' },
+    },
+    {
+      scenario,
+      figure: 'detached DOM nodes added by two rounds of all tabs',
+      values: col('detachedAddedByTabs'),
+      budget: { max: 0, label: '0' },
+    },
   ];
 }

@@ -29,7 +29,9 @@ async function paintWithoutScripts(env: Env): Promise<number | undefined> {
     await page.goto(`${env.origin}/`);
     await sleep(500);
     return await page.evaluate(() =>
-      document.getElementById('boot-splash') ? performance.getEntriesByName('first-contentful-paint')[0]?.startTime : undefined,
+      document.getElementById('boot-splash')
+        ? performance.getEntriesByName('first-contentful-paint')[0]?.startTime
+        : undefined,
     );
   } finally {
     await context.close();
@@ -76,17 +78,26 @@ export async function measureStartup(env: Env): Promise<Outcome> {
     }
     await sleep(1000);
     const data = await phone.probe();
-    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
+    const fcp = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    );
     // The splash is the HTML's own when the page paints it with scripts switched off, and when, with scripts on,
     // the first content reached the screen before the app had put anything into #root. (Paint times are
     // presentation times: a frame painted before the first script may reach the screen while it runs.)
-    const scriptStarts = data.loaf.flatMap((f) => f.scripts.filter((s) => /script$/.test(s.type)).map((s) => s.start));
+    const scriptStarts = data.loaf.flatMap((f) =>
+      f.scripts.filter((s) => /script$/.test(s.type)).map((s) => s.start),
+    );
     const firstScript = scriptStarts.length ? Math.min(...scriptStarts) : undefined;
     const htmlSplash =
-      fcpNoScript !== undefined && fcp !== undefined && data.rootMountedAt !== undefined && fcp < data.rootMountedAt;
+      fcpNoScript !== undefined &&
+      fcp !== undefined &&
+      data.rootMountedAt !== undefined &&
+      fcp < data.rootMountedAt;
     const heap = await phone.heapAfterGc();
     const files = [...loaded].sort();
-    const sizes = await Promise.all(files.map(async (f) => ({ file: f, gzip: await gzipSize(env.distDir, f) })));
+    const sizes = await Promise.all(
+      files.map(async (f) => ({ file: f, gzip: await gzipSize(env.distDir, f) })),
+    );
     const sum = (re: RegExp) => sizes.filter((s) => re.test(s.file)).reduce((a, s) => a + s.gzip, 0);
     return {
       figures: {
@@ -112,11 +123,40 @@ export function startupRows(runs: Record<string, number | undefined>[]): Row[] {
   return [
     { scenario, figure: 'first contentful paint', values: col('fcpMs'), unit: 'ms' },
     { scenario, figure: 'first contentful paint, scripts off', values: col('fcpNoScriptMs'), unit: 'ms' },
-    { scenario, figure: 'splash painted by the HTML itself', values: col('htmlSplash'), yesNo: true, budget: { min: 1, label: 'yes' } },
-    { scenario, figure: 'home frame in the page, minus the 2 s splash', values: col('homeInDomMs'), unit: 'ms' },
-    { scenario, figure: 'home frame takes a tap, minus the 2 s splash', values: col('homeTapMs'), unit: 'ms' },
-    { scenario, figure: 'JS loaded by the first screen (gzip)', values: col('jsGzipKB'), unit: 'KB', digits: 1, budget: { max: 120, label: '≤ 120 KB' } },
-    { scenario, figure: 'CSS loaded by the first screen (gzip)', values: col('cssGzipKB'), unit: 'KB', digits: 1 },
+    {
+      scenario,
+      figure: 'splash painted by the HTML itself',
+      values: col('htmlSplash'),
+      yesNo: true,
+      budget: { min: 1, label: 'yes' },
+    },
+    {
+      scenario,
+      figure: 'home frame in the page, minus the 2 s splash',
+      values: col('homeInDomMs'),
+      unit: 'ms',
+    },
+    {
+      scenario,
+      figure: 'home frame takes a tap, minus the 2 s splash',
+      values: col('homeTapMs'),
+      unit: 'ms',
+    },
+    {
+      scenario,
+      figure: 'JS loaded by the first screen (gzip)',
+      values: col('jsGzipKB'),
+      unit: 'KB',
+      digits: 1,
+      budget: { max: 120, label: '≤ 120 KB' },
+    },
+    {
+      scenario,
+      figure: 'CSS loaded by the first screen (gzip)',
+      values: col('cssGzipKB'),
+      unit: 'KB',
+      digits: 1,
+    },
     { scenario, figure: 'JS heap after load (after GC)', values: col('heapMB'), unit: 'MB', digits: 1 },
   ];
 }

@@ -1,51 +1,87 @@
 import { busyShare } from '../stats.ts';
-import { animationReport, busyTime, firstEventDispatch, frameCounts, longestTask, pageMainThread, topLevelTasks } from '../trace.ts';
+import {
+  NO_VISIBLE_CHANGE,
+  animationReport,
+  busyTime,
+  firstEventDispatch,
+  frameCounts,
+  insideTask,
+  longestTask,
+  pageMainThread,
+  topLevelTasks,
+} from '../trace.ts';
 import type { AnimationReport, FrameCounts } from '../trace.ts';
-import { sleep } from '../session.ts';
-import type { Env, Phone } from '../session.ts';
+import { Phone, sleep } from '../session.ts';
+import type { Env } from '../session.ts';
+import type { ProbeOptions } from '../probe.ts';
 
-export interface Watch {
+/** Figures of a window watched without tracing, which costs the main thread nothing extra. */
+export interface PlainWatch {
   /** main-thread busy share from Performance.getMetrics TaskDuration */
   busy: number;
-  /** the same from the trace's top-level tasks inside the window */
+  loaf: { count: number; maxMs: number; entries: unknown[] };
+}
+
+/** Figures of the same window watched with a trace (whose recording adds some main-thread time of its own). */
+export interface TracedWatch {
   traceBusy: number;
   longestTaskMs: number;
+  /** the tasks over 50 ms, with what ran inside them */
+  longTasks: { atMs: number; ms: number; inside: string[] }[];
   frames: FrameCounts;
   animations: AnimationReport;
-  loaf: { count: number; maxMs: number; entries: unknown[] };
   /** whether the tap reached the page at all */
   tapped: boolean;
 }
 
-/**
- * Taps a point and watches the next `windowMs`: busy share between two metric samples, frames and tasks from a
- * trace of the window starting at the tap's pointerdown, and the long animation frames from the tap on.
- */
-export async function tapAndWatch(env: Env, phone: Phone, point: { x: number; y: number }, windowMs: number): Promise<Watch> {
-  const { result, events } = await phone.traced(env.browser, async () => {
-    const before = await phone.metrics();
-    const start = Date.now();
+export async function watchPlain(
+  phone: Phone,
+  point: { x: number; y: number },
+  windowMs: number,
+): Promise<PlainWatch> {
+  const before = await phone.metrics();
+  const start = Date.now();
+  await phone.touchTap(point.x, point.y);
+  await sleep(Math.max(0, windowMs - (Date.now() - start)));
+  const after = await phone.metrics();
+  // let the observer deliver the last frames' entries
+  await sleep(300);
+  const probe = await phone.probe();
+  const tapAt = probe.taps.filter((t) => t.type === 'pointerdown').pop()?.t;
+  const loafs =
+    tapAt === undefined
+      ? []
+      : probe.loaf.filter((f) => f.start + f.duration >= tapAt && f.start <= tapAt + windowMs);
+  return {
+    busy: busyShare(before, after),
+    loaf: { count: loafs.length, maxMs: loafs.reduce((m, f) => Math.max(m, f.duration), 0), entries: loafs },
+  };
+}
+
+/** Taps and traces the next `windowMs` from the tap's pointerdown: frames, tasks and animations. */
+export async function watchTraced(
+  env: Env,
+  phone: Phone,
+  point: { x: number; y: number },
+  windowMs: number,
+): Promise<TracedWatch> {
+  const { events } = await phone.traced(env.browser, async () => {
     await phone.touchTap(point.x, point.y);
-    await sleep(Math.max(0, windowMs - (Date.now() - start)));
-    const after = await phone.metrics();
-    return busyShare(before, after);
+    await sleep(windowMs + 100);
   });
   const thread = pageMainThread(events);
   const tapTs = firstEventDispatch(events, thread, ['pointerdown', 'touchstart']);
-  const probe = await phone.probe();
-  const tapAt = probe.taps.find((t) => t.type === 'pointerdown')?.t;
   const from = tapTs ?? events.reduce((m, e) => (e.ts > 0 ? Math.min(m, e.ts) : m), Infinity);
   const w = { from, to: from + windowMs * 1000 };
   const tasks = topLevelTasks(events, thread, w);
-  const loafs =
-    tapAt === undefined ? [] : probe.loaf.filter((f) => f.start + f.duration >= tapAt && f.start <= tapAt + windowMs);
   return {
-    busy: result,
     traceBusy: busyTime(tasks, w) / (windowMs * 1000),
     longestTaskMs: longestTask(tasks) / 1000,
+    longTasks: tasks
+      .filter((t) => t.dur > 50_000)
+      .map((t) => ({ atMs: (t.ts - from) / 1000, ms: t.dur / 1000, inside: insideTask(events, thread, t) })),
     frames: frameCounts(events, thread.pid, w),
     animations: animationReport(events, thread, w),
-    loaf: { count: loafs.length, maxMs: loafs.reduce((m, f) => Math.max(m, f.duration), 0), entries: loafs },
     tapped: tapTs !== undefined,
   };
 }
@@ -54,7 +90,43 @@ export async function tapAndWatch(env: Env, phone: Phone, point: { x: number; y:
  * Composited: the motion ran as web animations the compositor accepted, and the main thread made (almost) no
  * frames of its own meanwhile.
  */
-export function composited(w: Watch): boolean {
+export function composited(w: TracedWatch): boolean {
   const a = w.animations;
-  return a.started > 0 && a.notComposited.length === 0 && a.rafCallbacks <= 2 && a.mainFrames <= Math.max(10, w.frames.presented * 0.1);
+  // an animation the compositor skips because nothing of it is visible is not the motion on screen
+  const refused = a.notComposited.filter((n) => n.reasons & ~NO_VISIBLE_CHANGE);
+  return (
+    a.started > 0 &&
+    refused.length === 0 &&
+    a.rafCallbacks <= 2 &&
+    a.mainFrames <= Math.max(10, w.frames.presented * 0.1)
+  );
+}
+
+/**
+ * Runs a scenario's window twice, each time in a fresh page made ready by `prepare`: once plain for the busy share
+ * and the long animation frames, once traced for frames and tasks.
+ */
+export async function watchBoth(
+  env: Env,
+  prepare: (phone: Phone) => Promise<{ point: { x: number; y: number } } | { skip: string }>,
+  windowMs: number,
+  probe: ProbeOptions = {},
+): Promise<{ skip: string } | { plain: PlainWatch; traced: TracedWatch; sounds: string[] }> {
+  const pass = async <T>(fn: (phone: Phone, point: { x: number; y: number }) => Promise<T>) => {
+    const phone = await Phone.open(env, probe);
+    try {
+      const ready = await prepare(phone);
+      if ('skip' in ready) return ready;
+      const result = await fn(phone, ready.point);
+      const sounds = (await phone.probe()).sounds.map((s) => s.name);
+      return { result, sounds };
+    } finally {
+      await phone.close();
+    }
+  };
+  const plain = await pass((phone, point) => watchPlain(phone, point, windowMs));
+  if ('skip' in plain) return plain;
+  const traced = await pass((phone, point) => watchTraced(env, phone, point, windowMs));
+  if ('skip' in traced) return traced;
+  return { plain: plain.result, traced: traced.result, sounds: [...plain.sounds, ...traced.sounds] };
 }
