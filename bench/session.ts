@@ -4,8 +4,8 @@ import { installProbe } from './probe.ts';
 import type { ProbeControl, ProbeData, ProbeOptions } from './probe.ts';
 import { metricsMap } from './stats.ts';
 import type { MetricsMap } from './stats.ts';
-import { detachedNodes } from './snapshot.ts';
-import type { DetachedNodes } from './snapshot.ts';
+import { heapSummary } from './snapshot.ts';
+import type { HeapSummary } from './snapshot.ts';
 import { TRACE_CATEGORIES, traceEvents } from './trace.ts';
 import type { TraceEvent } from './trace.ts';
 
@@ -34,7 +34,8 @@ export class Phone {
     this.cdp = cdp;
   }
 
-  static async open(env: Env, probe: ProbeOptions = {}): Promise<Phone> {
+  /** `probe: false` leaves the page as a user has it: no test hooks, no observers (for memory figures). */
+  static async open(env: Env, probe: ProbeOptions | false = {}): Promise<Phone> {
     const context = await env.browser.newContext({
       viewport: { width: 400, height: 800 },
       deviceScaleFactor: 2,
@@ -42,7 +43,7 @@ export class Phone {
       isMobile: true,
       serviceWorkers: 'block',
     });
-    await context.addInitScript(installProbe, probe);
+    if (probe) await context.addInitScript(installProbe, probe);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -72,7 +73,8 @@ export class Phone {
     return (await this.cdp.send('Runtime.getHeapUsage')).usedSize;
   }
 
-  async detachedNodes(): Promise<DetachedNodes> {
+  /** Takes a heap snapshot (after garbage collection) and sums it up. */
+  async heapSnapshot(): Promise<HeapSummary> {
     const chunks: string[] = [];
     const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
     this.cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -83,7 +85,7 @@ export class Phone {
     } finally {
       this.cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
     }
-    return detachedNodes(JSON.parse(chunks.join('')));
+    return heapSummary(JSON.parse(chunks.join('')));
   }
 
   /** Records a trace around `action`. */

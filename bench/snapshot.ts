@@ -14,7 +14,14 @@ export interface DetachedNodes {
 
 const DETACHED = 2;
 
-export function detachedNodes(json: unknown): DetachedNodes {
+export interface HeapSummary {
+  detached: DetachedNodes;
+  /** self sizes of every node except V8's compiled code, which grows as hot functions are optimised */
+  objectBytes: number;
+  codeBytes: number;
+}
+
+export function heapSummary(json: unknown): HeapSummary {
   const snap = json as HeapSnapshot;
   const fields = snap.snapshot?.meta?.node_fields;
   if (!Array.isArray(fields) || !Array.isArray(snap.nodes)) throw new Error('not a V8 heap snapshot');
@@ -23,10 +30,16 @@ export function detachedNodes(json: unknown): DetachedNodes {
   const typeAt = fields.indexOf('type');
   const nameAt = fields.indexOf('name');
   const detachedAt = fields.indexOf('detachedness');
+  const sizeAt = fields.indexOf('self_size');
   const counts = new Map<string, number>();
   let count = 0;
+  let objectBytes = 0;
+  let codeBytes = 0;
   for (let i = 0; i < snap.nodes.length; i += width) {
     const name = snap.strings[snap.nodes[i + nameAt]!] ?? '';
+    const size = sizeAt >= 0 ? snap.nodes[i + sizeAt]! : 0;
+    if (types[snap.nodes[i + typeAt]!] === 'code') codeBytes += size;
+    else objectBytes += size;
     // older V8 names detached wrappers "Detached HTMLDivElement" instead of flagging them
     const detached =
       detachedAt >= 0
@@ -36,5 +49,9 @@ export function detachedNodes(json: unknown): DetachedNodes {
     count++;
     counts.set(name, (counts.get(name) ?? 0) + 1);
   }
-  return { count, names: [...counts.entries()].sort((a, b) => b[1] - a[1]) };
+  return {
+    detached: { count, names: [...counts.entries()].sort((a, b) => b[1] - a[1]) },
+    objectBytes,
+    codeBytes,
+  };
 }

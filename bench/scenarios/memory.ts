@@ -22,7 +22,8 @@ async function spinOnce(phone: Phone, wheel: Locator): Promise<void> {
 
 export async function measureMemory(env: Env): Promise<Outcome> {
   const spins = env.args.spins;
-  const phone = await Phone.open(env, { random: { spin: [0, 1, 2, 3, 4, 5] } });
+  // no probe and no test hooks: the heap is the app's alone
+  const phone = await Phone.open(env, false);
   try {
     await startApp(phone, env);
     const skip = await openTool(phone, 0, 'spinner');
@@ -35,13 +36,16 @@ export async function measureMemory(env: Env): Promise<Outcome> {
       return { skip: 'a spin did not end in a result dialog with a "Congratulations" button' };
     }
     const heap = [await phone.heapAfterGc()];
-    const detachedOne = await phone.detachedNodes();
-    for (let i = 1; i < spins; i++) {
+    const first = await phone.heapSnapshot();
+    const middleSpin = Math.ceil(spins / 2);
+    let middle = first;
+    for (let spin = 2; spin <= spins; spin++) {
       await spinOnce(phone, (await largestButton(phone.page, 200)) ?? wheel);
       heap.push(await phone.heapAfterGc());
-      if ((i + 1) % 10 === 0) env.log(`  memory: ${i + 1} of ${spins} spins`);
+      if (spin === middleSpin) middle = await phone.heapSnapshot();
+      if (spin % 10 === 0) env.log(`  memory: ${spin} of ${spins} spins`);
     }
-    const detachedMany = await phone.detachedNodes();
+    const last = await phone.heapSnapshot();
     // then every screen once more, twice round, to catch what a left tab keeps alive
     for (let round = 0; round < 2; round++) {
       for (const tab of [1, 2, 3, 0]) {
@@ -50,25 +54,40 @@ export async function measureMemory(env: Env): Promise<Outcome> {
       }
     }
     const heapTabs = await phone.heapAfterGc();
-    const detachedTabs = await phone.detachedNodes();
+    const tabs = await phone.heapSnapshot();
+    // objects only: V8's compiled code grows as more functions get optimised, which is no leak
+    const objectTrend =
+      spins > middleSpin ? (last.objectBytes - middle.objectBytes) / (spins - middleSpin) : 0;
+    const objectGrowth =
+      last.objectBytes - first.objectBytes + Math.max(0, objectTrend) * Math.max(0, TARGET_SPINS - spins);
     return {
       figures: {
         heapOneMB: heap[0]! / MB,
         heapManyMB: heap[heap.length - 1]! / MB,
         measuredGrowthMB: (heap[heap.length - 1]! - heap[0]!) / MB,
-        growthMB: (growthTo(heap, TARGET_SPINS) ?? NaN) / MB,
+        heapGrowthMB: (growthTo(heap, TARGET_SPINS) ?? NaN) / MB,
+        objectGrowthMeasuredMB: (last.objectBytes - first.objectBytes) / MB,
+        objectGrowthMB: objectGrowth / MB,
+        codeGrowthMB: (last.codeBytes - first.codeBytes) / MB,
         heapTabsMB: heapTabs / MB,
-        detachedOne: detachedOne.count,
-        detachedAddedBySpins: detachedMany.count - detachedOne.count,
-        detachedAddedByTabs: detachedTabs.count - detachedMany.count,
+        detachedOne: first.detached.count,
+        detachedAddedBySpins: last.detached.count - first.detached.count,
+        detachedAddedByTabs: tabs.detached.count - last.detached.count,
       },
       details: {
         spins,
         extrapolated: spins < TARGET_SPINS,
         heapAfterEachSpin: heap,
-        detachedOne: detachedOne.names.slice(0, 10),
-        detachedMany: detachedMany.names.slice(0, 10),
-        detachedTabs: detachedTabs.names.slice(0, 10),
+        objectBytes: {
+          first: first.objectBytes,
+          middle: middle.objectBytes,
+          last: last.objectBytes,
+          tabs: tabs.objectBytes,
+        },
+        codeBytes: { first: first.codeBytes, last: last.codeBytes },
+        detachedOne: first.detached.names.slice(0, 10),
+        detachedMany: last.detached.names.slice(0, 10),
+        detachedTabs: tabs.detached.names.slice(0, 10),
       },
     };
   } finally {
@@ -79,10 +98,10 @@ export async function measureMemory(env: Env): Promise<Outcome> {
 export function memoryRows(runs: Record<string, number | undefined>[], spins: number): Row[] {
   const scenario = 'Memory';
   const col = (k: string) => runs.map((r) => r[k]);
-  const target =
+  const to100 =
     spins >= TARGET_SPINS
-      ? `heap growth, spin 1 to spin ${TARGET_SPINS}`
-      : `heap growth, spin 1 to spin ${TARGET_SPINS} (trend of ${spins} spins carried on)`;
+      ? `spin 1 to ${TARGET_SPINS}`
+      : `spin 1 to ${TARGET_SPINS}, trend of ${spins} spins carried on`;
   return [
     { scenario, figure: 'JS heap after 1 spin (after GC)', values: col('heapOneMB'), unit: 'MB', digits: 2 },
     {
@@ -94,15 +113,29 @@ export function memoryRows(runs: Record<string, number | undefined>[], spins: nu
     },
     {
       scenario,
-      figure: `heap growth, spin 1 to spin ${spins} (measured)`,
+      figure: `JS heap growth, spin 1 to ${spins} (with compiled code)`,
       values: col('measuredGrowthMB'),
       unit: 'MB',
       digits: 2,
     },
     {
       scenario,
-      figure: target,
-      values: col('growthMB'),
+      figure: `compiled code growth, spin 1 to ${spins}`,
+      values: col('codeGrowthMB'),
+      unit: 'MB',
+      digits: 2,
+    },
+    {
+      scenario,
+      figure: `objects growth, spin 1 to ${spins} (heap without code)`,
+      values: col('objectGrowthMeasuredMB'),
+      unit: 'MB',
+      digits: 2,
+    },
+    {
+      scenario,
+      figure: `objects growth, ${to100}`,
+      values: col('objectGrowthMB'),
       unit: 'MB',
       digits: 2,
       budget: { max: 1, label: '< 1 MB' },
