@@ -44,12 +44,10 @@ class Fingers {
     return this.markers().evaluateAll((els) =>
       els.map((el) => {
         const r = el.getBoundingClientRect();
-        const dot = el.querySelector('.custom-circle-dot')!;
-        return {
-          x: r.left + r.width / 2,
-          y: r.top + r.height / 2,
-          color: getComputedStyle(dot).backgroundColor,
-        };
+        // the core is drawn in the marker's colour in both looks
+        const core = getComputedStyle(el.querySelector('.custom-circle-core')!).backgroundImage;
+        const [, rgb] = /rgba?\((\d+, \d+, \d+)/.exec(core) ?? [];
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2, color: `rgb(${rgb})` };
       }),
     );
   }

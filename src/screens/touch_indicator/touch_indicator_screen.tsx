@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { services } from '../../platform/services.ts';
 import { assetUrl } from '../../platform/sound.ts';
@@ -11,6 +11,39 @@ import './touch_indicator.css';
 function markerTransform(at: Position, origin: Position, markerSize: number): string {
   return `translate3d(${at.x - origin.x - markerSize / 2}px, ${at.y - origin.y - markerSize / 2}px, 0)`;
 }
+
+interface MarkerProps {
+  id: number;
+  position: number;
+  playing: boolean;
+  highlighted: boolean;
+  color: number;
+  transform: string;
+  markerSize: number;
+  elements: Map<number, HTMLDivElement>;
+}
+
+/** One finger's marker; memoised so that a countdown tick, which changes only the message, leaves it alone. */
+const Marker = memo(function Marker(p: MarkerProps) {
+  return (
+    <div
+      className="touch-indicator-marker"
+      data-testid="finger-marker"
+      data-position={p.position}
+      data-playing={p.playing}
+      style={{ transform: p.transform }}
+      ref={(el) => {
+        if (!el) return;
+        p.elements.set(p.id, el);
+        return () => {
+          if (p.elements.get(p.id) === el) p.elements.delete(p.id);
+        };
+      }}
+    >
+      <CustomCircle fading={!p.highlighted} size={p.markerSize} circleColor={p.color} />
+    </div>
+  );
+});
 
 function buildMessage(countdown: number) {
   if (countdown < 1) {
@@ -107,24 +140,17 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
       </div>
       <div className="touch-indicator-markers" aria-hidden="true">
         {fingers.map((finger) => (
-          <div
+          <Marker
             key={finger.id}
-            className="touch-indicator-marker"
-            data-testid="finger-marker"
-            data-position={finger.position}
-            data-playing={finger.playing}
-            style={{ transform: markerTransform(finger, origin, markerSize) }}
-            ref={(el) => {
-              if (!el) return;
-              const elements = markerElements.current;
-              elements.set(finger.id, el);
-              return () => {
-                if (elements.get(finger.id) === el) elements.delete(finger.id);
-              };
-            }}
-          >
-            <CustomCircle fading={!finger.highlighted} size={markerSize} circleColor={finger.color} />
-          </div>
+            id={finger.id}
+            position={finger.position}
+            playing={finger.playing}
+            highlighted={finger.highlighted}
+            color={finger.color}
+            transform={markerTransform(finger, origin, markerSize)}
+            markerSize={markerSize}
+            elements={markerElements.current}
+          />
         ))}
       </div>
     </div>

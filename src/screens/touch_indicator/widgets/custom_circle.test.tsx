@@ -23,11 +23,15 @@ async function animationOf(el: HTMLElement): Promise<Animation> {
 
 describe('CustomCircle', () => {
   it.each([
-    [true, 'visible', 'hidden'],
-    [false, 'hidden', 'visible'],
-  ])('with fading %s shows the halo %s and the dots %s over the core', (fading, halo, dots) => {
-    const p = parts(render(<CustomCircle fading={fading} size={150} circleColor={RED} />).container);
-    expect([getComputedStyle(p.halo).visibility, getComputedStyle(p.dots).visibility]).toEqual([halo, dots]);
+    [true, 'the halo', 1, 0],
+    [false, 'the dots', 0, 1],
+  ])('with fading %s shows %s over the core', (fading, _look, halos, dots) => {
+    const { container } = render(<CustomCircle fading={fading} size={150} circleColor={RED} />);
+    const p = parts(container);
+    expect([
+      container.querySelectorAll('.custom-circle-halo').length,
+      container.querySelectorAll('.custom-circle-dots').length,
+    ]).toEqual([halos, dots]);
     const core = p.core.getBoundingClientRect();
     const box = p.root.getBoundingClientRect();
     expect([core.left - box.left, core.top - box.top, core.width, box.width]).toEqual([30, 30, 90, 150]);
@@ -37,9 +41,10 @@ describe('CustomCircle', () => {
   });
 
   it('pulses the halo from invisible to full over each second and turns the dots clockwise once a second', async () => {
-    const p = parts(render(<CustomCircle fading size={150} circleColor={RED} />).container);
-    const pulse = await animationOf(p.halo);
-    const turn = await animationOf(p.dots);
+    const halo = parts(render(<CustomCircle fading size={150} circleColor={RED} />).container);
+    const dots = parts(render(<CustomCircle fading={false} size={150} circleColor={RED} />).container);
+    const pulse = await animationOf(halo.halo);
+    const turn = await animationOf(dots.dots);
     for (const a of [pulse, turn]) {
       expect(a.effect!.getComputedTiming()).toMatchObject({ duration: 1000, iterations: Infinity });
       a.pause();
@@ -47,15 +52,15 @@ describe('CustomCircle', () => {
     const at = (ms: number) => {
       pulse.currentTime = ms;
       turn.currentTime = ms;
-      return [Number(getComputedStyle(p.halo).opacity).toFixed(2), getComputedStyle(p.dots).transform];
+      return [Number(getComputedStyle(halo.halo).opacity).toFixed(2), getComputedStyle(dots.dots).transform];
     };
     // a quarter turn clockwise on screen is rotate(90deg): matrix(0, 1, -1, 0, 0, 0)
     expect(at(250)).toEqual(['0.25', 'matrix(0, 1, -1, 0, 0, 0)']);
     expect(at(750)[0]).toBe('0.75');
     expect(at(1000)[0]).toBe('0.00');
     at(0);
-    const box = p.root.getBoundingClientRect();
-    const corners = [...p.dots.querySelectorAll('.custom-circle-dot')].map((d) => {
+    const box = dots.root.getBoundingClientRect();
+    const corners = [...dots.dots.querySelectorAll('.custom-circle-dot')].map((d) => {
       const r = d.getBoundingClientRect();
       return [r.left - box.left, r.top - box.top, r.width].map(Math.round);
     });
@@ -67,17 +72,22 @@ describe('CustomCircle', () => {
     ]);
   });
 
-  it('keeps its phase when the look changes', async () => {
+  it('keeps its phase when the look changes, both ways', async () => {
     const view = render(<CustomCircle fading size={150} circleColor={RED} />);
-    const p = parts(view.container);
-    const [pulse, turn] = [await animationOf(p.halo), await animationOf(p.dots)];
-    const started = [pulse.startTime, turn.startTime];
+    const pulse = await animationOf(parts(view.container).halo);
+    const born = Number(pulse.startTime);
     await new Promise((r) => setTimeout(r, 120));
     view.rerender(<CustomCircle fading={false} size={150} circleColor={RED} />);
-    expect(p.dots.getAnimations()).toEqual([turn]);
-    expect(p.halo.getAnimations()).toEqual([pulse]);
-    expect([pulse.startTime, turn.startTime]).toEqual(started);
+    const turn = await animationOf(parts(view.container).dots);
+    // the dots go on from where the halo was, not from the start of a turn
+    expect(Number(turn.startTime)).toBeCloseTo(born, 2);
     expect(turn.playState).toBe('running');
+    expect(Number(turn.currentTime)).toBeGreaterThanOrEqual(100);
+    expect(pulse.playState).toBe('idle');
+    view.rerender(<CustomCircle fading size={150} circleColor={RED} />);
+    const again = await animationOf(parts(view.container).halo);
+    expect(Number(again.startTime)).toBeCloseTo(born, 2);
+    expect(turn.playState).toBe('idle');
   });
 
   it('runs out of step with a marker made at another moment', async () => {

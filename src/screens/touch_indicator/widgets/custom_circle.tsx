@@ -1,9 +1,19 @@
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import './custom_circle.css';
 
 function withOpacity(argb: number, opacity: number): string {
   const v = argb >>> 0;
   return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${opacity})`;
+}
+
+const PULSE: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const TURN: Keyframe[] = [{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }];
+const EVERY_SECOND: KeyframeAnimationOptions = { duration: 1000, iterations: Infinity, easing: 'linear' };
+
+function timelineNow(): number {
+  const t = document.timeline.currentTime;
+  return typeof t === 'number' ? t : performance.now();
 }
 
 export interface CustomCircleProps {
@@ -15,11 +25,21 @@ export interface CustomCircleProps {
 }
 
 /**
- * A finger's marker. Both looks stay in the document with their animations running from the moment the marker
- * is created and only their visibility switches, so a change of look keeps the phase and markers made at
- * different moments pulse out of step.
+ * A finger's marker. Only the current look is in the document, animated with the Web Animations API (a CSS
+ * animation would wake the main thread at every iteration, since React listens for `animationiteration`).
+ * Every animation of a marker starts at the moment the marker was made, so a change of look keeps the phase
+ * and markers made at different moments pulse out of step.
  */
-export function CustomCircle({ fading, size, circleColor }: CustomCircleProps) {
+export const CustomCircle = memo(function CustomCircle({ fading, size, circleColor }: CustomCircleProps) {
+  const [bornAt] = useState(timelineNow);
+  const lookRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const animation = lookRef.current!.animate(fading ? PULSE : TURN, EVERY_SECOND);
+    animation.startTime = bornAt;
+    return () => animation.cancel();
+  }, [fading, bornAt]);
+
   const style = {
     '--circle-size': `${size}px`,
     '--circle-core-from': withOpacity(circleColor, 0.8),
@@ -31,13 +51,16 @@ export function CustomCircle({ fading, size, circleColor }: CustomCircleProps) {
   return (
     <div className="custom-circle" style={style} data-look={fading ? 'halo' : 'dots'} aria-hidden="true">
       <div className="custom-circle-core" />
-      <div className="custom-circle-halo" />
-      <div className="custom-circle-dots">
-        <span className="custom-circle-dot custom-circle-dot-tl" />
-        <span className="custom-circle-dot custom-circle-dot-bl" />
-        <span className="custom-circle-dot custom-circle-dot-tr" />
-        <span className="custom-circle-dot custom-circle-dot-br" />
-      </div>
+      {fading ? (
+        <div key="halo" ref={lookRef} className="custom-circle-halo" />
+      ) : (
+        <div key="dots" ref={lookRef} className="custom-circle-dots">
+          <span className="custom-circle-dot custom-circle-dot-tl" />
+          <span className="custom-circle-dot custom-circle-dot-bl" />
+          <span className="custom-circle-dot custom-circle-dot-tr" />
+          <span className="custom-circle-dot custom-circle-dot-br" />
+        </div>
+      )}
     </div>
   );
-}
+});
