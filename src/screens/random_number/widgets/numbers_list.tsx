@@ -1,11 +1,12 @@
 import { useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import type { NumberList } from '../random_draw.ts';
 
 const ROW_HEIGHT = 46;
 const ROW_GAP = 10;
 
 /** The drawn numbers, one rounded box each; only the rows in view (and a few more) are in the page. */
-export function NumbersList({ numbers }: { numbers: readonly number[] }) {
+export function NumbersList({ numbers }: { numbers: NumberList }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: numbers.length,
