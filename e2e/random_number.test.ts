@@ -305,16 +305,38 @@ test.describe('random numbers', () => {
     await expect(page.getByTestId('single-number')).toHaveCount(0);
   });
 
-  test('keeps only the rows in view in the page for a huge list', async ({ page }) => {
+  test('keeps only the rows in view in the page for a huge list, drawn in a worker', async ({ page }) => {
     await startApp(page, { store: { [KEY]: settingText(0, 99_999, 99_999, false, false) } });
     await openTab(page);
     await generate(page);
+    expect(page.workers().some((w) => w.url().includes('draw_worker'))).toBe(true);
+    expect((await testHooks(page)).log?.filter((l) => l.startsWith('Number worker'))).toEqual([]);
     const rows = await page.getByRole('listitem').count();
     expect(rows).toBeGreaterThan(5);
     expect(rows).toBeLessThan(40);
     await expect(page.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '99999');
     await page.getByTestId('numbers-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(page.getByRole('listitem').last()).toHaveAttribute('aria-posinset', '99999');
+  });
+
+  test('a huge sorted list from the worker is distinct and ascending, shown and copied whole', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await startApp(page, { store: { [KEY]: settingText(0, 99_999, 99_990) } });
+    await openTab(page);
+    await generate(page);
+    const shown = (await listed(page)).map(Number);
+    expect(shown.every((n, i) => i === 0 || shown[i - 1]! < n)).toBe(true);
+    await page.getByRole('button', { name: 'Copy numbers' }).tap();
+    await expect(page.getByTestId('snack-bar')).toHaveText('Copy to clipboard success!');
+    const copied = (await page.evaluate(() => navigator.clipboard.readText())).split('\n').map(Number);
+    expect(copied).toHaveLength(99_990);
+    expect(copied.slice(0, shown.length)).toEqual(shown);
+    expect(
+      copied.every((n, i) => Number.isInteger(n) && n >= 0 && n <= 99_999 && (i === 0 || copied[i - 1]! < n)),
+    ).toBe(true);
   });
 });
 

@@ -6,7 +6,10 @@ export type RandomChannel = 'spin' | 'color' | 'shuffle' | 'number' | 'coin' | '
 /** Gives a uniform integer in [0, n); returns undefined to fall back to the real source. */
 export type RandomSource = (n: number, channel: RandomChannel) => number | undefined;
 
-let scripted: RandomSource | undefined = testHooks?.random ? scriptFrom(testHooks.random) : undefined;
+let scripted: RandomSource | undefined;
+// the channels a queue script covers; a function source may answer on any of them
+let scriptedChannels: ReadonlySet<string> | 'all' = new Set();
+setRandomSource(testHooks?.random);
 
 function scriptFrom(script: Record<string, number[]>): RandomSource {
   return (n, channel) => {
@@ -47,7 +50,18 @@ export function randomInt(n: number, channel: RandomChannel): number {
 export function setRandomSource(
   source: RandomSource | Partial<Record<RandomChannel, number[]>> | undefined,
 ): void {
-  scripted = typeof source === 'function' || source === undefined ? source : scriptFrom(source);
+  if (typeof source === 'function' || source === undefined) {
+    scripted = source;
+    scriptedChannels = source ? 'all' : new Set();
+  } else {
+    scripted = scriptFrom(source);
+    scriptedChannels = new Set(Object.keys(source));
+  }
+}
+
+/** Whether draws on `channel` may be scripted: such draws must come from this module, on this thread. */
+export function isScripted(channel: RandomChannel): boolean {
+  return scriptedChannels === 'all' || scriptedChannels.has(channel);
 }
 
 /** Fisher–Yates: every order equally likely. */

@@ -20,11 +20,25 @@ describe('drawNumbers with a scripted source', () => {
       [4, 7, 1],
     ],
     ['sorts distinct numbers ascending', setting(0, 9, 3, false, true), [4, 4, 7, 4, 1], [1, 4, 7]],
+    [
+      'sorts distinct numbers of a wide range',
+      setting(0, 999_999, 3, false, true),
+      [5, 900_000, 5, 1],
+      [1, 5, 900_000],
+    ],
+    [
+      'sorts most of a range by drawing the values left out',
+      setting(0, 9, 8, false, true),
+      [3, 3, 7],
+      [0, 1, 2, 4, 5, 6, 8, 9],
+    ],
+    ['sorts all of a range without a draw', setting(-2, 1, 4, false, true), [], [-2, -1, 0, 1]],
+    ['sorts repeats of a wide range', setting(0, 999_999, 3, true, true), [500_000, 2, 2], [2, 2, 500_000]],
     ['reaches both ends of the closed range', setting(-2, 5, 2, true), [0, 99], [-2, 5]],
     ['draws a one-value range', setting(7, 7, 1), [], [7]],
   ])('%s', (_what, s, script, expected) => {
     setRandomSource({ number: [...script] });
-    expect(drawNumbers(s)).toEqual(expected);
+    expect(Array.from(drawNumbers(s))).toEqual(expected);
   });
 
   it('gives a whole range in a shuffled order when the count is the number of values', () => {
@@ -54,25 +68,45 @@ describe('drawNumbers with the real source', () => {
     expect(draws).toBeLessThanOrEqual(2 * s.count);
   });
 
-  it('sorts a long list ascending', () => {
-    const numbers = drawNumbers(setting(-500, 500, 900, true, true));
-    expect(numbers.every((n, i) => i === 0 || numbers[i - 1]! <= n)).toBe(true);
+  it.each([
+    ['repeats over a narrow range', setting(-500, 500, 900, true, true)],
+    ['repeats over a wide range', setting(-500, 5_000_000, 900, true, true)],
+    ['a few distinct out of many', setting(0, 99_999, 10, false, true)],
+    ['half of the range', setting(-3, 99_996, 50_000, false, true)],
+    ['nearly all of the range', setting(0, 99_999, 99_999, false, true)],
+  ])('sorts ascending, and distinct without repeats: %s', (_what, s) => {
+    const numbers = drawNumbers(s);
+    expect(numbers).toHaveLength(s.count);
+    expect(
+      numbers.every((n, i) => i === 0 || numbers[i - 1]! < n || (s.isRepeat && numbers[i - 1] === n)),
+    ).toBe(true);
+    expect(numbers.every((n) => Number.isInteger(n) && n >= s.minValue && n <= s.maxValue)).toBe(true);
   });
 
-  // 6000 runs put each outcome at 1000 ± 29 (one standard deviation); the bounds are five of them away
+  it('draws only the values it leaves out when nearly all of a range is sorted', () => {
+    let draws = 0;
+    setRandomSource(() => {
+      draws++;
+      return undefined;
+    });
+    drawNumbers(setting(0, 99_999, 99_990, false, true));
+    expect(draws).toBeLessThanOrEqual(20);
+  });
+
+  // each outcome is expected 1000 times, ± 32 (one standard deviation); the bounds are five of them away
   it.each([
-    ['by skipping repeats', setting(0, 5, 2)],
-    ['by shuffling', setting(0, 2, 2)],
-  ])('gives every ordered pair of distinct numbers the same chance %s', (_what, s) => {
-    const values = s.maxValue - s.minValue + 1;
-    const pairs = values * (values - 1);
-    const runs = 1000 * pairs;
+    ['ordered pairs, by skipping repeats', setting(0, 5, 2), 30],
+    ['ordered pairs, by shuffling', setting(0, 2, 2), 6],
+    ['sorted pairs, by skipping repeats', setting(0, 5, 2, false, true), 15],
+    ['sorted pairs, by leaving values out', setting(0, 3, 3, false, true), 4],
+  ])('gives every outcome the same chance: %s', (_what, s, outcomes) => {
+    const runs = 1000 * outcomes;
     const seen = new Map<string, number>();
     for (let i = 0; i < runs; i++) {
       const key = drawNumbers(s).join(',');
       seen.set(key, (seen.get(key) ?? 0) + 1);
     }
-    expect(seen.size).toBe(pairs);
+    expect(seen.size).toBe(outcomes);
     const sigma = Math.sqrt(1000);
     for (const n of seen.values()) expect(Math.abs(n - 1000)).toBeLessThan(5 * sigma);
   });

@@ -13,35 +13,83 @@ export class UnservableSettingError extends Error {
   override name = 'UnservableSettingError';
 }
 
+/** What a draw needs of a setting (a plain object of these fields crosses to a worker as it is). */
+export type DrawSetting = Pick<
+  RandomNumberSetting,
+  'minValue' | 'maxValue' | 'count' | 'isRepeat' | 'isSort'
+>;
+
+/** A drawn list in display order: typed, so a long one moves between threads without a copy. */
+export type NumberList = readonly number[] | Float64Array;
+
+// Flags over the whole range are worth it while the range is not far wider than the list; beyond that a Set of
+// the drawn values is smaller and faster to set up.
+const flagsFit = (span: number, count: number) => span <= 64 * count + 4096;
+
 /**
  * One list drawn from `setting`: uniform draws over minValue..maxValue inclusive; without repeats the distinct
- * values in the order first drawn; sorted ascending when asked. Throws (and draws nothing) for a setting that
- * cannot be served: an empty or too wide range, or more distinct numbers than the range holds.
+ * values in the order first drawn; ascending when asked. Linear in the count (or the range, when that is within a
+ * small multiple of it). Throws (and draws nothing) for a setting that cannot be served: an empty or too wide
+ * range, or more distinct numbers than the range holds.
  */
-export function drawNumbers(setting: RandomNumberSetting): number[] {
+export function drawNumbers(setting: DrawSetting): Float64Array {
   const { minValue, maxValue, count, isRepeat, isSort } = setting;
   const span = maxValue - minValue + 1;
-  let numbers: number[];
   if (isRepeat) {
-    numbers = [];
-    for (let i = 0; i < count; i++) numbers.push(minValue + randomInt(span, 'number'));
-  } else if (count > span) {
+    const numbers = new Float64Array(count);
+    for (let i = 0; i < count; i++) numbers[i] = minValue + randomInt(span, 'number');
+    return isSort ? sortAscending(numbers, minValue, span) : numbers;
+  }
+  if (count > span) {
     throw new UnservableSettingError(
       `${count} distinct numbers cannot be drawn from ${minValue} to ${maxValue}`,
     );
-  } else if (count * 2 <= span) {
-    numbers = distinctBySkipping(minValue, span, count);
-  } else {
-    numbers = distinctByPartialShuffle(minValue, span, count);
   }
-  return isSort ? sortAscending(numbers) : numbers;
+  if (count * 2 <= span) {
+    if (!flagsFit(span, count)) {
+      const numbers = distinctBySkippingWithSet(minValue, span, count);
+      return isSort ? numbers.sort() : numbers;
+    }
+    const taken = new Uint8Array(span);
+    const numbers = isSort ? undefined : new Float64Array(count);
+    markBySkipping(taken, count, numbers, minValue);
+    return numbers ?? walk(taken, 1, count, minValue);
+  }
+  if (!isSort) return distinctByPartialShuffle(minValue, span, count);
+  // Only the set matters once sorted: the values left out are a uniform choice of span − count of them, and
+  // fewer than half of the range, so they are drawn by skipping repeats and the rest is read off in order.
+  const left = new Uint8Array(span);
+  markBySkipping(left, span - count, undefined, minValue);
+  return walk(left, 0, count, minValue);
 }
 
-// At most half of the range is asked for, so each draw is new with a chance of at least one half.
-function distinctBySkipping(minValue: number, span: number, count: number): number[] {
+/**
+ * Draws until `count` distinct offsets are flagged in `taken`, skipping repeats; with `order`, also writes the
+ * values in the order first drawn. At most half of the range is asked for, so each draw is new with a chance of
+ * at least one half.
+ */
+function markBySkipping(taken: Uint8Array, count: number, order: Float64Array | undefined, minValue: number) {
+  const span = taken.length;
+  for (let n = 0; n < count;) {
+    const r = randomInt(span, 'number');
+    if (taken[r]) continue;
+    taken[r] = 1;
+    if (order) order[n] = minValue + r;
+    n++;
+  }
+}
+
+/** The `count` values whose flag is `flag`, ascending. */
+function walk(flags: Uint8Array, flag: 0 | 1, count: number, minValue: number): Float64Array {
+  const numbers = new Float64Array(count);
+  for (let r = 0, n = 0; n < count; r++) if (flags[r] === flag) numbers[n++] = minValue + r;
+  return numbers;
+}
+
+function distinctBySkippingWithSet(minValue: number, span: number, count: number): Float64Array {
   const seen = new Set<number>();
   while (seen.size < count) seen.add(minValue + randomInt(span, 'number'));
-  return [...seen];
+  return Float64Array.from(seen);
 }
 
 /**
@@ -49,10 +97,10 @@ function distinctBySkipping(minValue: number, span: number, count: number): numb
  * taken, exactly as the first-drawn order of repeated draws is, but without the long tail of repeats when the
  * count nears the size of the range.
  */
-function distinctByPartialShuffle(minValue: number, span: number, count: number): number[] {
+function distinctByPartialShuffle(minValue: number, span: number, count: number): Float64Array {
   const pool = new Uint32Array(span);
   for (let i = 0; i < span; i++) pool[i] = i;
-  const numbers = new Array<number>(count);
+  const numbers = new Float64Array(count);
   for (let i = 0; i < count; i++) {
     const j = i + randomInt(span - i, 'number');
     const picked = pool[j]!;
@@ -63,12 +111,18 @@ function distinctByPartialShuffle(minValue: number, span: number, count: number)
   return numbers;
 }
 
-function sortAscending(numbers: number[]): number[] {
-  return Array.from(Float64Array.from(numbers).sort());
+/** Counting over the range when it is not much wider than the list; the typed array's own numeric sort otherwise. */
+function sortAscending(numbers: Float64Array, minValue: number, span: number): Float64Array {
+  if (numbers.length < 2) return numbers;
+  if (!flagsFit(span, numbers.length)) return numbers.sort();
+  const counts = new Uint32Array(span);
+  for (const v of numbers) counts[v - minValue] = counts[v - minValue]! + 1;
+  for (let r = 0, n = 0; r < span; r++) for (let c = counts[r]!; c > 0; c--) numbers[n++] = minValue + r;
+  return numbers;
 }
 
 /** What the live region says about a drawn list. */
-export function announcementFor(numbers: readonly number[], count: number): string {
+export function announcementFor(numbers: NumberList, count: number): string {
   if (numbers.length === 0) return '';
   if (count === 1) return String(numbers[0]);
   const first = numbers.slice(0, 10).join(', ');

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import type { RandomNumberSetting } from '../../model/random_number_setting.ts';
+import type { TextHolder } from '../../model/text_holder.ts';
 import { IonModal } from '../../widgets/ionic.ts';
 import { pushBackHandler } from '../../platform/back_button.ts';
 import type { BannerAd } from '../../platform/ads.ts';
@@ -75,6 +77,10 @@ export function RandomNumberScreen() {
     setSheetOpen(false);
     void state.loadSetting();
   }, [state]);
+  const onCopy = useCallback(() => state.copy(), [state]);
+  const onGenerate = useCallback(() => void state.generate(), [state]);
+  const onEdit = useCallback(() => setSheetOpen(true), []);
+  const onSheetClosed = useCallback(() => setSheetOpen(false), []);
 
   const count = state.currentSetting.count;
   const numbers = state.numbers;
@@ -101,39 +107,69 @@ export function RandomNumberScreen() {
           <NumbersList numbers={numbers} />
         )}
       </div>
-      <div className="random-number-buttons">
-        <CommonButton className="random-number-image-button" label="Copy numbers" onTap={() => state.copy()}>
-          <img src={assetUrl('images/ic_copy.svg')} width={48} height={48} alt="" draggable={false} />
-        </CommonButton>
-        <button type="button" className="random-number-generate" onClick={() => void state.generate()}>
-          Gen Random Numbers
-        </button>
-        <CommonButton
-          className="random-number-image-button"
-          label="Edit range"
-          onTap={() => setSheetOpen(true)}
-        >
-          <img src={assetUrl('images/ic_edit_topic.svg')} width={48} height={48} alt="" draggable={false} />
-        </CommonButton>
-      </div>
-      <IonModal
-        className="range-sheet"
-        isOpen={sheetOpen}
-        breakpoints={SHEET_BREAKPOINTS}
-        initialBreakpoint={0.8}
-        expandToScroll={false}
-        aria-label="Range settings"
-        onWillDismiss={() => hideKeyboard()}
-        onDidDismiss={() => setSheetOpen(false)}
-      >
-        <RangeInput
-          setting={state.currentSetting}
-          minController={state.minController}
-          maxController={state.maxController}
-          countController={state.countController}
-          onSaved={onSaved}
-        />
-      </IonModal>
+      <ButtonRow onCopy={onCopy} onGenerate={onGenerate} onEdit={onEdit} />
+      <RangeSheet
+        open={sheetOpen}
+        setting={state.currentSetting}
+        minController={state.minController}
+        maxController={state.maxController}
+        countController={state.countController}
+        onSaved={onSaved}
+        onClosed={onSheetClosed}
+      />
     </div>
   );
 }
+
+// Each drawn list redraws the screen; these parts do not change with it, and are left alone.
+
+const ButtonRow = memo(function ButtonRow(props: {
+  onCopy: () => void;
+  onGenerate: () => void;
+  onEdit: () => void;
+}) {
+  return (
+    <div className="random-number-buttons">
+      <CommonButton className="random-number-image-button" label="Copy numbers" onTap={props.onCopy}>
+        <img src={assetUrl('images/ic_copy.svg')} width={48} height={48} alt="" draggable={false} />
+      </CommonButton>
+      <button type="button" className="random-number-generate" onClick={props.onGenerate}>
+        Gen Random Numbers
+      </button>
+      <CommonButton className="random-number-image-button" label="Edit range" onTap={props.onEdit}>
+        <img src={assetUrl('images/ic_edit_topic.svg')} width={48} height={48} alt="" draggable={false} />
+      </CommonButton>
+    </div>
+  );
+});
+
+const RangeSheet = memo(function RangeSheet(props: {
+  open: boolean;
+  setting: RandomNumberSetting;
+  minController: TextHolder;
+  maxController: TextHolder;
+  countController: TextHolder;
+  onSaved: () => void;
+  onClosed: () => void;
+}) {
+  return (
+    <IonModal
+      className="range-sheet"
+      isOpen={props.open}
+      breakpoints={SHEET_BREAKPOINTS}
+      initialBreakpoint={0.8}
+      expandToScroll={false}
+      aria-label="Range settings"
+      onWillDismiss={() => hideKeyboard()}
+      onDidDismiss={props.onClosed}
+    >
+      <RangeInput
+        setting={props.setting}
+        minController={props.minController}
+        maxController={props.maxController}
+        countController={props.countController}
+        onSaved={props.onSaved}
+      />
+    </IonModal>
+  );
+});

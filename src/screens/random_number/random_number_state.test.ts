@@ -137,6 +137,47 @@ describe('a generation run', () => {
   });
 });
 
+describe('a run whose lists are drawn elsewhere', () => {
+  /** A drawer whose lists arrive only when the test hands them over. */
+  function heldDrawer() {
+    const held: Array<(numbers: Float64Array) => void> = [];
+    const drawer = {
+      draw: () => new Promise<Float64Array>((resolve) => held.push(resolve)),
+      dispose: vi.fn(),
+    };
+    return { drawer, held };
+  }
+
+  it.each([
+    ['a different count clears the list drawn before it', new RandomNumberSetting(10, 0, 2), 0],
+    ['the same count keeps it', new RandomNumberSetting(20, 10, 3), 3],
+  ])('a setting saved while a list is on its way: %s', async (_what, saved, shown) => {
+    const { drawer, held } = heldDrawer();
+    const state = new RandomNumberState(() => drawer);
+    state.attach();
+    await saveSetting(new RandomNumberSetting(10, 0, 3), state);
+    const run = state.generate();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(held).toHaveLength(1);
+    await saveSetting(saved, state);
+    held[0]!(Float64Array.from([1, 2, 3]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.numbers).toHaveLength(shown);
+    expect(players[0]!.played).toHaveLength(1);
+    // the run goes on and waits for each list before its pop
+    for (let step = 1; step < 10; step++) {
+      await vi.advanceTimersByTimeAsync(100);
+      expect(players[0]!.played).toHaveLength(step);
+      held[step]!(Float64Array.from([4, 5, 6].slice(0, saved.count)));
+    }
+    await run;
+    expect(players[0]!.played).toHaveLength(10);
+    expect(Array.from(state.numbers)).toEqual([4, 5, 6].slice(0, saved.count));
+    state.detach();
+    expect(drawer.dispose).toHaveBeenCalled();
+  });
+});
+
 describe('loadSetting', () => {
   it('rewrites the texts in plain decimal, and clears the numbers only when the count changed', async () => {
     const { state } = shownState();

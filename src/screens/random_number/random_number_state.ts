@@ -6,7 +6,9 @@ import type { SoundPlayer } from '../../platform/sound.ts';
 import { DataService } from '../../service/data_service.ts';
 import { UtilsService } from '../../service/utils.ts';
 import { announce } from '../../widgets/live_region.ts';
-import { RANGE_MESSAGE, announcementFor, drawNumbers, isRangeRefused } from './random_draw.ts';
+import { NumberDrawer } from './number_drawer.ts';
+import { RANGE_MESSAGE, announcementFor, isRangeRefused } from './random_draw.ts';
+import type { NumberList } from './random_draw.ts';
 
 export const BURST_STEPS = 10;
 export const BURST_STEP_MS = 100;
@@ -14,6 +16,8 @@ export const POP_SOUND = 'sound/pop.wav';
 export const EMPTY_COPY_MESSAGE = 'Please Gen Random Number before copy!';
 export const COPY_SUCCESS_MESSAGE = 'Copy to clipboard success!';
 export const COPY_FAILED_MESSAGE = 'Copy to clipboard failed!';
+
+type Drawer = Pick<NumberDrawer, 'draw' | 'dispose'>;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -27,13 +31,16 @@ export class RandomNumberState {
   readonly minController = new TextHolder();
   readonly maxController = new TextHolder();
   readonly countController = new TextHolder();
-  numbers: readonly number[] = [];
+  numbers: NumberList = [];
 
   private player: SoundPlayer | undefined;
+  private drawer: Drawer | undefined;
   private shown = false;
   private running = 0;
   private version = 0;
   private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly makeDrawer: () => Drawer = () => new NumberDrawer()) {}
 
   /** The screen is on view; also makes the sound player (again, after a StrictMode remount). */
   attach(): void {
@@ -41,10 +48,10 @@ export class RandomNumberState {
     this.player ??= services.createSoundPlayer();
   }
 
-  /** The screen is gone: its player is released once no run needs it. */
+  /** The screen is gone: its player and drawer are released once no run needs them. */
   detach(): void {
     this.shown = false;
-    this.releasePlayerWhenIdle();
+    this.releaseWhenIdle();
   }
 
   get isShown(): boolean {
@@ -79,11 +86,14 @@ export class RandomNumberState {
     this.running++;
     const player = this.player ?? services.createSoundPlayer();
     this.player = player;
+    // made before the first wait, so a worker is up by the first step
+    this.drawer ??= this.makeDrawer();
+    const drawer = this.drawer;
     let drew = false;
     try {
       for (let step = 0; step < BURST_STEPS; step++) {
         await delay(BURST_STEP_MS);
-        if (!this.handleGenerateRandomNumbers()) continue;
+        if (!(await this.handleGenerateRandomNumbers(drawer))) continue;
         drew = true;
         await player.clearCache();
         await player.play(POP_SOUND, 1.0);
@@ -91,7 +101,7 @@ export class RandomNumberState {
     } finally {
       this.running--;
       this.canGenerate = true;
-      this.releasePlayerWhenIdle();
+      this.releaseWhenIdle();
     }
     if (drew && this.shown) announce(announcementFor(this.numbers, this.currentSetting.count));
   }
@@ -101,14 +111,19 @@ export class RandomNumberState {
    * panel's rules, or one saved during a run that asks for more distinct numbers than its range holds) draws
    * nothing: the shown list stays, taps are taken again, and the run goes on with its next step.
    */
-  handleGenerateRandomNumbers(): boolean {
+  async handleGenerateRandomNumbers(drawer: Drawer): Promise<boolean> {
+    const setting = this.currentSetting;
+    let numbers: NumberList;
     try {
-      this.numbers = drawNumbers(this.currentSetting);
+      numbers = await drawer.draw(setting);
     } catch (e) {
       log('Failed to draw random numbers: ', e);
       this.canGenerate = true;
       return false;
     }
+    // a setting saved while the list was being drawn came after it: its count decides, as in loadSetting
+    if (this.currentSetting !== setting && numbers.length !== this.currentSetting.count) numbers = [];
+    this.numbers = numbers;
     this.redraw();
     return true;
   }
@@ -131,9 +146,11 @@ export class RandomNumberState {
     for (const l of [...this.listeners]) l();
   }
 
-  private releasePlayerWhenIdle(): void {
-    if (this.shown || this.running > 0 || !this.player) return;
-    this.player.dispose();
+  private releaseWhenIdle(): void {
+    if (this.shown || this.running > 0) return;
+    this.player?.dispose();
     this.player = undefined;
+    this.drawer?.dispose();
+    this.drawer = undefined;
   }
 }
