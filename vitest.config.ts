@@ -23,7 +23,6 @@ export default mergeConfig(
               'react-dom/client',
               '@testing-library/react',
               '@ionic/react',
-              '@tanstack/react-virtual',
               '@capacitor-community/admob',
               '@capacitor/app',
               '@capacitor/clipboard',
