@@ -16,6 +16,22 @@ describe('WebAudioSoundPlayer', () => {
     expect(fetchSpy.mock.calls[0]?.[0] as string).toMatch(/\/assets\/sound\/pop\.wav$/);
   });
 
+  it('decodes preloaded sounds ahead, so that playing them fetches nothing more', async () => {
+    const fetchSpy = vi.spyOn(window, 'fetch');
+    const player = new WebAudioSoundPlayer();
+    await expect(
+      player.preload(['sound/spin.wav', 'sound/click_sound.wav', 'sound/missing.wav']),
+    ).resolves.toBeUndefined();
+    expect(fetchSpy).toHaveBeenCalledTimes(3);
+    fetchSpy.mockClear();
+    await player.play('sound/spin.wav', 4.0);
+    await player.play('sound/click_sound.wav', 10.0);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    // a sound whose preload failed is simply loaded again when it is played
+    await player.play('sound/missing.wav');
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+  });
+
   it('never rejects for a sound that cannot be loaded, and tries it again next time', async () => {
     const player = new WebAudioSoundPlayer();
     await expect(player.play('sound/missing.wav')).resolves.toBeUndefined();

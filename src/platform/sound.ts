@@ -5,6 +5,8 @@ import { testHooks } from './test_hooks.ts';
 export interface SoundPlayer {
   /** Resolves once playback has started (or failed); never rejects. */
   play(name: string, volume?: number): Promise<void>;
+  /** Loads and decodes sounds ahead of their first play, so that play has nothing left to wait for; never rejects. */
+  preload(names: readonly string[]): Promise<void>;
   clearCache(): Promise<void>;
   dispose(): void;
 }
@@ -23,9 +25,8 @@ function audioContext(): AudioContext | undefined {
 /** Phones keep audio suspended until a user gesture: resume on the first tap. */
 export function resumeAudioOnFirstTap(target: EventTarget = document): void {
   const resume = () => {
-    void audioContext()
-      ?.resume()
-      .catch(() => undefined);
+    const ctx = audioContext();
+    if (ctx?.state === 'suspended') void ctx.resume().catch(() => undefined);
     target.removeEventListener('pointerdown', resume, true);
   };
   target.addEventListener('pointerdown', resume, true);
@@ -46,6 +47,15 @@ export class WebAudioSoundPlayer implements SoundPlayer {
     return Promise.race([started, guard]);
   }
 
+  async preload(names: readonly string[]): Promise<void> {
+    // making the audio context is the costliest step on a slow phone: better now than inside the first tap
+    const ctx = audioContext();
+    if (!ctx || this.disposed) return;
+    await Promise.all(
+      names.map((name) => this.load(ctx, name).catch((e: unknown) => log('Sound ', name, ' failed: ', e))),
+    );
+  }
+
   clearCache(): Promise<void> {
     this.cache.clear();
     return Promise.resolve();
@@ -59,6 +69,8 @@ export class WebAudioSoundPlayer implements SoundPlayer {
   private async start(name: string, volume: number): Promise<void> {
     const ctx = audioContext();
     if (!ctx) return;
+    // a context made before the first user gesture stays suspended until a gesture resumes it
+    if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
     const buffer = await this.load(ctx, name);
     if (this.disposed) return;
     const source = ctx.createBufferSource();
@@ -88,11 +100,17 @@ export class WebAudioSoundPlayer implements SoundPlayer {
 
 export class FakeSoundPlayer implements SoundPlayer {
   readonly played: Array<{ name: string; volume: number }> = [];
+  readonly preloaded: string[] = [];
   cacheClears = 0;
   disposed = false;
 
   play(name: string, volume = 1.0): Promise<void> {
     this.played.push({ name, volume });
+    return Promise.resolve();
+  }
+
+  preload(names: readonly string[]): Promise<void> {
+    this.preloaded.push(...names);
     return Promise.resolve();
   }
 

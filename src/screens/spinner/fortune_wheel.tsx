@@ -1,6 +1,7 @@
-import { useId, useLayoutEffect, useRef } from 'react';
-import type { PointerEvent as ReactPointerEvent, MouseEvent as ReactMouseEvent } from 'react';
+import { memo, useId, useLayoutEffect, useRef } from 'react';
+import type { RefObject } from 'react';
 import { assetUrl } from '../../platform/sound.ts';
+import { keepBoundaryEventsFromReact } from '../../widgets/use_tap.ts';
 import type { IndexStream } from './index_stream.ts';
 import {
   DRAG_RETURN_MS,
@@ -87,6 +88,10 @@ function whirlBackground(slices: readonly WheelSlice[]): string {
   ].join(', ');
 }
 
+function angleAround(hub: { cx: number; cy: number }, x: number, y: number): number {
+  return (Math.atan2(y - hub.cy, x - hub.cx) * 180) / Math.PI;
+}
+
 function currentRotation(el: HTMLElement): number {
   const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
   return normalizeAngle((Math.atan2(m.b, m.a) * 180) / Math.PI);
@@ -97,38 +102,68 @@ interface Drag {
   x: number;
   y: number;
   base: number;
+  /** The hub on screen and the finger's last angle around it; measured once the touch turns into a drag. */
+  hub?: { cx: number; cy: number };
   lastAngle: number;
   turned: number;
   active: boolean;
 }
 
-/**
- * A wheel of equal slices, clockwise in list order, that rests with the selected slice straight below the hub.
- * Each index on `selected` turns it for six seconds through a hundred turns onto that slice. The turn runs on
- * the compositor: React only renders when the slices change.
- */
-export function FortuneWheel({
-  slices,
-  size,
-  ringWidth,
-  selected,
-  label,
-  busy,
-  onTap,
-  onAnimationStart,
-  onAnimationEnd,
-}: {
+interface FortuneWheelProps {
   slices: readonly WheelSlice[];
   /** Diameter of the ring around the wheel. */
   size: number;
   ringWidth: number;
   selected: IndexStream;
   label: string;
-  busy: boolean;
   onTap: () => void;
   onAnimationStart: () => void;
   onAnimationEnd: () => void;
-}) {
+  /** The wheel's button, for the owner to mark it disabled without a render. */
+  buttonRef?: RefObject<HTMLButtonElement | null>;
+}
+
+const sameSlices = (a: readonly WheelSlice[], b: readonly WheelSlice[]) =>
+  a === b ||
+  (a.length === b.length &&
+    a.every((s, i) => {
+      const t = b[i]!;
+      return s.name === t.name && s.fill === t.fill && s.text === t.text && s.rgb === t.rgb;
+    }));
+
+/** The screen renders again when the dialog opens and closes; the wheel only when what it shows changes. */
+function sameProps(a: FortuneWheelProps, b: FortuneWheelProps): boolean {
+  return (
+    sameSlices(a.slices, b.slices) &&
+    a.size === b.size &&
+    a.ringWidth === b.ringWidth &&
+    a.selected === b.selected &&
+    a.label === b.label &&
+    a.onTap === b.onTap &&
+    a.onAnimationStart === b.onAnimationStart &&
+    a.onAnimationEnd === b.onAnimationEnd &&
+    a.buttonRef === b.buttonRef
+  );
+}
+
+/**
+ * A wheel of equal slices, clockwise in list order, that rests with the selected slice straight below the hub.
+ * Each index on `selected` turns it for six seconds through a hundred turns onto that slice. The turn runs on
+ * the compositor: React only renders when the slices, the size or the label change.
+ */
+export const FortuneWheel = memo(function FortuneWheel({
+  slices,
+  size,
+  ringWidth,
+  selected,
+  label,
+  onTap,
+  onAnimationStart,
+  onAnimationEnd,
+  buttonRef: givenButtonRef,
+}: FortuneWheelProps) {
+  const ownButtonRef = useRef<HTMLButtonElement>(null);
+  const buttonRef = givenButtonRef ?? ownButtonRef;
   const turnRef = useRef<HTMLSpanElement>(null);
   const smearRef = useRef<HTMLSpanElement>(null);
   const whirlRef = useRef<HTMLSpanElement>(null);
@@ -223,90 +258,110 @@ export function FortuneWheel({
     };
   }, [selected]);
 
-  const centreOf = (el: Element) => {
-    const box = el.getBoundingClientRect();
-    return { cx: box.left + box.width / 2, cy: box.top + box.height / 2, r: box.width / 2 };
-  };
-
-  const isInside = (e: { clientX: number; clientY: number; currentTarget: Element }) => {
-    const { cx, cy, r } = centreOf(e.currentTarget);
-    return Math.hypot(e.clientX - cx, e.clientY - cy) <= r;
-  };
-
-  const angleOf = (e: { clientX: number; clientY: number; currentTarget: Element }) => {
-    const { cx, cy } = centreOf(e.currentTarget);
-    return (Math.atan2(e.clientY - cy, e.clientX - cx) * 180) / Math.PI;
-  };
-
-  const handlePointerDown = (e: ReactPointerEvent<HTMLButtonElement>) => {
-    suppressClick.current = false;
-    const el = turnRef.current;
-    if (!el || spinning.current || drag.current || !isInside(e)) return;
-    let base = rotation.current;
-    if (returning.current) {
-      base = currentRotation(el);
-      returning.current.cancel();
-      returning.current = undefined;
-      el.style.transform = rotate(base);
-    }
-    drag.current = {
-      pointerId: e.pointerId,
-      x: e.clientX,
-      y: e.clientY,
-      base,
-      lastAngle: angleOf(e),
-      turned: 0,
-      active: false,
+  // The wheel's own listeners rather than React's: a tap then costs no synthetic events on its way to the spin,
+  // which on a slow phone holds back the turn's first frame. They only touch refs, so they are added once.
+  useLayoutEffect(() => {
+    const button = buttonRef.current;
+    if (!button) return;
+    const handlePointerDown = (e: PointerEvent) => {
+      suppressClick.current = false;
+      const el = turnRef.current;
+      if (!el || spinning.current || e.button !== 0) return;
+      // another finger already holds the wheel; the same pointer again means its last press ended elsewhere
+      if (drag.current && drag.current.pointerId !== e.pointerId) return;
+      let base = rotation.current;
+      if (returning.current) {
+        base = currentRotation(el);
+        returning.current.cancel();
+        returning.current = undefined;
+        el.style.transform = rotate(base);
+      }
+      // nothing is measured yet: a tap must not cost a layout before the spin starts
+      drag.current = {
+        pointerId: e.pointerId,
+        x: e.clientX,
+        y: e.clientY,
+        base,
+        lastAngle: 0,
+        turned: 0,
+        active: false,
+      };
     };
-  };
 
-  const handlePointerMove = (e: ReactPointerEvent<HTMLButtonElement>) => {
-    const d = drag.current;
-    const el = turnRef.current;
-    if (!d || !el || d.pointerId !== e.pointerId) return;
-    if (!d.active) {
-      if (Math.hypot(e.clientX - d.x, e.clientY - d.y) < DRAG_SLOP) return;
-      d.active = true;
-      e.currentTarget.setPointerCapture(e.pointerId);
-      el.style.willChange = 'transform';
-    }
-    const a = angleOf(e);
-    d.turned += angleDelta(d.lastAngle, a);
-    d.lastAngle = a;
-    el.style.transform = rotate(d.base + d.turned);
-  };
+    const handlePointerMove = (e: PointerEvent) => {
+      const d = drag.current;
+      const el = turnRef.current;
+      if (!d || !el || d.pointerId !== e.pointerId) return;
+      if (!d.active) {
+        if (Math.hypot(e.clientX - d.x, e.clientY - d.y) < DRAG_SLOP) return;
+        d.active = true;
+        button.setPointerCapture(e.pointerId);
+        const box = button.getBoundingClientRect();
+        d.hub = { cx: box.left + box.width / 2, cy: box.top + box.height / 2 };
+        d.lastAngle = angleAround(d.hub, d.x, d.y);
+      }
+      const a = angleAround(d.hub!, e.clientX, e.clientY);
+      d.turned += angleDelta(d.lastAngle, a);
+      d.lastAngle = a;
+      el.style.transform = rotate(d.base + d.turned);
+    };
 
-  const handlePointerEnd = (e: ReactPointerEvent<HTMLButtonElement>) => {
-    const d = drag.current;
-    const el = turnRef.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    drag.current = undefined;
-    if (!d.active || !el) return;
-    suppressClick.current = true;
-    el.style.willChange = '';
-    const from = d.base + d.turned;
-    const rest = rotation.current;
-    el.style.transform = rotate(rest);
-    const back = el.animate(
-      [{ transform: rotate(from) }, { transform: rotate(nearestEquivalent(from, rest)) }],
-      { duration: DRAG_RETURN_MS, easing: 'linear' },
-    );
-    returning.current = back;
-    back.finished.then(
-      () => {
-        if (returning.current === back) returning.current = undefined;
-      },
-      () => undefined,
-    );
-  };
+    const handlePointerEnd = (e: PointerEvent) => {
+      const d = drag.current;
+      const el = turnRef.current;
+      if (!d || d.pointerId !== e.pointerId) return;
+      drag.current = undefined;
+      if (!d.active && e.type === 'pointerup') {
+        // A tap: the spin starts as the finger lifts. The click follows some frames later, after the
+        // compatibility mouse events, and the wheel would only start turning then.
+        suppressClick.current = true;
+        actions.current.onTap();
+        return;
+      }
+      if (!d.active || !el) return;
+      suppressClick.current = true;
+      const from = d.base + d.turned;
+      const rest = rotation.current;
+      el.style.transform = rotate(rest);
+      const back = el.animate(
+        [{ transform: rotate(from) }, { transform: rotate(nearestEquivalent(from, rest)) }],
+        { duration: DRAG_RETURN_MS, easing: 'linear' },
+      );
+      returning.current = back;
+      back.finished.then(
+        () => {
+          if (returning.current === back) returning.current = undefined;
+        },
+        () => undefined,
+      );
+    };
 
-  const handleClick = (e: ReactMouseEvent<HTMLButtonElement>) => {
-    // a click from the keyboard has no position
-    const fromKeyboard = e.detail === 0;
-    if (!fromKeyboard && (suppressClick.current || !isInside(e))) return;
-    suppressClick.current = false;
-    actions.current.onTap();
-  };
+    // Only the round button takes touches (its content lets them through, and hit testing follows the rounded
+    // corners), so neither a tap nor a click needs measuring to know it is on the wheel or its ring.
+    const handleClick = (e: MouseEvent) => {
+      // a click from the keyboard has no position; one after a tap or a drag was handled as the pointer went up
+      const fromKeyboard = e.detail === 0;
+      if (!fromKeyboard && suppressClick.current) return;
+      suppressClick.current = false;
+      actions.current.onTap();
+    };
+
+    const restoreBoundaryEvents = keepBoundaryEventsFromReact(button);
+    button.addEventListener('pointerdown', handlePointerDown);
+    button.addEventListener('pointermove', handlePointerMove);
+    button.addEventListener('pointerup', handlePointerEnd);
+    button.addEventListener('pointercancel', handlePointerEnd);
+    button.addEventListener('click', handleClick);
+    return () => {
+      restoreBoundaryEvents();
+      button.removeEventListener('pointerdown', handlePointerDown);
+      button.removeEventListener('pointermove', handlePointerMove);
+      button.removeEventListener('pointerup', handlePointerEnd);
+      button.removeEventListener('pointercancel', handlePointerEnd);
+      button.removeEventListener('click', handleClick);
+      drag.current = undefined;
+    };
+  }, [buttonRef]);
 
   const wheel = size - 2 * ringWidth;
   const c = wheel / 2;
@@ -315,18 +370,13 @@ export function FortuneWheel({
 
   return (
     <button
+      ref={buttonRef}
       type="button"
       className="fortune-wheel"
       style={{ width: size, height: size, padding: ringWidth }}
       aria-label={label}
       aria-describedby={describedBy}
-      aria-disabled={busy || undefined}
       data-testid="wheel"
-      onPointerDown={handlePointerDown}
-      onPointerMove={handlePointerMove}
-      onPointerUp={handlePointerEnd}
-      onPointerCancel={handlePointerEnd}
-      onClick={handleClick}
     >
       <span id={describedBy} className="visually-hidden">
         {slices.map((s) => s.name).join(', ')}
@@ -387,4 +437,4 @@ export function FortuneWheel({
       />
     </button>
   );
-}
+}, sameProps);

@@ -11,20 +11,50 @@ export type DialogClose = 'button' | 'outside' | 'back';
 /** The congratulation band is only for phone-wide displays. */
 export const ANIMATION_MAX_DISPLAY_WIDTH = 500;
 
+/** Length of the dialog's entrance (the CSS animation result-dialog-in). */
+const OPEN_MS = 150;
 const CLOSE_MS = 120;
+
+type LottiePlayer = (typeof import('lottie-web/build/player/lottie_light'))['default'];
+let congrat: Promise<[LottiePlayer, unknown]> | undefined;
+
+/**
+ * The player and the congratulation animation, loaded once and kept until `releaseCongratAnimation`: the dialog
+ * should not have to fetch, compile and parse them while it opens. The player's code is loaded only when asked.
+ */
+export function loadCongratAnimation(): Promise<[LottiePlayer, unknown]> {
+  if (!congrat) {
+    // the data is fetched here rather than by the player, whose own loader throws out of its callback on errors
+    const data = fetch(assetUrl('congrat.json')).then((r) => {
+      if (!r.ok) throw new Error(`HTTP ${r.status}`);
+      return r.json() as Promise<unknown>;
+    });
+    const loading = Promise.all([
+      import('lottie-web/build/player/lottie_light').then((m) => m.default),
+      data,
+    ]);
+    congrat = loading;
+    // a failed load is tried again by the next dialog
+    loading.catch(() => {
+      if (congrat === loading) congrat = undefined;
+    });
+  }
+  return congrat;
+}
+
+export function releaseCongratAnimation(): void {
+  congrat = undefined;
+}
 
 function CongratAnimation() {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let cancelled = false;
     let destroy: (() => void) | undefined;
-    // the data is fetched here rather than by the player, whose own loader throws out of its callback on errors
-    const data = fetch(assetUrl('congrat.json')).then((r) => {
-      if (!r.ok) throw new Error(`HTTP ${r.status}`);
-      return r.json() as Promise<unknown>;
-    });
-    Promise.all([import('lottie-web/build/player/lottie_light'), data])
-      .then(([{ default: lottie }, animationData]) => {
+    // building the animation is long work on a slow phone: it waits until the dialog has come in
+    const opened = new Promise<void>((resolve) => setTimeout(resolve, OPEN_MS));
+    Promise.all([loadCongratAnimation(), opened])
+      .then(([[lottie, animationData]]) => {
         const container = host.current;
         if (cancelled || !container) return;
         const animation = lottie.loadAnimation({
@@ -111,8 +141,10 @@ export function ResultDialog({
     };
   }, []);
 
+  // announced once the dialog has come in, so its first frames have nothing else to do
   useEffect(() => {
-    announce(`${topicName} ${optionName}`);
+    const t = setTimeout(() => announce(`${topicName} ${optionName}`), OPEN_MS);
+    return () => clearTimeout(t);
   }, [topicName, optionName]);
 
   // the backdrop belongs to the dialog element itself; the card fills the rest of it

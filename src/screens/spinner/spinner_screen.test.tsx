@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { cleanup, waitFor } from '@testing-library/react';
+import { cleanup, waitFor, within } from '@testing-library/react';
 import { Option } from '../../model/option.ts';
 import { Topic } from '../../model/topic.ts';
 import { FakeAdClient } from '../../platform/ads.ts';
@@ -9,6 +9,7 @@ import { configureServices } from '../../platform/services.ts';
 import { FakeSoundPlayer } from '../../platform/sound.ts';
 import { MemoryStore } from '../../platform/store.ts';
 import { createAppState } from '../../provider/app_state.tsx';
+import { setRandomSource } from '../../service/random.ts';
 import { renderScreen } from '../../test/render_app.tsx';
 import { TopicChoosingScreen } from '../topic_choosing/topic_choosing_screen.tsx';
 import { TopicDetailScreen } from '../topic_choosing/topic_detail/topic_detail_screen.tsx';
@@ -30,15 +31,26 @@ async function stateWith(topics: Topic[], current: number) {
 const sliceNames = (root: HTMLElement) =>
   [...root.querySelectorAll('.fortune-wheel-slice')].map((p) => p.getAttribute('data-name'));
 
+let players: FakeSoundPlayer[];
+const livePlayer = () => players.filter((p) => !p.disposed)[0];
+
 beforeEach(() => {
+  players = [];
   configureServices({
     store: new MemoryStore(),
     ads: new FakeAdClient(),
-    createSoundPlayer: () => new FakeSoundPlayer(),
+    createSoundPlayer: () => {
+      const player = new FakeSoundPlayer();
+      players.push(player);
+      return player;
+    },
   });
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setRandomSource(undefined);
+});
 
 describe('SpinnerScreen', () => {
   it('shows the current topic as a wheel that is a button named after the question', async () => {
@@ -78,5 +90,46 @@ describe('SpinnerScreen', () => {
     act(() => state.topicProvider.setTopic(0, topic('Dinner?', 'Soup', 'Stew', 'Salad')));
     expect(sliceNames(container)).toEqual(['Soup', 'Stew', 'Salad']);
     expect(getByRole('button', { name: /Dinner\?/ })).toBeTruthy();
+  });
+});
+
+describe('a spin', () => {
+  const finishTurn = () =>
+    act(() => {
+      for (const animation of document.getAnimations()) animation.finish();
+    });
+
+  it('has its sounds ready, starts once on a tap and keeps the wheel disabled until the dialog closes', async () => {
+    setRandomSource({ spin: [1] });
+    const state = await stateWith([topic('Lunch?', 'Soup', 'Stew', 'Salad')], 0);
+    const { getByRole, findByTestId, queryByTestId } = renderScreen(<SpinnerScreen />, { state });
+    await waitFor(() => expect(livePlayer()?.preloaded).toEqual(['sound/spin.wav', 'sound/click_sound.wav']));
+
+    const wheel = getByRole('button', { name: /Lunch\?/ });
+    await userEvent.click(wheel);
+    // the wheel reads as disabled now; the tap is forced through as a finger would be
+    await userEvent.click(wheel, { force: true });
+    expect(livePlayer()!.played).toEqual([{ name: 'sound/spin.wav', volume: 4 }]);
+    expect(wheel.getAttribute('aria-disabled')).toBe('true');
+    expect(document.getAnimations()).toHaveLength(3);
+
+    finishTurn();
+    const dialog = await findByTestId('result-dialog', {}, { timeout: 3000 });
+    expect(within(dialog).getByTestId('result-name').textContent).toBe('Stew');
+    expect(livePlayer()!.played.map((p) => p.name)).toEqual(['sound/spin.wav', 'sound/click_sound.wav']);
+    expect(wheel.getAttribute('aria-disabled')).toBe('true');
+
+    await userEvent.click(within(dialog).getByRole('button', { name: 'CONGRATULATIONS' }));
+    await waitFor(() => expect(queryByTestId('result-dialog')).toBeNull());
+    expect(wheel.hasAttribute('aria-disabled')).toBe(false);
+  });
+
+  it('starts from the keyboard too', async () => {
+    const state = await stateWith([topic('Lunch?', 'Soup', 'Stew')], 0);
+    const { getByRole } = renderScreen(<SpinnerScreen />, { state });
+    getByRole('button', { name: /Lunch\?/ }).focus();
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(document.getAnimations()).toHaveLength(3));
+    expect(livePlayer()!.played).toEqual([{ name: 'sound/spin.wav', volume: 4 }]);
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } 
 import './spinner_screen.css';
 import type { Option } from '../../model/option.ts';
 import type { Topic } from '../../model/topic.ts';
+import { whenIdle } from '../../platform/idle.ts';
 import { services } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/sound.ts';
 import { assetUrl } from '../../platform/sound.ts';
@@ -12,22 +13,48 @@ import { CommonButton } from '../../widgets/common-button.tsx';
 import { FortuneWheel } from './fortune_wheel.tsx';
 import { IndexStream } from './index_stream.ts';
 import { InterstitialController } from './interstitial.ts';
-import { ANIMATION_MAX_DISPLAY_WIDTH, ResultDialog } from './result_dialog.tsx';
+import {
+  ANIMATION_MAX_DISPLAY_WIDTH,
+  ResultDialog,
+  loadCongratAnimation,
+  releaseCongratAnimation,
+} from './result_dialog.tsx';
 import type { DialogClose } from './result_dialog.tsx';
 import { buildListItem, spinnerLayout } from './spinner_layout.ts';
 
 const SETTLE_MS = 500;
 const RING_WIDTH = 5;
+const SPIN_SOUND = 'sound/spin.wav';
+const CLICK_SOUND = 'sound/click_sound.wav';
 
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+// Reading the window's size makes the browser bring its layout up to date: it is read when the size changes,
+// never while rendering, which happens in the tap that starts a spin and when its dialog opens.
+let displaySize: { width: number; height: number } | undefined;
+
+function readDisplaySize(): void {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  if (displaySize?.width !== width || displaySize.height !== height) displaySize = { width, height };
+}
+
+function subscribeDisplaySize(onChange: () => void): () => void {
+  const handle = () => {
+    readDisplaySize();
+    onChange();
+  };
+  window.addEventListener('resize', handle);
+  // the size may have changed while nothing listened
+  handle();
+  return () => window.removeEventListener('resize', handle);
+}
+
+function getDisplaySize(): { width: number; height: number } {
+  if (!displaySize) readDisplaySize();
+  return displaySize!;
 }
 
 function useDisplaySize(): { width: number; height: number } {
-  const width = useSyncExternalStore(subscribeResize, () => window.innerWidth);
-  const height = useSyncExternalStore(subscribeResize, () => window.innerHeight);
-  return { width, height };
+  return useSyncExternalStore(subscribeDisplaySize, getDisplaySize);
 }
 
 interface DialogRequest {
@@ -46,7 +73,9 @@ export function SpinnerScreen() {
   const options = currentTopic?.listOptions ?? [];
   const slices = buildListItem(currentTopic);
 
+  // Read only when a tap arrives; the wheel's disabled state follows it without a render (see setCanSpin).
   const canSpin = useRef(true);
+  const wheelRef = useRef<HTMLButtonElement>(null);
   const selectedIndex = useRef(0);
   const [selectedIndexStream] = useState(() => new IndexStream());
   const soundPlayer = useRef<SoundPlayer | undefined>(undefined);
@@ -54,9 +83,18 @@ export function SpinnerScreen() {
   const mounted = useRef(false);
   const session = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const idleTasks = useRef(new Set<() => void>());
   const spunTopic = useRef<Topic | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
+  const getReady = useRef(() => {});
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
+
+  const setCanSpin = (value: boolean) => {
+    canSpin.current = value;
+    const wheel = wheelRef.current;
+    if (!wheel) return;
+    if (value) wheel.removeAttribute('aria-disabled');
+    else wheel.setAttribute('aria-disabled', 'true');
+  };
 
   // The screen's resources live in a layout effect: Suspense runs only layout cleanups when it hides the tab's
   // screen, and a spin under way must then be abandoned just as when the screen is removed.
@@ -70,15 +108,33 @@ export function SpinnerScreen() {
     interstitial.current = ads;
     ads.loadInterstitialAd();
     const pending = timers.current;
+    const pendingIdle = idleTasks.current;
+    // Everything a spin needs is made ready while nothing else happens: the sounds decoded, the dialog's
+    // animation loaded. When a spin comes first, this waits for the end of its turn rather than take time from it.
+    let ready = false;
+    getReady.current = () => {
+      if (ready) return;
+      ready = true;
+      void player.preload([SPIN_SOUND, CLICK_SOUND]);
+      if (getDisplaySize().width <= ANIMATION_MAX_DISPLAY_WIDTH)
+        loadCongratAnimation().catch(() => undefined);
+    };
+    const cancelReady = whenIdle(() => {
+      if (canSpin.current) getReady.current();
+    });
+    pendingIdle.add(cancelReady);
     return () => {
       mounted.current = false;
+      getReady.current = () => {};
       selectedIndexStream.close();
       for (const t of pending) clearTimeout(t);
       pending.clear();
+      for (const cancel of pendingIdle) cancel();
+      pendingIdle.clear();
       player.dispose();
       ads.dispose();
-      canSpin.current = true;
-      setBusy(false);
+      releaseCongratAnimation();
+      setCanSpin(true);
       setDialog(null);
     };
   }, [selectedIndexStream]);
@@ -99,34 +155,50 @@ export function SpinnerScreen() {
     if (!canSpin.current || !currentTopic || options.length < 2) return;
     // closed here already, so a second tap before the wheel reports its start cannot draw twice
     canSpin.current = false;
-    void soundPlayer.current?.play('sound/spin.wav', 4.0);
+    void soundPlayer.current?.play(SPIN_SOUND, 4.0);
     spunTopic.current = currentTopic;
     selectedIndex.current = UtilsService.getRandomIndex(options);
     selectedIndexStream.add(selectedIndex.current);
   };
 
   const handleSpinStart = () => {
-    canSpin.current = false;
-    setBusy(true);
-    interstitial.current?.loadInterstitialAd();
+    setCanSpin(false);
+    // the ad request waits for the first idle moment, after the turn's first frames are on their way
+    const cancel = whenIdle(() => {
+      idleTasks.current.delete(cancel);
+      interstitial.current?.loadInterstitialAd();
+    }, 1000);
+    idleTasks.current.add(cancel);
   };
 
   const handleSpinEnd = () => {
     const spin = session.current;
     const current = () => mounted.current && session.current === spin;
+    // the wheel has stopped: what the idle time before the spin did not get to is done now
+    getReady.current();
     void (async () => {
       await wait(SETTLE_MS);
       if (!current()) return;
-      void soundPlayer.current?.play('sound/click_sound.wav', 10.0);
+      void soundPlayer.current?.play(CLICK_SOUND, 10.0);
       const topic = spunTopic.current;
       const option = topic?.listOptions[selectedIndex.current];
       const how = topic && option ? await showResultDialog(topic, option) : 'outside';
       if (!current()) return;
-      canSpin.current = true;
-      setBusy(false);
+      setCanSpin(true);
       if (how === 'button') interstitial.current?.checkInterstitial(selectedIndex.current);
     })();
   };
+
+  // the wheel renders only when what it shows changes, so it gets handlers that stay the same
+  const latest = useRef({ handleSpinTap, handleSpinStart, handleSpinEnd });
+  useLayoutEffect(() => {
+    latest.current = { handleSpinTap, handleSpinStart, handleSpinEnd };
+  });
+  const [wheelActions] = useState(() => ({
+    onTap: () => latest.current.handleSpinTap(),
+    onAnimationStart: () => latest.current.handleSpinStart(),
+    onAnimationEnd: () => latest.current.handleSpinEnd(),
+  }));
 
   const handleDialogClose = useCallback(
     (how: DialogClose) => {
@@ -176,15 +248,13 @@ export function SpinnerScreen() {
               data-testid="wheel-area"
             >
               <FortuneWheel
+                buttonRef={wheelRef}
                 slices={slices}
                 size={layout.wheelArea}
                 ringWidth={RING_WIDTH}
                 selected={selectedIndexStream}
                 label={`Spin the wheel: ${topicName}`}
-                busy={busy}
-                onTap={handleSpinTap}
-                onAnimationStart={handleSpinStart}
-                onAnimationEnd={handleSpinEnd}
+                {...wheelActions}
               />
             </div>
           </div>

@@ -62,6 +62,21 @@ describe('RandomScreen', () => {
     expect(consoleErrors).not.toHaveBeenCalled();
   });
 
+  it('has the click ready, throws from the keyboard too, and reads disabled while the coin is up', async () => {
+    setRandomSource({ coin: [1] });
+    const { getByRole } = renderScreen(<RandomScreen />);
+    const live = () => players.filter((p) => !p.disposed)[0];
+    await vi.waitFor(() => expect(live()?.preloaded).toEqual(['sound/click_sound.wav']));
+    const coin = getByRole('button', { name: 'Toss the coin' });
+    coin.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(live()!.played).toEqual([{ name: 'sound/click_sound.wav', volume: 1 }]);
+    expect(coin.getAttribute('aria-disabled')).toBe('true');
+    await finishAnimations();
+    expect(coin.hasAttribute('aria-disabled')).toBe(false);
+    expect(getByRole('group', { name: 'Bird count' }).textContent).toBe('1');
+  });
+
   it('resets the counters from the refresh button', async () => {
     const { getByRole, state } = renderScreen(<RandomScreen />);
     act(() => {

@@ -1,17 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
+import { whenIdle } from '../../platform/idle.ts';
 import { services } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/sound.ts';
 import { assetUrl } from '../../platform/sound.ts';
 import { useTossCoinProvider, useWatchedTossCoinProvider } from '../../provider/app_state.tsx';
 import { announce } from '../../widgets/live_region.ts';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
+import { useTap } from '../../widgets/use_tap.ts';
 import type { Face, ThrowPlan } from './coin_toss.ts';
 import { COIN_SIZE, CoinToss, REST_LIFT, THROW_MS } from './coin_toss.ts';
 import './random_screen.css';
 
 const FACE_NAMES: Record<Face, string> = { bean: 'Bean', bird: 'Bird' };
+const CLICK_SOUND = 'sound/click_sound.wav';
 
 function buildFaceCount(iconName: string, text: string, label: string) {
   return (
@@ -28,8 +31,8 @@ function buildFaceCount(iconName: string, text: string, label: string) {
   );
 }
 
-/** The counter bar: the only part of the screen that follows the counters. */
-function CounterBar() {
+/** The counter bar: the only part of the screen that follows the counters, and none of the throw's renders. */
+const CounterBar = memo(function CounterBar() {
   const coins = useWatchedTossCoinProvider();
   return (
     <div className="toss-appbar">
@@ -47,7 +50,7 @@ function CounterBar() {
       </button>
     </div>
   );
-}
+});
 
 /** Starts the three compositor animations of one throw: the rise and fall, the turn, and the face steps. */
 function animateThrow(lift: HTMLElement, turn: HTMLElement, bean: HTMLElement, plan: ThrowPlan): Animation[] {
@@ -83,17 +86,34 @@ export function RandomScreen() {
   const coins = useTossCoinProvider();
   const [toss] = useState(() => new CoinToss(coins));
   const [face, setFace] = useState<Face>('bird');
-  const [throwing, setThrowing] = useState(false);
   const liftRef = useRef<HTMLButtonElement>(null);
   const turnRef = useRef<HTMLDivElement>(null);
+  const birdRef = useRef<HTMLImageElement>(null);
   const beanRef = useRef<HTMLImageElement>(null);
   const playerRef = useRef<SoundPlayer | null>(null);
   const animationsRef = useRef<Animation[]>([]);
+  // Reading the window's height inside the tap would make the browser bring its layout up to date first.
+  const screenHeight = useRef(0);
+  const announcing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     const player = services.createSoundPlayer();
     playerRef.current = player;
+    const lift = liftRef.current;
+    const measure = () => {
+      screenHeight.current = window.innerHeight;
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    // the click sound decoded and both faces decoded before the first throw, which then has nothing to wait for
+    const cancelReady = whenIdle(() => {
+      void player.preload([CLICK_SOUND]);
+      for (const face of [birdRef.current, beanRef.current]) face?.decode().catch(() => undefined);
+    });
     return () => {
+      cancelReady();
+      window.removeEventListener('resize', measure);
+      clearTimeout(announcing.current);
       // a throw under way is dropped: no finish handler may reach the removed screen
       for (const animation of animationsRef.current) {
         animation.onfinish = null;
@@ -101,6 +121,7 @@ export function RandomScreen() {
       }
       animationsRef.current = [];
       toss.abandon();
+      lift?.removeAttribute('aria-disabled');
       player.dispose();
       playerRef.current = null;
     };
@@ -111,10 +132,11 @@ export function RandomScreen() {
     const turn = turnRef.current;
     const bean = beanRef.current;
     if (!lift || !turn || !bean || !toss.atRest) return;
-    void playerRef.current?.play('sound/click_sound.wav', 1.0);
-    const plan = toss.startThrow(window.innerHeight);
+    void playerRef.current?.play(CLICK_SOUND, 1.0);
+    const plan = toss.startThrow(screenHeight.current || window.innerHeight);
     if (!plan) return;
-    setThrowing(true);
+    // marked without a render: the tap that throws the coin has enough to do on a slow phone
+    lift.setAttribute('aria-disabled', 'true');
     const animations = animateThrow(lift, turn, bean, plan);
     animationsRef.current = animations;
     animations[0]!.onfinish = () => {
@@ -124,11 +146,14 @@ export function RandomScreen() {
       flushSync(() => {
         outcome = toss.endThrow();
         if (outcome) setFace(outcome);
-        setThrowing(false);
       });
-      if (outcome) announce(FACE_NAMES[outcome]);
+      lift.removeAttribute('aria-disabled');
+      // announced once the frame that shows the face is done
+      const name = outcome && FACE_NAMES[outcome];
+      if (name) announcing.current = setTimeout(() => announce(name), 0);
     };
   };
+  useTap(liftRef, handleTap);
 
   return (
     <div className="tool-screen toss-screen" data-testid="toss-screen">
@@ -147,13 +172,17 @@ export function RandomScreen() {
               transform: `translateY(${-REST_LIFT}px)`,
             }}
             aria-label="Toss the coin"
-            aria-disabled={throwing}
             data-face={face}
             data-testid="coin"
-            onClick={handleTap}
           >
             <div ref={turnRef} className="toss-coin-turn">
-              <img className="toss-face" src={assetUrl('images/ic_bird.png')} alt="" draggable={false} />
+              <img
+                ref={birdRef}
+                className="toss-face"
+                src={assetUrl('images/ic_bird.png')}
+                alt=""
+                draggable={false}
+              />
               <img
                 ref={beanRef}
                 className="toss-face toss-face-bean"
