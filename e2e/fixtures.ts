@@ -1,6 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import type { TestHooks } from '../src/platform/test_hooks.ts';
+import type { TestHooks } from '../src/lib/test_hooks.ts';
 
 export { expect };
 

@@ -6,7 +6,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 import { installBackButton } from './platform/back_button.ts';
-import { log } from './platform/log.ts';
+import { log } from './lib/log.ts';
 import { hideNativeSplash } from './platform/native_splash.ts';
 import { lockPortrait } from './platform/orientation.ts';
 import { registerServiceWorker } from './platform/pwa.ts';

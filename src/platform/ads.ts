@@ -7,9 +7,9 @@ import {
 } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { getPlatform } from './device.ts';
-import { log } from './log.ts';
-import type { FakeAdScript } from './test_hooks.ts';
-import { testHooks } from './test_hooks.ts';
+import { log } from '../lib/log.ts';
+import type { FakeAdScript } from '../lib/test_hooks.ts';
+import { testHooks } from '../lib/test_hooks.ts';
 
 export interface AdError {
   message: string;

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { getPlatform } from './device.ts';
-import { log } from './log.ts';
+import { log } from '../lib/log.ts';
 
 const handlers: Array<() => void> = [];
 

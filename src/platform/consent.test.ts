@@ -4,7 +4,7 @@ import { FakeAdClient } from './ads.ts';
 import { ConsentGate, FakeConsentSource } from './consent.ts';
 import { ConsentGatedAdClient, NO_CONSENT_ERROR } from './consent_gated_ads.ts';
 import type { PlatformName } from './device.ts';
-import type { FakeConsentScript } from './test_hooks.ts';
+import type { FakeConsentScript } from '../lib/test_hooks.ts';
 
 type Kind = 'interstitial' | 'rewarded' | 'banner';
 

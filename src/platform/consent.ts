@@ -2,9 +2,9 @@ import { AdMob } from '@capacitor-community/admob';
 import type { AdmobConsentInfo } from '@capacitor-community/admob';
 import type { PlatformName } from './device.ts';
 import { getPlatform } from './device.ts';
-import { log } from './log.ts';
-import type { FakeConsentScript } from './test_hooks.ts';
-import { testHooks } from './test_hooks.ts';
+import { log } from '../lib/log.ts';
+import type { FakeConsentScript } from '../lib/test_hooks.ts';
+import { testHooks } from '../lib/test_hooks.ts';
 
 export type ConsentStatus = 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED' | 'UNKNOWN';
 export type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted';

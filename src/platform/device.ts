@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { testHooks } from './test_hooks.ts';
+import { testHooks } from '../lib/test_hooks.ts';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { log } from './log.ts';
+import { log } from '../lib/log.ts';
 
 let hidden = false;
 

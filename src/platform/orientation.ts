@@ -1,5 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { log } from './log.ts';
+import { log } from '../lib/log.ts';
 
 /** Portrait only; browsers refuse the lock, which is fine: the manifest asks for portrait there. */
 export function lockPortrait(): void {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { log } from './log.ts';
+import { log } from '../lib/log.ts';
 
 // leaves the network to the first screen and the spinner's chunk; the cache fills in the background after that
 const AFTER_LOAD_MS = 3000;

@@ -8,7 +8,7 @@ import type { SoundPlayer } from './sound.ts';
 import { WebAudioSoundPlayer } from './sound.ts';
 import type { KeyValueStore } from './store.ts';
 import { PreferencesStore } from './store.ts';
-import { testHooks } from './test_hooks.ts';
+import { testHooks } from '../lib/test_hooks.ts';
 
 /** The device services the app uses; tests replace entries with fakes through `configureServices`. */
 export interface Services {

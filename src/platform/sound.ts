@@ -1,5 +1,6 @@
-import { log } from './log.ts';
-import { testHooks } from './test_hooks.ts';
+import { assetUrl } from '../lib/asset_url.ts';
+import { log } from '../lib/log.ts';
+import { testHooks } from '../lib/test_hooks.ts';
 
 /** Plays short sounds of the asset bundle; names are looked up under "assets/". */
 export interface SoundPlayer {
@@ -30,10 +31,6 @@ export function resumeAudioOnFirstTap(target: EventTarget = document): void {
     target.removeEventListener('pointerdown', resume, true);
   };
   target.addEventListener('pointerdown', resume, true);
-}
-
-export function assetUrl(name: string): string {
-  return `${import.meta.env.BASE_URL}assets/${name}`;
 }
 
 export class WebAudioSoundPlayer implements SoundPlayer {

@@ -1,5 +1,5 @@
 import type { Topic } from '../model/topic.ts';
-import { log } from '../platform/log.ts';
+import { log } from '../lib/log.ts';
 import { DataService } from '../service/data_service.ts';
 import { Observable } from './observable.ts';
 

@@ -1,4 +1,4 @@
-import { log } from '../platform/log.ts';
+import { log } from '../lib/log.ts';
 import { DataService } from '../service/data_service.ts';
 import { Observable } from './observable.ts';
 

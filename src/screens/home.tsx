@@ -1,6 +1,6 @@
 import { Suspense, lazy, useState } from 'react';
 import type { ReactElement } from 'react';
-import { assetUrl } from '../platform/sound.ts';
+import { assetUrl } from '../lib/asset_url.ts';
 
 const SpinnerScreen = lazy(() =>
   import('./spinner/spinner_screen.tsx').then((m) => ({ default: m.SpinnerScreen })),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RandomNumberSetting } from '../../model/random_number_setting.ts';
-import { captureLog } from '../../platform/log.ts';
+import { captureLog } from '../../lib/log.ts';
 import { setRandomSource } from '../../service/random.ts';
 import type { RandomSource } from '../../service/random.ts';
 import type { DrawReply, DrawRequest } from './draw_protocol.ts';

@@ -1,4 +1,4 @@
-import { log } from '../../platform/log.ts';
+import { log } from '../../lib/log.ts';
 import { isScripted } from '../../service/random.ts';
 import { errorOf } from './draw_protocol.ts';
 import type { DrawReply, DrawRequest } from './draw_protocol.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RandomNumberSetting } from '../../model/random_number_setting.ts';
 import { FakeClipboard } from '../../platform/clipboard.ts';
-import { captureLog } from '../../platform/log.ts';
+import { captureLog } from '../../lib/log.ts';
 import { configureServices } from '../../platform/services.ts';
 import { FakeSoundPlayer } from '../../platform/sound.ts';
 import { MemoryStore } from '../../platform/store.ts';

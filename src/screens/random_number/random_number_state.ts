@@ -1,6 +1,6 @@
 import { RandomNumberSetting } from '../../model/random_number_setting.ts';
 import { TextHolder } from '../../model/text_holder.ts';
-import { log } from '../../platform/log.ts';
+import { log } from '../../lib/log.ts';
 import { services } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/sound.ts';
 import { DataService } from '../../service/data_service.ts';

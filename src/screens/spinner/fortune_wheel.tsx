@@ -1,6 +1,6 @@
 import { memo, useId, useLayoutEffect, useRef } from 'react';
 import type { RefObject } from 'react';
-import { assetUrl } from '../../platform/sound.ts';
+import { assetUrl } from '../../lib/asset_url.ts';
 import { keepBoundaryEventsFromReact } from '../../widgets/use_tap.ts';
 import type { IndexStream } from './index_stream.ts';
 import {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAdClient } from '../../platform/ads.ts';
 import type { FakeFullScreenAd } from '../../platform/ads.ts';
 import { setPlatformForTests } from '../../platform/device.ts';
-import { captureLog } from '../../platform/log.ts';
+import { captureLog } from '../../lib/log.ts';
 import { InterstitialController, isInterstitialDue } from './interstitial.ts';
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));

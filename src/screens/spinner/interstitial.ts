@@ -1,5 +1,5 @@
 import type { AdClient, AdError, FullScreenAd } from '../../platform/ads.ts';
-import { log } from '../../platform/log.ts';
+import { log } from '../../lib/log.ts';
 import { AdHelper } from '../../service/ad_helper.ts';
 
 /** The second, fifth, eighth… option drawn earns an ad; how many spins there were plays no part. */

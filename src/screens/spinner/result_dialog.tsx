@@ -1,8 +1,8 @@
 import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import type { PointerEvent as ReactPointerEvent, MouseEvent as ReactMouseEvent } from 'react';
-import { log } from '../../platform/log.ts';
+import { log } from '../../lib/log.ts';
 import { pushBackHandler } from '../../platform/back_button.ts';
-import { assetUrl } from '../../platform/sound.ts';
+import { assetUrl } from '../../lib/asset_url.ts';
 import { announce } from '../../widgets/live_region.ts';
 
 /** How the result dialog was closed; only its button leads to the interstitial check. */

@@ -1,6 +1,6 @@
 import { cssColor, textColorOn } from '../../model/colors.ts';
 import type { Topic } from '../../model/topic.ts';
-import { log } from '../../platform/log.ts';
+import { log } from '../../lib/log.ts';
 import type { WheelSlice } from './fortune_wheel.tsx';
 
 export const MAX_SIDE = 500;

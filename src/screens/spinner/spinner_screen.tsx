@@ -2,14 +2,14 @@ import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } 
 import './spinner_screen.css';
 import type { Option } from '../../model/option.ts';
 import type { Topic } from '../../model/topic.ts';
-import { whenIdle } from '../../platform/idle.ts';
+import { whenIdle } from '../../lib/idle.ts';
 import { services } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/sound.ts';
-import { assetUrl } from '../../platform/sound.ts';
+import { assetUrl } from '../../lib/asset_url.ts';
 import { useWatchedTopicProvider } from '../../provider/app_state.tsx';
 import { useNavigation } from '../../service/navigation.tsx';
 import { UtilsService } from '../../service/utils.ts';
-import { CommonButton } from '../../widgets/common-button.tsx';
+import { CommonButton } from '../../widgets/common_button.tsx';
 import { FortuneWheel } from './fortune_wheel.tsx';
 import { IndexStream } from './index_stream.ts';
 import { InterstitialController } from './interstitial.ts';

@@ -3,7 +3,7 @@ import { useNavigation } from '../../service/navigation.tsx';
 import { UtilsService } from '../../service/utils.ts';
 import { useAppStateForStartup } from '../../provider/app_state.tsx';
 import { hideNativeSplash } from '../../platform/native_splash.ts';
-import { assetUrl } from '../../platform/sound.ts';
+import { assetUrl } from '../../lib/asset_url.ts';
 import { HomePage } from '../home.tsx';
 import { UNREADABLE_TOPICS_MESSAGE, loadStartupData } from './start_up.ts';
 

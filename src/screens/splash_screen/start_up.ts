@@ -1,6 +1,6 @@
 import { exampleTopicList } from '../../model/topic.ts';
 import type { Topic } from '../../model/topic.ts';
-import { log } from '../../platform/log.ts';
+import { log } from '../../lib/log.ts';
 import type { AppState } from '../../provider/app_state.tsx';
 import { DataService, UnreadableTopicsError } from '../../service/data_service.ts';
 

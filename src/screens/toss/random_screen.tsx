@@ -1,10 +1,10 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
-import { whenIdle } from '../../platform/idle.ts';
+import { whenIdle } from '../../lib/idle.ts';
 import { services } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/sound.ts';
-import { assetUrl } from '../../platform/sound.ts';
+import { assetUrl } from '../../lib/asset_url.ts';
 import { useTossCoinProvider, useWatchedTossCoinProvider } from '../../provider/app_state.tsx';
 import { announce } from '../../widgets/live_region.ts';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdClient } from '../../platform/ads.ts';
 import type { FakeFullScreenAd } from '../../platform/ads.ts';
 import { setPlatformForTests } from '../../platform/device.ts';
-import { captureLog } from '../../platform/log.ts';
+import { captureLog } from '../../lib/log.ts';
 import { setRandomSource } from '../../service/random.ts';
 import { FingerGame, MARKER_COLORS, NO_FINGER, SPECTATOR_COLOR } from './finger_game.ts';
 

@@ -1,5 +1,5 @@
 import type { AdClient, AdError, FullScreenAd } from '../../platform/ads.ts';
-import { log } from '../../platform/log.ts';
+import { log } from '../../lib/log.ts';
 import { AdHelper } from '../../service/ad_helper.ts';
 import type { TimerHandle, Timers } from '../../service/debounce_time.ts';
 import { DebounceTime, realTimers } from '../../service/debounce_time.ts';

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { services } from '../../platform/services.ts';
-import { assetUrl } from '../../platform/sound.ts';
+import { assetUrl } from '../../lib/asset_url.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { CustomCircle } from './widgets/custom_circle.tsx';
 import type { Position } from './finger_game.ts';

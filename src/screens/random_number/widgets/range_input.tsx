@@ -5,8 +5,8 @@ import check from '@material-design-icons/svg/filled/check.svg?raw';
 import type { RandomNumberSetting } from '../../../model/random_number_setting.ts';
 import type { TextHolder } from '../../../model/text_holder.ts';
 import { hideKeyboard } from '../../../platform/keyboard.ts';
-import { assetUrl } from '../../../platform/sound.ts';
-import { CommonButton } from '../../../widgets/common-button.tsx';
+import { assetUrl } from '../../../lib/asset_url.ts';
+import { CommonButton } from '../../../widgets/common_button.tsx';
 import { MaterialIcon } from '../../../widgets/material_icon.tsx';
 import { useTextHolder } from '../../../widgets/use_text_holder.ts';
 import {

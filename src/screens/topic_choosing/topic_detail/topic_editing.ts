@@ -1,7 +1,7 @@
 import { parseDecimalInt } from '../../../model/json.ts';
 import type { Option } from '../../../model/option.ts';
 import type { Topic } from '../../../model/topic.ts';
-import { log } from '../../../platform/log.ts';
+import { log } from '../../../lib/log.ts';
 import { shuffleInPlace } from '../../../service/random.ts';
 import { OPTION_NAME_MAX, cutToLength } from '../../../service/utils.ts';
 

@@ -1,7 +1,7 @@
 import deleteForever from '@material-design-icons/svg/outlined/delete_forever.svg?raw';
 import editIcon from '@material-design-icons/svg/filled/edit.svg?raw';
 import { useEffect, useRef } from 'react';
-import { assetUrl } from '../../../platform/sound.ts';
+import { assetUrl } from '../../../lib/asset_url.ts';
 import { useTopicProvider } from '../../../provider/app_state.tsx';
 import { useNavigation } from '../../../service/navigation.tsx';
 import { MaterialIcon } from '../../../widgets/material_icon.tsx';

@@ -2,7 +2,7 @@ import type { KeyboardEvent } from 'react';
 import { cssColor } from '../../../../model/colors.ts';
 import type { Option } from '../../../../model/option.ts';
 import { hideKeyboard } from '../../../../platform/keyboard.ts';
-import { assetUrl } from '../../../../platform/sound.ts';
+import { assetUrl } from '../../../../lib/asset_url.ts';
 import { OPTION_NAME_MAX } from '../../../../service/utils.ts';
 import { useTextHolder } from '../../../../widgets/use_text_holder.ts';
 import { WEIGHT_MAX_LENGTH } from '../topic_editing.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from '@testing-library/react';
-import { CommonButton } from './common-button.tsx';
+import { CommonButton } from './common_button.tsx';
 
 describe('CommonButton', () => {
   it('refuses taps while the action runs, and takes them again once it has finished', async () => {

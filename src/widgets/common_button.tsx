@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { log } from '../platform/log.ts';
+import { log } from '../lib/log.ts';
 
 /**
  * Runs `onTap` on a tap and refuses further taps until what it returned has completed. It has no look of its
