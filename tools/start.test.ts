@@ -1,0 +1,86 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { portFrom } from './start.ts';
+
+const script = new URL('./start.ts', import.meta.url).pathname;
+const outDir = mkdtempSync(join(tmpdir(), 'whirlex-start-'));
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function start(port: number) {
+  const child = spawn(process.execPath, [script, '--outDir', outDir, '--logLevel', 'warn'], {
+    env: { ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (d: Buffer) => (output += String(d)));
+  child.stderr.on('data', (d: Buffer) => (output += String(d)));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, exited, output: () => output };
+}
+
+describe('npm start', () => {
+  it.each([
+    [undefined, 4173],
+    ['', 4173],
+    [' 4180 ', 4180],
+    ['0', 'PORT must be a number from 1 to 65535, not "0".'],
+    ['65536', 'PORT must be a number from 1 to 65535, not "65536".'],
+    ['80a', 'PORT must be a number from 1 to 65535, not "80a".'],
+  ])('reads PORT %j as %j', (text, expected) => {
+    expect(portFrom(text)).toBe(expected);
+  });
+
+  it('serves the built app on the port PORT names', { timeout: 60_000 }, async () => {
+    const port = await freePort();
+    const run = start(port);
+    try {
+      await expect
+        .poll(
+          async () => {
+            try {
+              return (await fetch(`http://127.0.0.1:${port}/`)).status;
+            } catch {
+              return 0;
+            }
+          },
+          { timeout: 50_000, interval: 250 },
+        )
+        .toBe(200);
+      const html = await (await fetch(`http://127.0.0.1:${port}/`)).text();
+      expect(html).toContain('<div id="root"');
+    } finally {
+      run.child.kill('SIGTERM');
+      await run.exited;
+    }
+  });
+
+  it('says in one line which port is taken and how to choose another, without a stack trace', async () => {
+    const taken = createServer();
+    const port = await new Promise<number>((resolve) =>
+      taken.listen(0, '127.0.0.1', () => resolve((taken.address() as AddressInfo).port)),
+    );
+    try {
+      const run = start(port);
+      expect(await run.exited).toBe(1);
+      expect(run.output().trim()).toBe(
+        `Port ${port} is in use: set PORT to another port, e.g. PORT=${port + 1} npm start`,
+      );
+    } finally {
+      taken.close();
+    }
+  });
+});
