@@ -46,6 +46,26 @@ export function randomInt(n: number, channel: RandomChannel): number {
   }
 }
 
+/**
+ * Unbiased uniform integer in [0, n) for any positive bound, however large (rejection sampling over as many
+ * 32-bit words as the bound needs). A scripted source is asked with the bound as a number.
+ */
+export function randomBigInt(n: bigint, channel: RandomChannel): bigint {
+  if (n <= 0n) throw new RangeError(`randomBigInt: bad bound ${n}`);
+  const v = scripted?.(Number(n), channel);
+  if (v !== undefined) return BigInt(v) < n ? BigInt(v) : n - 1n;
+  if (n === 1n) return 0n;
+  const bits = (n - 1n).toString(2).length;
+  const words = Math.ceil(bits / 32);
+  const mask = (1n << BigInt(bits)) - 1n;
+  for (;;) {
+    let x = 0n;
+    for (let i = 0; i < words; i++) x = (x << 32n) | BigInt(nextWord());
+    x &= mask;
+    if (x < n) return x;
+  }
+}
+
 /** Replaces the scripted source; pass a map of queues per channel, a function, or undefined. */
 export function setRandomSource(
   source: RandomSource | Partial<Record<RandomChannel, number[]>> | undefined,

@@ -5,7 +5,7 @@ import { FakeAdClient } from '../platform/ads.ts';
 import { setPlatformForTests } from '../platform/device.ts';
 import { AdHelper } from './ad_helper.ts';
 import { messageArea } from './message_area.ts';
-import { randomInt, setRandomSource } from './random.ts';
+import { randomBigInt, randomInt, setRandomSource } from './random.ts';
 import { UtilsService, cutToLength } from './utils.ts';
 
 afterEach(() => {
@@ -59,6 +59,32 @@ describe('getRandomIndex', () => {
     expect(UtilsService.getRandomIndex(options(...(weights as Array<number | undefined>)))).toBe(0);
   });
 
+  it.each([
+    // weights past the 2^32 bound of a plain draw, and sums past what a double holds exactly
+    [[2 ** 31, 2 ** 31, 2 ** 31], 2 ** 32, 2],
+    [[2 ** 31, 2 ** 31, 2 ** 31], 2 ** 31 - 1, 0],
+    [[Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER], 2 ** 53, 1],
+    [[Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER], 2 ** 53 - 2, 0],
+    [[Number.MAX_SAFE_INTEGER, undefined], 2 ** 53, 1], // the missing weight takes the mean
+  ])('weights %j with draw %d give %i', (weights, r, expected) => {
+    const bounds: number[] = [];
+    setRandomSource((n) => (bounds.push(n), r));
+    expect(UtilsService.getRandomIndex(options(...weights))).toBe(expected);
+    expect(bounds).toHaveLength(1);
+  });
+
+  it('follows huge weights over many draws with the real source', () => {
+    // expected shares 2/5, 2/5, 1/5; a chi-square above 50 (2 degrees of freedom) has p < 1e-10
+    const max = Number.MAX_SAFE_INTEGER;
+    const list = options(max, max, Math.floor(max / 2));
+    const counts = [0, 0, 0];
+    const draws = 30_000;
+    for (let i = 0; i < draws; i++) counts[UtilsService.getRandomIndex(list)]!++;
+    const expected = [0.4, 0.4, 0.2].map((p) => p * draws);
+    const chi = counts.reduce((s, c, i) => s + (c - expected[i]!) ** 2 / expected[i]!, 0);
+    expect(chi).toBeLessThan(50);
+  });
+
   it('is fair over many draws with the real source', () => {
     // four equal weights over 40 000 draws: a chi-square above 40 (3 degrees of freedom) has p < 1e-8
     const counts = [0, 0, 0, 0];
@@ -66,6 +92,21 @@ describe('getRandomIndex', () => {
     for (let i = 0; i < 40_000; i++) counts[UtilsService.getRandomIndex(list)]!++;
     const chi = counts.reduce((s, c) => s + (c - 10_000) ** 2 / 10_000, 0);
     expect(chi).toBeLessThan(40);
+  });
+});
+
+describe('randomBigInt', () => {
+  it('stays within bounds far past 2^32 and covers the top words', () => {
+    for (const n of [1n, 3n, 2n ** 32n + 1n, 2n ** 54n - 2n, 10n ** 30n]) {
+      let high = false;
+      for (let i = 0; i < 300; i++) {
+        const v = randomBigInt(n, 'spin');
+        expect(v >= 0n && v < n).toBe(true);
+        if (v >= n / 2n) high = true;
+      }
+      if (n > 1n) expect(high).toBe(true);
+    }
+    expect(() => randomBigInt(0n, 'spin')).toThrow(RangeError);
   });
 });
 

@@ -1,6 +1,8 @@
 import { Option } from '../model/option.ts';
 import { messageArea } from './message_area.ts';
-import { randomInt } from './random.ts';
+import { randomBigInt, randomInt } from './random.ts';
+
+const RANDOM_INT_BOUND = 0x1_0000_0000n;
 
 /** Cuts to at most `max` UTF-16 code units without leaving half of a surrogate pair at the end. */
 export function cutToLength(text: string, max: number): string {
@@ -9,10 +11,6 @@ export function cutToLength(text: string, max: number): string {
   const low = text.charCodeAt(max);
   const splitsPair = high >= 0xd800 && high <= 0xdbff && low >= 0xdc00 && low <= 0xdfff;
   return text.slice(0, splitsPair ? max - 1 : max);
-}
-
-function roundHalfAwayFromZero(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
 }
 
 export const OPTION_NAME_MAX = 40;
@@ -24,21 +22,23 @@ export const UtilsService = {
   },
 
   getRandomIndex(options: readonly Option[]): number {
-    let sum = 0;
-    let count = 0;
+    // in BigInt: weights of up to 2^53 - 1 each add up past what a double holds exactly
+    let sum = 0n;
+    let count = 0n;
     for (const o of options) {
       if (o.weight !== undefined) {
-        sum += o.weight;
+        sum += BigInt(o.weight);
         count++;
       }
     }
-    if (sum <= 0 || count === 0) return 0;
-    const mean = roundHalfAwayFromZero(sum / count);
-    const effective = options.map((o) => o.weight ?? mean);
-    const total = effective.reduce((a, b) => a + b, 0);
-    if (total <= 0) return 0;
-    const r = randomInt(total, 'spin');
-    let s = 0;
+    if (sum <= 0n || count === 0n) return 0;
+    const mean = (2n * sum + count) / (2n * count);
+    const effective = options.map((o) => (o.weight === undefined ? mean : BigInt(o.weight)));
+    const total = effective.reduce((a, b) => a + b, 0n);
+    if (total <= 0n) return 0;
+    const r =
+      total <= RANDOM_INT_BOUND ? BigInt(randomInt(Number(total), 'spin')) : randomBigInt(total, 'spin');
+    let s = 0n;
     for (let j = 0; j < effective.length; j++) {
       const w = effective[j]!;
       if (s <= r && r < s + w) return j;
