@@ -104,6 +104,7 @@ export interface Touch {
 export class Fingers {
   /** Event time of the last touch, in seconds since the epoch. */
   private stamp = 0;
+  private withClock = false;
 
   constructor(
     private readonly page: Page,
@@ -136,7 +137,10 @@ export class Fingers {
     await this.upAll();
   }
 
-  /** One finger put down at the first point, moved through the others `stepMs` apart and lifted at the last. */
+  /**
+   * One finger put down at the first point, moved through the others `stepMs` apart (0: no time passes) and
+   * lifted at the last unless `lift` is false.
+   */
   async slide(path: readonly Touch[], { stepMs = 16, lift = true } = {}): Promise<void> {
     const [first, ...rest] = path;
     if (!first) return;
@@ -176,12 +180,17 @@ export class Fingers {
   }
 
   private async pass(ms: number): Promise<void> {
+    if (ms <= 0) return;
     this.stamp = Math.max(this.stamp, Date.now() / 1000) + ms / 1000;
     if (await this.clockInstalled()) await this.page.clock.runFor(ms);
   }
 
-  private clockInstalled(): Promise<boolean> {
-    return this.page.evaluate(() => (Date as unknown as { isFake?: boolean }).isFake === true);
+  /** Once installed, the clock stays for the page's life. */
+  private async clockInstalled(): Promise<boolean> {
+    this.withClock ||= await this.page.evaluate(
+      () => (Date as unknown as { isFake?: boolean }).isFake === true,
+    );
+    return this.withClock;
   }
 
   private async send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Touch[]): Promise<void> {
