@@ -200,9 +200,10 @@ export class Fingers {
 }
 
 export const test = base.extend<{ fingers: Fingers }>({
-  fingers: async ({ page }, use) => {
+  // Playwright names this callback `use`; it is no React hook, so it goes by another name here
+  fingers: async ({ page }, provide) => {
     const fingers = await Fingers.on(page);
-    await use(fingers);
+    await provide(fingers);
     await fingers.detach();
   },
 });
