@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startApp, test, testHooks } from './fixtures.ts';
+import { expect, moveOnUntil, startApp, test, testHooks } from './fixtures.ts';
 
 const back = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
@@ -16,7 +16,7 @@ test.describe('the Android back button', () => {
 
     await page.getByTestId('wheel').tap();
     const dialog = page.getByRole('dialog');
-    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await moveOnUntil(page, dialog, { finishAnimations: true });
     await back(page);
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('home')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startApp, test, testHooks } from './fixtures.ts';
+import { expect, passSplash, startApp, test, testHooks } from './fixtures.ts';
 
 const tabBoxes = (page: Page) =>
   Promise.all([0, 1, 2, 3].map(async (i) => page.getByTestId(`tab-${i}`).boundingBox()));
@@ -53,7 +53,7 @@ test.describe('privacy options', () => {
     });
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Privacy options' })).toBeHidden();
-    await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
+    await passSplash(page);
     const entry = page.getByRole('button', { name: 'Privacy options' });
     await expect(entry).toBeVisible();
     await page.getByRole('button', { name: 'Topics' }).tap();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures.ts';
+import { expect, moveOnUntil, startApp, test } from './fixtures.ts';
 
 interface Violation {
   directive: string;
@@ -40,6 +40,7 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
 
 test('every tool, its pushed screens and dialogs run under the Content-Security-Policy without a violation', async ({
   page,
+  fingers,
 }) => {
   const violations = await watchViolations(page);
   await startApp(page, {
@@ -57,7 +58,7 @@ test('every tool, its pushed screens and dialogs run under the Content-Security-
   // wheel spinner: a spin with its sounds, the result dialog with its animation, and both pushed screens
   await page.getByTestId('wheel').tap();
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByTestId('congrat-animation').locator('svg')).toBeVisible({ timeout: 15_000 });
+  await moveOnUntil(page, dialog.getByTestId('congrat-animation').locator('svg'), { finishAnimations: true });
   await dialog.getByRole('button', { name: 'CONGRATULATIONS' }).tap();
   await expect(dialog).toHaveCount(0);
   await page.getByRole('button', { name: 'Topics' }).tap();
@@ -80,14 +81,9 @@ test('every tool, its pushed screens and dialogs run under the Content-Security-
   // finger chooser: two fingers down and up again
   await page.getByTestId('tab-1').tap();
   await expect(page.getByTestId('finger-hand')).toBeVisible();
-  const cdp = await page.context().newCDPSession(page);
-  const points = [
-    { x: 120, y: 300, id: 1 },
-    { x: 280, y: 420, id: 2 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points });
+  await fingers.down({ x: 120, y: 300, id: 1 }, { x: 280, y: 420, id: 2 });
   await expect(page.getByTestId('finger-marker')).toHaveCount(2);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await fingers.upAll();
 
   // random numbers: a burst, and the range settings sheet
   await page.getByTestId('tab-2').tap();

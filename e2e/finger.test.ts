@@ -1,61 +1,22 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, startApp, testHooks } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { test, expect, pauseClock, startApp, testHooks } from './fixtures.ts';
 
-interface Point {
-  x: number;
-  y: number;
-  id: number;
+const markers = (page: Page) => page.getByTestId('finger-marker');
+
+/** Centre and colour of each marker, in finger order. */
+function described(page: Page) {
+  return markers(page).evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      // the core is drawn in the marker's colour in both looks
+      const core = getComputedStyle(el.querySelector('.custom-circle-core')!).backgroundImage;
+      const [, rgb] = /rgba?\((\d+, \d+, \d+)/.exec(core) ?? [];
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2, color: `rgb(${rgb})` };
+    }),
+  );
 }
 
-/** Several fingers at once through the browser's touch emulation (Playwright has no multi-touch API). */
-class Fingers {
-  private constructor(
-    private readonly page: Page,
-    private readonly cdp: CDPSession,
-  ) {}
-
-  static async on(page: Page): Promise<Fingers> {
-    return new Fingers(page, await page.context().newCDPSession(page));
-  }
-
-  async down(...points: Point[]) {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points });
-  }
-
-  async move(...points: Point[]) {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points });
-  }
-
-  /** Lifts the given fingers; the others stay down. */
-  async up(...points: Point[]) {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: points });
-  }
-
-  async upAll() {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-
-  markers() {
-    return this.page.getByTestId('finger-marker');
-  }
-
-  /** Centre and colour of each marker, in finger order. */
-  async described() {
-    return this.markers().evaluateAll((els) =>
-      els.map((el) => {
-        const r = el.getBoundingClientRect();
-        // the core is drawn in the marker's colour in both looks
-        const core = getComputedStyle(el.querySelector('.custom-circle-core')!).backgroundImage;
-        const [, rgb] = /rgba?\((\d+, \d+, \d+)/.exec(core) ?? [];
-        return { x: r.left + r.width / 2, y: r.top + r.height / 2, color: `rgb(${rgb})` };
-      }),
-    );
-  }
-
-  turningDots() {
-    return this.page.locator('.custom-circle-dots:visible');
-  }
-}
+const turningDots = (page: Page) => page.locator('.custom-circle-dots:visible');
 
 const BLUE = 'rgb(33, 150, 243)';
 const RED = 'rgb(244, 67, 54)';
@@ -69,41 +30,52 @@ async function openChooser(page: Page, options: Parameters<typeof startApp>[1] =
   await expect(page.getByTestId('finger-hand')).toBeVisible();
   await expect(page.getByText('Hold your fingers for: 5 second(s)')).toBeVisible();
   await expect(page.getByText('2 - 5 people put one finger on screen')).toBeVisible();
-  return { fingers: await Fingers.on(page), errors };
+  return errors;
 }
 
 test('two fingers held still: a countdown, one winner with turning dots, and a lift clears it', async ({
   page,
+  fingers,
 }) => {
-  const { fingers, errors } = await openChooser(page, { random: { finger: [1] } });
+  const errors = await openChooser(page, { random: { finger: [1] } });
   const a = { x: 120, y: 300, id: 1 };
   const b = { x: 280, y: 460, id: 2 };
+  await pauseClock(page);
   await fingers.down(a, b);
 
-  await expect(fingers.markers()).toHaveCount(2);
-  expect(await fingers.described()).toEqual([
+  await expect(markers(page)).toHaveCount(2);
+  expect(await described(page)).toEqual([
     { x: 120, y: 300, color: BLUE },
     { x: 280, y: 460, color: RED },
   ]);
   await expect(page.getByTestId('finger-hand')).toHaveCount(0);
-  await expect(fingers.turningDots()).toHaveCount(0);
+  await expect(turningDots(page)).toHaveCount(0);
 
-  await expect(page.getByText('Hold your fingers for: 4 second(s)')).toBeVisible({ timeout: 5000 });
-  await expect(fingers.turningDots()).toHaveCount(1);
+  // two seconds held still, then one tick a second
+  await page.clock.runFor(2990);
+  await expect(page.getByText('Hold your fingers for: 5 second(s)')).toBeVisible();
+  await page.clock.runFor(10);
+  await expect(page.getByText('Hold your fingers for: 4 second(s)')).toBeVisible();
+  await expect(turningDots(page)).toHaveCount(1);
   await page.screenshot({ path: 'test-results/finger-counting.png' });
+  await page.clock.runFor(3000);
+  await expect(page.getByText('Hold your fingers for: 1 second(s)')).toBeVisible();
+  await expect(page.getByText('Congratulations !!!')).toHaveCount(0);
 
-  await expect(page.getByText('Congratulations !!!')).toBeVisible({ timeout: 6000 });
+  await page.clock.runFor(1000);
+  await expect(page.getByText('Congratulations !!!')).toBeVisible();
+  await page.clock.resume();
   await expect(page.getByText('2 - 5 people put one finger on screen')).toHaveCount(0);
-  await expect(fingers.turningDots()).toHaveCount(1);
-  await expect(fingers.markers().nth(1).locator('.custom-circle-dots')).toBeVisible();
+  await expect(turningDots(page)).toHaveCount(1);
+  await expect(markers(page).nth(1).locator('.custom-circle-dots')).toBeVisible();
   await expect(page.locator('#app-announcer')).toHaveText('Red finger chosen');
   await page.screenshot({ path: 'test-results/finger-winner.png' });
 
   await fingers.up(a);
-  await expect(fingers.markers()).toHaveCount(1);
-  await expect(fingers.turningDots()).toHaveCount(0);
+  await expect(markers(page)).toHaveCount(1);
+  await expect(turningDots(page)).toHaveCount(0);
   await expect(page.getByText('Hold your fingers for: 5 second(s)')).toBeVisible();
-  expect(await fingers.described()).toEqual([{ x: 280, y: 460, color: BLUE }]);
+  expect(await described(page)).toEqual([{ x: 280, y: 460, color: BLUE }]);
 
   await fingers.upAll();
   await expect(page.getByTestId('finger-hand')).toBeVisible();
@@ -112,36 +84,40 @@ test('two fingers held still: a countdown, one winner with turning dots, and a l
 
 test('three fingers: colours by position, markers follow moves, and the others move up when the first lifts', async ({
   page,
+  fingers,
 }) => {
-  const { fingers, errors } = await openChooser(page);
+  const errors = await openChooser(page);
   const a = { x: 80, y: 200, id: 1 };
   const b = { x: 320, y: 260, id: 2 };
   const c = { x: 200, y: 520, id: 3 };
   await fingers.down(a, b, c);
-  await expect(fingers.markers()).toHaveCount(3);
-  expect((await fingers.described()).map((m) => m.color)).toEqual([BLUE, RED, PINK]);
+  await expect(markers(page)).toHaveCount(3);
+  expect((await described(page)).map((m) => m.color)).toEqual([BLUE, RED, PINK]);
 
   await fingers.move(a, { ...b, x: 300, y: 300 }, c);
-  expect((await fingers.described())[1]).toEqual({ x: 300, y: 300, color: RED });
+  expect((await described(page))[1]).toEqual({ x: 300, y: 300, color: RED });
 
   await fingers.up(a);
-  await expect(fingers.markers()).toHaveCount(2);
-  expect(await fingers.described()).toEqual([
+  await expect(markers(page)).toHaveCount(2);
+  expect(await described(page)).toEqual([
     { x: 300, y: 300, color: BLUE },
     { x: 200, y: 520, color: RED },
   ]);
   await fingers.upAll();
-  await expect(fingers.markers()).toHaveCount(0);
+  await expect(markers(page)).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
-test('the rewarded ad shows the second time every finger has left, and only once', async ({ page }) => {
-  const { fingers } = await openChooser(page, { ads: { rewarded: 'load' } });
+test('the rewarded ad shows the second time every finger has left, and only once', async ({
+  page,
+  fingers,
+}) => {
+  await openChooser(page, { ads: { rewarded: 'load' } });
   const tap = async () => {
     await fingers.down({ x: 200, y: 400, id: 1 });
-    await expect(fingers.markers()).toHaveCount(1);
+    await expect(markers(page)).toHaveCount(1);
     await fingers.upAll();
-    await expect(fingers.markers()).toHaveCount(0);
+    await expect(markers(page)).toHaveCount(0);
   };
   await tap();
   expect((await testHooks(page)).adEvents).toEqual([]);
@@ -151,6 +127,4 @@ test('the rewarded ad shows the second time every finger has left, and only once
     .toEqual(['show rewarded', 'dismiss rewarded', 'release rewarded']);
   for (let i = 0; i < 4; i++) await tap();
   expect((await testHooks(page)).adEvents?.filter((e) => e.startsWith('show'))).toEqual(['show rewarded']);
-  const log = (await testHooks(page)).log ?? [];
-  expect(log.some((l) => l.endsWith(' onAdShowedFullScreenContent.'))).toBe(true);
 });

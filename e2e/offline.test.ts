@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { EXAMPLE_OPTION_NAMES } from '../src/model/topic.ts';
-import { expect, startApp, storeValue, test } from './fixtures.ts';
+import { expect, moveOnUntil, passSplash, startApp, storeValue, test } from './fixtures.ts';
 
 /** First visit online, until the service worker has cached the app; then the network goes away for good. */
 async function visitThenGoOffline(
@@ -19,7 +19,7 @@ async function visitThenGoOffline(
   await context.route('**/*', (route) => route.abort('internetdisconnected'));
   const response = await page.reload();
   expect(response?.fromServiceWorker()).toBe(true);
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
+  await passSplash(page);
 }
 
 /** Every file the app ships under public/assets, and the web fonts of the build, as URL paths. */
@@ -62,7 +62,7 @@ test.describe('offline', () => {
     await visitThenGoOffline(page, context, { random: { spin: [1] } });
     await page.getByRole('button', { name: /What's for lunch\?/ }).tap();
     const dialog = page.getByRole('dialog');
-    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await moveOnUntil(page, dialog, { finishAnimations: true });
     await expect(dialog).toContainText(EXAMPLE_OPTION_NAMES[1]);
   });
 

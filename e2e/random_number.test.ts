@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startApp, storeValue, test, testHooks } from './fixtures.ts';
+import { expect, pauseClock, startApp, storeValue, test, testHooks } from './fixtures.ts';
 
 const KEY = 'random_number_settings';
 const settingText = (min: number, max: number, count: number, isRepeat = false, isSort = true) =>
@@ -51,7 +51,8 @@ test.describe('random numbers', () => {
     await button.tap();
     await button.tap();
     await expect.poll(() => pops(page)).toBe(10);
-    await page.waitForTimeout(400);
+    // a second burst would have had the time for its pops
+    await page.clock.runFor(2000);
     expect(await pops(page)).toBe(10);
     await expect(page.getByTestId('snack-bar')).toHaveCount(0);
   });
@@ -82,10 +83,16 @@ test.describe('random numbers', () => {
   test('refuses a count that the range cannot serve without repeats', async ({ page }) => {
     await startApp(page, { store: { [KEY]: settingText(0, 9, 10) } });
     await openTab(page);
+    await pauseClock(page);
     await page.getByRole('button', { name: 'Gen Random Numbers' }).tap();
-    await expect(page.getByTestId('snack-bar')).toHaveText('RANGE can not < COUNT when REPEAT = false!');
-    await page.waitForTimeout(300);
+    const snack = page.getByTestId('snack-bar');
+    await expect(snack).toHaveText('RANGE can not < COUNT when REPEAT = false!');
+    // no burst in the time one would take, and the message goes by itself after four seconds
+    await page.clock.runFor(3990);
     expect(await pops(page)).toBe(0);
+    await expect(snack).toBeVisible();
+    await page.clock.runFor(10);
+    await expect(snack).toHaveCount(0);
   });
 
   test('copies the numbers one per line, and asks for numbers first when there are none', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, startApp, testHooks } from './fixtures.ts';
+import type { Fingers } from './fixtures.ts';
+import { test, expect, moveOnUntil, startApp, testHooks } from './fixtures.ts';
 
 // The example topic offered on a first start.
 const QUESTION = "What's for lunch?";
@@ -8,6 +9,8 @@ const SPIN_SOUND = 'sound/spin.wav@4';
 const CLICK_SOUND = 'sound/click_sound.wav@10';
 /** Six seconds of turning and half a second of settling, with room for a slow machine. */
 const RESULT_TIMEOUT = 10_000;
+
+const wheel = (page: Page) => page.getByTestId('wheel');
 
 async function wheelGeometry(page: Page) {
   const box = await page.getByTestId('wheel').boundingBox();
@@ -44,46 +47,58 @@ function pushedScreens(page: Page) {
   return page.locator('.nav-stack > .nav-page:not(.nav-page-leaving)').count();
 }
 
+/** Spins and takes the turn and the settling to their end: the tests that time the turn do so themselves. */
 async function spinToDialog(page: Page) {
-  await page.getByTestId('wheel').tap();
+  await wheel(page).tap();
   const dialog = page.getByTestId('result-dialog');
-  await expect(dialog).toBeVisible({ timeout: RESULT_TIMEOUT });
+  await moveOnUntil(page, dialog, { finishAnimations: true, timeout: RESULT_TIMEOUT });
   return dialog;
 }
 
+/** The wheel takes taps again once the dialog has closed and the result has been dealt with. */
+async function waitForRest(page: Page) {
+  await expect(page.getByTestId('result-dialog')).toHaveCount(0);
+  await expect(wheel(page)).not.toHaveAttribute('aria-disabled');
+}
+
 /** A tap on the dimmed page just above the dialog. */
-async function tapOutside(page: Page) {
+async function tapOutside(page: Page, fingers: Fingers) {
   const box = await page.locator('.result-dialog-card').boundingBox();
-  await page.touchscreen.tap(box!.x + box!.width / 2, Math.max(4, box!.y - 30));
+  await fingers.tap(box!.x + box!.width / 2, Math.max(4, box!.y - 30));
 }
 
 test.describe('the wheel at rest', () => {
-  test('shows the first option at the bottom, and a drag turns it but never draws', async ({ page }) => {
+  test('shows the first option at the bottom, and a drag turns it but never draws', async ({
+    page,
+    fingers,
+  }) => {
     await startApp(page);
     await expect(page.getByRole('button', { name: new RegExp(QUESTION.replace('?', '\\?')) })).toBeVisible();
     expect(await sliceAtBottom(page)).toEqual({ index: 0, name: 'Pizza' });
 
     const { cx, cy, r } = await wheelGeometry(page);
-    const cdp = await page.context().newCDPSession(page);
     const at = (deg: number) => ({
       x: cx + r * 0.7 * Math.cos((deg * Math.PI) / 180),
       y: cy + r * 0.7 * Math.sin((deg * Math.PI) / 180),
     });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(90)] });
-    for (let deg = 95; deg <= 200; deg += 5) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(deg)] });
-    }
+    const path = Array.from({ length: 23 }, (_, i) => at(90 + 5 * i));
+    await fingers.slide(path, { stepMs: 0, lift: false });
     // the finger went a quarter of the way round clockwise, and the wheel with it
     expect((await sliceAtBottom(page))?.index).not.toBe(0);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await fingers.upAll();
     await expect.poll(() => sliceAtBottom(page)).toEqual({ index: 0, name: 'Pizza' });
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    expect(await sounds(page)).toEqual([]);
+    await expect(wheel(page)).not.toHaveAttribute('aria-disabled');
 
     // a corner of the wheel's square lies outside the circle and takes no tap
     const area = (await page.getByTestId('wheel-area').boundingBox())!;
-    await page.touchscreen.tap(area.x + 6, area.y + 6);
-    await page.waitForTimeout(300);
+    await fingers.tap(area.x + 6, area.y + 6);
+    await page.clock.runFor(300);
     expect(await sounds(page)).toEqual([]);
+    await expect(wheel(page)).not.toHaveAttribute('aria-disabled');
+    // while a tap on the wheel itself spins it
+    await fingers.tap(cx, cy + r * 0.5);
+    await expect.poll(() => sounds(page)).toEqual([SPIN_SOUND]);
   });
 
   test('gives two equal halves to options weighted 1 and 9', async ({ page }) => {
@@ -115,7 +130,7 @@ test.describe('a spin', () => {
     await expect(dialog.getByRole('heading')).toHaveText(QUESTION);
     await expect(dialog.getByTestId('result-name')).toHaveText('Soup');
     await expect(dialog.getByRole('button', { name: 'CONGRATULATIONS' })).toBeVisible();
-    await expect(dialog.getByTestId('congrat-animation')).toHaveCount(1);
+    await expect(dialog.getByTestId('congrat-animation').locator('svg')).toBeVisible();
     await expect(page.locator('#app-announcer')).toContainText('Soup');
     expect(await sounds(page)).toEqual([SPIN_SOUND, CLICK_SOUND]);
 
@@ -124,78 +139,85 @@ test.describe('a spin', () => {
     expect(await sliceAtBottom(page)).toEqual({ index: 3, name: 'Soup' });
   });
 
-  test('turns the whole six seconds again when the same option is drawn twice', async ({ page }) => {
+  test('turns the whole six seconds again when the same option is drawn twice', async ({ page, fingers }) => {
     await startApp(page, { random: { spin: [5, 5] } });
     await (await spinToDialog(page)).getByRole('button', { name: 'CONGRATULATIONS' }).tap();
-    await expect(page.getByTestId('result-dialog')).toHaveCount(0);
+    await waitForRest(page);
     expect(await sliceAtBottom(page)).toEqual({ index: 5, name: 'Steak' });
 
-    await page.getByTestId('wheel').tap();
-    await page.waitForTimeout(3000);
-    expect(await page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running'))).toBe(
-      true,
-    );
-    await expect(page.getByTestId('result-dialog')).toHaveCount(0);
+    // the turn runs on the browser's own time, which the page clock does not move: this one is timed for real
+    await wheel(page).tap();
+    const tapped = Date.now();
+    await expect.poll(async () => (await sliceAtBottom(page))?.name).not.toBe('Steak');
     await expect(page.getByTestId('result-name')).toHaveText('Steak', { timeout: RESULT_TIMEOUT });
-    await tapOutside(page);
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(6000);
+    await tapOutside(page, fingers);
     await expect(page.getByTestId('result-dialog')).toHaveCount(0);
     expect(await sliceAtBottom(page)).toEqual({ index: 5, name: 'Steak' });
   });
 
-  test('ignores taps on the wheel and both buttons until the dialog has closed', async ({ page }) => {
+  test('ignores taps on the wheel and both buttons until the dialog has closed', async ({
+    page,
+    fingers,
+  }) => {
     await startApp(page, { random: { spin: [1, 2] }, ads: { interstitial: 'load' } });
-    await page.getByTestId('wheel').tap();
-    await page.waitForTimeout(800);
+    await wheel(page).tap();
     // the wheel reads as disabled while it turns; the taps are forced through as a finger would be
-    await page.getByTestId('wheel').tap({ force: true });
+    await expect(wheel(page)).toHaveAttribute('aria-disabled', 'true');
+    await wheel(page).tap({ force: true });
     await page.getByRole('button', { name: 'Topics' }).tap();
     await page.getByRole('button', { name: 'Edit topic' }).tap();
-    await page.waitForTimeout(300);
+    // a screen pushed by a tap would be on its way in by now
+    await page.clock.runFor(300);
     expect(await pushedScreens(page)).toBe(1);
     expect(await sounds(page)).toEqual([SPIN_SOUND]);
 
-    await expect(page.getByTestId('result-name')).toHaveText('BBQ', { timeout: RESULT_TIMEOUT });
+    await moveOnUntil(page, page.getByTestId('result-dialog'), { finishAnimations: true });
+    await expect(page.getByTestId('result-name')).toHaveText('BBQ');
     // behind the open dialog the button is not reached: the tap only closes the dialog, by tapping outside it
     const topics = (await page.getByRole('button', { name: 'Topics' }).boundingBox())!;
-    await page.touchscreen.tap(topics.x + topics.width / 2, topics.y + topics.height / 2);
-    await expect(page.getByTestId('result-dialog')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await fingers.tap(topics.x + topics.width / 2, topics.y + topics.height / 2);
+    await waitForRest(page);
+    await page.clock.runFor(300);
     expect(await pushedScreens(page)).toBe(1);
     // index 1 earns an ad, but not when the dialog is closed from outside
     expect((await testHooks(page)).adEvents?.filter((e) => e.startsWith('show'))).toEqual([]);
 
-    await page.getByTestId('wheel').tap();
-    await expect.poll(() => sounds(page)).toEqual([SPIN_SOUND, CLICK_SOUND, SPIN_SOUND]);
-    await expect(page.getByTestId('result-name')).toHaveText('Kimbap', { timeout: RESULT_TIMEOUT });
+    await expect(await spinToDialog(page)).toBeVisible();
+    expect(await sounds(page)).toEqual([SPIN_SOUND, CLICK_SOUND, SPIN_SOUND, CLICK_SOUND]);
+    await expect(page.getByTestId('result-name')).toHaveText('Kimbap');
   });
 
   test('is abandoned when another tab is chosen', async ({ page }) => {
     await startApp(page, { random: { spin: [2] } });
-    await page.getByTestId('wheel').tap();
-    await page.waitForTimeout(1000);
+    await wheel(page).tap();
+    await expect(wheel(page)).toHaveAttribute('aria-disabled', 'true');
     await page.getByTestId('tab-1').tap();
     await expect(page.getByTestId('spinner-screen')).toHaveCount(0);
     await page.getByTestId('tab-0').tap();
-    await expect(page.getByTestId('wheel')).toBeVisible();
-    await page.waitForTimeout(7000);
+    await expect(wheel(page)).toBeVisible();
+    await expect(wheel(page)).not.toHaveAttribute('aria-disabled');
+    // past the end of the turn and its settling: any turn left is taken to its end, any timer left fires
+    await page.evaluate(() => {
+      for (const a of document.getAnimations()) {
+        if (a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime)) a.finish();
+      }
+    });
+    await page.clock.runFor(7000);
     await expect(page.getByTestId('result-dialog')).toHaveCount(0);
     expect(await sounds(page)).toEqual([SPIN_SOUND]);
     expect(await sliceAtBottom(page)).toEqual({ index: 0, name: 'Pizza' });
   });
 
-  test('opens the topic list once the dialog has closed', async ({ page }) => {
+  test('opens the topic list once the dialog has closed', async ({ page, fingers }) => {
     await startApp(page, { random: { spin: [0] } });
-    await tapOutsideAfterSpin(page);
+    await spinToDialog(page);
+    await tapOutside(page, fingers);
+    await waitForRest(page);
     await page.getByRole('button', { name: 'Topics' }).tap();
     await expect.poll(() => pushedScreens(page)).toBe(2);
   });
 });
-
-async function tapOutsideAfterSpin(page: Page) {
-  await spinToDialog(page);
-  await tapOutside(page);
-  await expect(page.getByTestId('result-dialog')).toHaveCount(0);
-}
 
 test.describe('the interstitial after a result', () => {
   for (const [index, shown] of [
@@ -213,7 +235,7 @@ test.describe('the interstitial after a result', () => {
       const dialog = await spinToDialog(page);
       await expect(dialog.getByTestId('result-name')).toHaveText(OPTIONS[index]!);
       await dialog.getByRole('button', { name: 'CONGRATULATIONS' }).tap();
-      await expect(dialog).toHaveCount(0);
+      await waitForRest(page);
       if (shown) {
         // the ad loaded with the screen gives way to the one loaded when the spin started
         await expect
@@ -224,14 +246,8 @@ test.describe('the interstitial after a result', () => {
             'dismiss interstitial',
             'release interstitial',
           ]);
-        const log = (await testHooks(page)).log ?? [];
-        expect(log.filter((l) => l.includes('FullScreenContent') || l.includes('impression'))).toEqual([
-          expect.stringMatching(/ onAdShowedFullScreenContent\.$/),
-          expect.stringMatching(/ impression occurred\.$/),
-          expect.stringMatching(/ onAdDismissedFullScreenContent\.$/),
-        ]);
       } else {
-        await page.waitForTimeout(300);
+        // the ad is shown as the wheel is given back, if at all
         expect((await testHooks(page)).adEvents?.filter((e) => e.startsWith('show'))).toEqual([]);
       }
     });

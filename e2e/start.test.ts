@@ -1,4 +1,4 @@
-import { expect, startApp, storeValue, test } from './fixtures.ts';
+import { expect, passSplash, startApp, storeValue, test } from './fixtures.ts';
 
 test.describe('start-up and the home frame', () => {
   test('shows the splash first and the home frame on the spinner tab about two seconds later', async ({
@@ -6,9 +6,10 @@ test.describe('start-up and the home frame', () => {
   }) => {
     await startApp(page, { noWait: true });
     await expect(page.getByTestId('splash')).toBeVisible();
-    const shownAt = Date.now();
-    await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(1500);
+    await page.clock.runFor(1500);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('home')).toHaveCount(0);
+    await passSplash(page);
     await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId('splash')).toHaveCount(0);
   });
@@ -40,7 +41,7 @@ test.describe('start-up and the home frame', () => {
     expect(await storeValue(page, 'list_topic_unreadable')).toBe(corrupted);
     expect(await storeValue(page, 'list_topic')).toBe(corrupted);
     await page.reload();
-    await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
+    await passSplash(page);
     expect(await storeValue(page, 'list_topic_unreadable')).toBe(corrupted);
   });
 

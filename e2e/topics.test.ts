@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, startApp, storeValue, test } from './fixtures.ts';
+import type { Fingers } from './fixtures.ts';
+import { expect, passSplash, startApp, storeValue, test } from './fixtures.ts';
 
 const RED = 0xfff44336;
 
@@ -27,28 +28,17 @@ async function optionNames(page: Page): Promise<string[]> {
   return Promise.all(fields.map((f) => f.inputValue()));
 }
 
-/** A one-finger horizontal swipe across a row, from and to fractions of its width. */
-async function swipe(
-  page: Page,
+/** A swipe across a row that must leave it: the row comes back to where it was. */
+async function swipeAndBack(
+  fingers: Fingers,
   row: Locator,
   from: number,
   to: number,
-  steps = 10,
-  stepMs = 16,
+  options?: { steps?: number; stepMs?: number },
 ): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not on screen');
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const x = (f: number) => box.x + box.width * f;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x(from), y }] });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(stepMs);
-    const at = from + ((to - from) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x(at), y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const rest = (await row.boundingBox())!.x;
+  await fingers.swipeAcross(row, from, to, options);
+  await expect.poll(async () => (await row.boundingBox())?.x).toBe(rest);
 }
 
 async function openList(page: Page): Promise<void> {
@@ -87,7 +77,7 @@ test.describe('topic management', () => {
     expect(await storedNames(page)).toEqual(['Lunch', 'Weekend']);
 
     await page.reload();
-    await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
+    await passSplash(page);
     await openList(page);
     await expect.poll(() => rowNames(page)).toEqual(['Lunch', 'Weekend']);
     await page.getByRole('button', { name: 'Weekend', exact: true }).tap();
@@ -107,19 +97,21 @@ test.describe('topic management', () => {
     await expect(page.getByTestId('wheel')).not.toContainText('Soup');
 
     await page.reload();
-    await expect(page.getByTestId('wheel')).toContainText('Ramen', { timeout: 10_000 });
+    await passSplash(page);
+    await expect(page.getByTestId('wheel')).toContainText('Ramen');
   });
 
   test('two deletions in a row queue their undos, each putting its topic back where it was', async ({
     page,
+    fingers,
   }) => {
     await startApp(page, {
       store: { list_topic: storedTopics({ A: ['1', '2'], B: ['1', '2'], C: ['1', '2'] }) },
     });
     await openList(page);
-    await swipe(page, rows(page).first(), 0.95, 0.1);
+    await fingers.swipeAcross(rows(page).first(), 0.95, 0.1);
     await expect.poll(() => rowNames(page)).toEqual(['B', 'C']);
-    await swipe(page, rows(page).first(), 0.95, 0.1);
+    await fingers.swipeAcross(rows(page).first(), 0.95, 0.1);
     await expect.poll(() => rowNames(page)).toEqual(['C']);
     expect(await storedNames(page)).toEqual(['C']);
 
@@ -138,18 +130,19 @@ test.describe('topic management', () => {
     expect(await storeValue(page, 'last_index')).toBe('0');
   });
 
-  test('a short slow swipe leaves the row, and the only topic cannot be swiped away', async ({ page }) => {
+  test('a short slow swipe leaves the row, and the only topic cannot be swiped away', async ({
+    page,
+    fingers,
+  }) => {
     await startApp(page, { store: { list_topic: storedTopics({ A: ['1', '2'], B: ['1', '2'] }) } });
     await openList(page);
-    await swipe(page, rows(page).first(), 0.9, 0.5, 20, 40);
-    await page.waitForTimeout(400);
+    await swipeAndBack(fingers, rows(page).first(), 0.9, 0.5, { steps: 20, stepMs: 40 });
     expect(await rowNames(page)).toEqual(['A', 'B']);
 
-    await swipe(page, rows(page).nth(1), 0.95, 0.05);
+    await fingers.swipeAcross(rows(page).nth(1), 0.95, 0.05);
     await expect.poll(() => rowNames(page)).toEqual(['A']);
     await page.getByTestId('snack-bar').getByRole('button', { name: 'UNDO' }).waitFor();
-    await swipe(page, rows(page).first(), 0.95, 0.05);
-    await page.waitForTimeout(400);
+    await swipeAndBack(fingers, rows(page).first(), 0.95, 0.05);
     expect(await rowNames(page)).toEqual(['A']);
     await expect(page.getByTestId('snack-bar')).toContainText('Delete B');
     expect(await storedNames(page)).toEqual(['A']);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, startApp, storeValue, testHooks } from './fixtures.ts';
+import { test, expect, passSplash, startApp, storeValue, testHooks } from './fixtures.ts';
 
 const CLICK = 'sound/click_sound.wav@1';
 
@@ -15,7 +15,9 @@ async function openToss(page: Page) {
   };
 }
 
-const running = (page: Page) => page.evaluate(() => document.getAnimations().length);
+/** Whether the coin is in the air (its throw is drawn with animations only). */
+const throwing = (page: Page) =>
+  page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running'));
 
 /** Freezes the throw's animations at `ms` after the tap. */
 const freezeAt = (page: Page, ms: number) =>
@@ -44,7 +46,7 @@ test.describe('coin toss', () => {
     const tapped = Date.now();
     await coin.tap();
     expect((await testHooks(page)).sounds).toEqual([CLICK]);
-    expect(await running(page)).toBeGreaterThan(0);
+    expect(await throwing(page)).toBe(true);
     await expect(bird).toHaveText('5');
     await expect(bean).toHaveText('2');
 
@@ -53,7 +55,7 @@ test.describe('coin toss', () => {
     await expect(bird).toHaveText('5');
     await expect(coin).toHaveAttribute('data-face', 'bean');
     await expect(page.locator('#app-announcer')).toHaveText('Bean');
-    expect(await running(page)).toBe(0);
+    expect(await throwing(page)).toBe(false);
     expect([await storeValue(page, 'beanCount'), await storeValue(page, 'birdCount')]).toEqual(['3', '5']);
     expect(errors).toEqual([]);
   });
@@ -87,25 +89,30 @@ test.describe('coin toss', () => {
     await startApp(page, { random: { coin: [0, 0] } });
     const { coin, bird, bean } = await openToss(page);
     await coin.tap();
-    await page.waitForTimeout(300);
+    expect(await throwing(page)).toBe(true);
     // the coin is moving, so skip the wait for it to stand still
     await coin.tap({ force: true });
     await expect(bean).toHaveText('1');
-    await page.waitForTimeout(1500);
+    // a second throw would still be under way, and would count when it ends
+    await expect.poll(() => throwing(page)).toBe(false);
+    await page.clock.runFor(1500);
     await expect(bean).toHaveText('1');
     await expect(bird).toHaveText('0');
     expect((await testHooks(page)).sounds).toEqual([CLICK]);
-    expect(await running(page)).toBe(0);
   });
 
   test('a reset during a throw shows 0 and 0, and the throw then counts on top', async ({ page }) => {
     await startApp(page, { store: { beanCount: '3', birdCount: '2' }, random: { coin: [1] } });
     const { coin, bird, bean, reset } = await openToss(page);
     await coin.tap();
+    // the coin is held in the air, so the reset comes during the throw however slow the machine
+    await freezeAt(page, 600);
     await reset.tap();
     await expect(bird).toHaveText('0');
     await expect(bean).toHaveText('0');
-    expect(await running(page)).toBeGreaterThan(0);
+    await page.evaluate(() => {
+      for (const a of document.getAnimations()) a.play();
+    });
     await expect(bird).toHaveText('1');
     await expect(bean).toHaveText('0');
     expect([await storeValue(page, 'beanCount'), await storeValue(page, 'birdCount')]).toEqual(['0', '1']);
@@ -119,7 +126,7 @@ test.describe('coin toss', () => {
     await first.coin.tap();
     await expect(first.bean).toHaveText('1');
     await page.reload();
-    await expect(page.getByTestId('home')).toBeVisible();
+    await passSplash(page);
     const { bird, bean } = await openToss(page);
     await expect(bird).toHaveText('1');
     await expect(bean).toHaveText('1');
@@ -131,7 +138,10 @@ test.describe('coin toss', () => {
     const { coin } = await openToss(page);
     await coin.tap();
     await page.getByTestId('tab-0').tap();
-    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('spinner-screen')).toBeVisible();
+    // past the end the throw would have had: no animation left to end it, no timer left to count it
+    await expect.poll(() => throwing(page)).toBe(false);
+    await page.clock.runFor(1500);
     expect([await storeValue(page, 'beanCount'), await storeValue(page, 'birdCount')]).toEqual(['1', '1']);
     expect(await page.evaluate(() => document.getElementById('app-announcer')?.textContent ?? '')).toBe('');
 
@@ -139,7 +149,7 @@ test.describe('coin toss', () => {
     await expect(again.bean).toHaveText('1');
     await expect(again.bird).toHaveText('1');
     await expect(again.coin).toHaveAttribute('data-face', 'bird');
-    expect(await running(page)).toBe(0);
+    expect(await throwing(page)).toBe(false);
     expect(errors).toEqual([]);
   });
 });
