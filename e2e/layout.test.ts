@@ -84,11 +84,12 @@ for (const size of SIZES) {
       const boxes = [
         ...(await controls(page.getByTestId('toss-screen'))),
         ...(await controls(page.getByRole('navigation', { name: 'Tools' }))),
-        ...(await page
-          .locator('.toss-count')
-          .evaluateAll((els) =>
-            els.map((e, i) => ({ name: `counter ${i}`, ...e.getBoundingClientRect().toJSON() })),
-          )),
+        ...(await page.locator('.toss-count').evaluateAll((els) =>
+          els.map((e, i) => {
+            const r = e.getBoundingClientRect();
+            return { name: `counter ${i}`, x: r.x, y: r.y, width: r.width, height: r.height };
+          }),
+        )),
       ];
       expect(boxes.length).toBeGreaterThanOrEqual(8);
       expectInside(boxes, size);
@@ -103,7 +104,12 @@ for (const size of SIZES) {
       await expect(page.getByTestId('finger-hand')).toBeVisible();
       const parts = await page
         .locator('.touch-indicator-title, .touch-indicator-middle, .touch-indicator-message, .home-tab')
-        .evaluateAll((els) => els.map((e) => ({ name: e.className, ...e.getBoundingClientRect().toJSON() })));
+        .evaluateAll((els) =>
+          els.map((e) => {
+            const r = e.getBoundingClientRect();
+            return { name: e.getAttribute('class') ?? '', x: r.x, y: r.y, width: r.width, height: r.height };
+          }),
+        );
       expect(parts).toHaveLength(7);
       expectInside(parts, size);
       expectApart(parts);

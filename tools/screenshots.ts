@@ -211,14 +211,15 @@ async function main() {
   const server = await serveStatic(join(process.cwd(), 'dist'), 0);
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath() });
+    const launched = await chromium.launch({ executablePath: chromiumPath() });
+    browser = launched;
     const shoot = async (size: (typeof SIZES)[number]) => {
       const dir = join(OUT, `${size.width}x${size.height}`);
       if (!only.length) rmSync(dir, { recursive: true, force: true });
       mkdirSync(dir, { recursive: true });
       for (const [i, [name, reach]] of STATES.entries()) {
         if (only.length && !only.some((w) => name.includes(w))) continue;
-        const context = await browser.newContext({
+        const context = await launched.newContext({
           baseURL: server.origin,
           viewport: size,
           deviceScaleFactor: 1,
