@@ -51,6 +51,8 @@ test.describe('offline', () => {
     // every picture, sound, animation and font answers from the cache
     const assets = shippedAssets();
     expect(assets).toEqual(expect.arrayContaining(['/assets/congrat.json', '/assets/sound/spin.wav']));
+    for (const weight of [400, 500, 700])
+      expect(assets.some((a) => a.includes(`roboto-latin-${weight}-normal`))).toBe(true);
     const failed = await page.evaluate(async (urls) => {
       const results = await Promise.all(urls.map(async (u) => ((await fetch(u)).ok ? '' : u)));
       return results.filter(Boolean);

@@ -10,10 +10,10 @@ const OUT = join(
   'assets',
   'congrat.json',
 );
-const W = 400;
+const W = 320;
 const H = 180;
 const FPS = 30;
-const LOOP = 60;
+const LOOP = 90;
 const COLOURS = [
   '#F44336',
   '#E91E63',
@@ -104,15 +104,15 @@ function shapeFor(kind, colour) {
     item = {
       ty: 'rc',
       d: 1,
-      s: fixed([r1(between(11, 16)), r1(between(5, 6.5))]),
+      s: fixed([r1(between(12, 18)), r1(between(5.5, 7))]),
       p: fixed([0, 0]),
       r: fixed(1.5),
     };
   else if (kind === 'square') {
-    const s = r1(between(7, 9.5));
+    const s = r1(between(8, 11));
     item = { ty: 'rc', d: 1, s: fixed([s, s]), p: fixed([0, 0]), r: fixed(1) };
   } else if (kind === 'dot') {
-    const s = r1(between(6, 8.5));
+    const s = r1(between(7, 9.5));
     item = { ty: 'el', d: 1, s: fixed([s, s]), p: fixed([0, 0]) };
   } else
     item = {
@@ -122,9 +122,9 @@ function shapeFor(kind, colour) {
       pt: fixed(5),
       p: fixed([0, 0]),
       r: fixed(0),
-      ir: fixed(r1(between(2.6, 3.3))),
+      ir: fixed(r1(between(3, 3.8))),
       is: fixed(0),
-      or: fixed(r1(between(6, 7.2))),
+      or: fixed(r1(between(7, 8.5))),
       os: fixed(0),
       nm: 'Star',
     };
@@ -138,79 +138,109 @@ function hexToRgba(hex) {
   );
 }
 
-// Three bursts spread over the loop.
-const BURSTS = [
-  { frame: 0, x: 120, y: 188, aim: -80 },
-  { frame: 20, x: 290, y: 188, aim: -100 },
-  { frame: 40, x: 200, y: 188, aim: -90 },
-];
-const PER_BURST = 15;
-const KINDS = ['strip', 'strip', 'square', 'dot', 'strip', 'star'];
+// The loop is a steady state: confetti rains over the whole band all the time, and two cannons in the bottom
+// corners fire twice per loop. Every piece still in the air when the loop ends carries on from frame 0, so the
+// first frame is as full as any other and the seam cannot be seen.
+const KINDS = ['strip', 'strip', 'square', 'dot', 'strip', 'star', 'square', 'strip'];
+
+// Falling from above the band to below it, swaying and drifting a little sideways.
+function rain(x0) {
+  const speed = between(62, 105);
+  const drift = between(-14, 14);
+  const swayAmp = between(5, 13);
+  const swayFreq = between(0.7, 1.4);
+  const phase = between(0, Math.PI * 2);
+  const samples = [];
+  for (let f = 0; f <= FPS * 5; f++) {
+    const t = f / FPS;
+    samples.push([x0 + drift * t + swayAmp * Math.sin(2 * Math.PI * swayFreq * t + phase), -14 + speed * t]);
+  }
+  return samples;
+}
 
 const layers = [];
 let ind = 1;
 let colourIdx = 0;
 let pieces = 0;
-for (const burst of BURSTS) {
-  for (let n = 0; n < PER_BURST; n++) {
-    const t0 = burst.frame + Math.floor(between(0, 3));
-    const angle = ((burst.aim + between(-62, 62)) * Math.PI) / 180;
-    const path = fly(burst.x, burst.y, angle, between(470, 640));
-    // A piece lives until it falls out of the band (or at most 2 s), then it is removed.
-    let life = path.findIndex(([px, py], i) => i > 5 && (py > H + 12 || px < -12 || px > W + 12));
-    if (life < 0) life = path.length - 1;
-    life = Math.min(life, LOOP - 2);
-    const fadeAt = Math.max(life - 8, 3);
-    const step = 4;
-    const pos = [];
-    for (let f = 0; f < life; f += step) pos.push([f, [Math.round(path[f][0]), Math.round(path[f][1])]]);
-    pos.push([life, [Math.round(path[life][0]), Math.round(path[life][1])]]);
-    const rot0 = Math.round(between(0, 360));
-    const spin = between(180, 540) * (rand() < 0.5 ? -1 : 1);
-    const rot = [
-      [0, [rot0]],
-      [life, [Math.round(rot0 + (spin * life) / FPS)]],
-    ];
-    // Squashing one axis back and forth reads as the piece tumbling in the air.
-    const flipHalf = Math.round(between(5, 9));
-    const sc = [];
-    for (let f = 0, up = true; f <= life; f += flipHalf, up = !up)
-      sc.push([f, up ? [100, 100] : [100, Math.round(between(-30, 20))]]);
-    const op_ = [
-      [0, [0]],
-      [2, [100]],
-      [fadeAt, [100]],
-      [life, [0]],
-    ];
-    const kind = KINDS[n % KINDS.length];
-    const colour = COLOURS[(colourIdx += 5) % COLOURS.length];
-    const shapes = shapeFor(kind, colour);
-    // Keyframe times are composition frames, so each copy of a piece gets its own shifted keys.
-    const layer = (shift, ip, op, nm) => ({
-      ddd: 0,
-      ind: ind++,
-      ty: 4,
-      nm,
-      sr: 1,
-      ks: {
-        o: { a: 1, k: keys(op_, LINEAR, shift) },
-        r: { a: 1, k: keys(rot, LINEAR, shift) },
-        p: { a: 1, k: keys(pos, LINEAR, shift) },
-        a: fixed([0, 0]),
-        s: { a: 1, k: keys(sc, EASE, shift) },
-      },
-      ao: 0,
-      shapes,
-      ip,
-      op,
-      st: 0,
-      bm: 0,
-    });
-    const end = t0 + life;
-    const name = `piece ${++pieces}`;
-    layers.push(layer(t0, t0, Math.min(end, LOOP), name));
-    // Pieces still in the air when the loop ends carry on from frame 0.
-    if (end > LOOP) layers.push(layer(t0 - LOOP, 0, end - LOOP, `${name} (wrap)`));
+
+function addPiece(path, t0, kind) {
+  // A piece lives until it leaves the band, then it is removed.
+  let life = path.findIndex(([px, py], i) => i > 5 && (py > H + 14 || px < -16 || px > W + 16));
+  if (life < 0) life = path.length - 1;
+  life = Math.min(life, LOOP - 1);
+  const step = 6;
+  const pos = [];
+  for (let f = 0; f < life; f += step) pos.push([f, [Math.round(path[f][0]), Math.round(path[f][1])]]);
+  pos.push([life, [Math.round(path[life][0]), Math.round(path[life][1])]]);
+  const rot0 = Math.round(between(0, 360));
+  const spin = between(160, 520) * (rand() < 0.5 ? -1 : 1);
+  const rot = [
+    [0, [rot0]],
+    [life, [Math.round(rot0 + (spin * life) / FPS)]],
+  ];
+  // Squashing one axis back and forth reads as the piece tumbling in the air.
+  const flipHalf = Math.round(between(5, 9));
+  const sc = [];
+  for (let f = 0, up = true; f <= life; f += flipHalf, up = !up)
+    sc.push([f, up ? [100, 100] : [100, Math.round(between(-30, 20))]]);
+  const op_ = [
+    [0, [100]],
+    [life, [100]],
+  ];
+  const colour = COLOURS[(colourIdx += 5) % COLOURS.length];
+  const shapes = shapeFor(kind, colour);
+  // Keyframe times are composition frames, so each copy of a piece gets its own shifted keys.
+  const layer = (shift, ip, op, nm) => ({
+    ddd: 0,
+    ind: ind++,
+    ty: 4,
+    nm,
+    sr: 1,
+    ks: {
+      o: { a: 1, k: keys(op_, LINEAR, shift) },
+      r: { a: 1, k: keys(rot, LINEAR, shift) },
+      p: { a: 1, k: keys(pos, LINEAR, shift) },
+      a: fixed([0, 0]),
+      s: { a: 1, k: keys(sc, EASE, shift) },
+    },
+    ao: 0,
+    shapes,
+    ip,
+    op,
+    st: 0,
+    bm: 0,
+  });
+  const end = t0 + life;
+  const name = `piece ${++pieces}`;
+  layers.push(layer(t0, t0, Math.min(end, LOOP), name));
+  if (end > LOOP) layers.push(layer(t0 - LOOP, 0, end - LOOP, `${name} (wrap)`));
+}
+
+// Rain: start times spread evenly over the loop, columns shuffled so no two neighbours start together.
+const RAIN = 54;
+const columns = Array.from({ length: RAIN }, (_, i) => ((i + 0.5) * W) / RAIN);
+for (let i = columns.length - 1; i > 0; i--) {
+  const j = Math.floor(rand() * (i + 1));
+  [columns[i], columns[j]] = [columns[j], columns[i]];
+}
+columns.forEach((x, n) => {
+  const t0 = Math.floor((n * LOOP) / RAIN);
+  addPiece(rain(x + between(-4, 4)), t0, KINDS[n % KINDS.length]);
+});
+
+// Cannons: up and inwards from both bottom corners, the second salvo half a loop later.
+const CANNONS = [
+  { frame: 0, x: -6, y: H + 8, aim: -62 },
+  { frame: 0, x: W + 6, y: H + 8, aim: -118 },
+  { frame: LOOP / 2, x: -6, y: H + 8, aim: -70 },
+  { frame: LOOP / 2, x: W + 6, y: H + 8, aim: -110 },
+];
+const PER_SALVO = 16;
+for (const c of CANNONS) {
+  for (let n = 0; n < PER_SALVO; n++) {
+    const t0 = c.frame + Math.floor(between(0, 4));
+    const angle = ((c.aim + between(-20, 20)) * Math.PI) / 180;
+    addPiece(fly(c.x, c.y, angle, between(430, 620)), t0, KINDS[(n + 3) % KINDS.length]);
   }
 }
 

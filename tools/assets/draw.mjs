@@ -177,27 +177,29 @@ function cloud(x, y, s, opacity = 1) {
   return `<g fill="#FFFFFF" opacity="${opacity}">${c(-62, 6, 38)}${c(0, -20, 56)}${c(62, 2, 42)}<rect x="${f(x - 62 * s)}" y="${f(y)}" width="${f(124 * s)}" height="${f(44 * s)}"/></g>`;
 }
 
+// Drawn for a tablet's shape; a phone's narrower screen crops its right side (the picture is anchored at the
+// top left). The band the counter bar crosses stays plain sky; sun and birds sit below it, clear of the
+// reset button, and the hills rise where the coin stands at every size.
 job('background_toss', () => {
   const w = 1080;
-  const h = 1920;
-  const defs = `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#BBDEFB"/><stop offset="0.55" stop-color="#E3F2FD"/><stop offset="1" stop-color="#F1F8FF"/></linearGradient>`;
+  const h = 1440;
+  const defs = `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#BBDEFB"/><stop offset="0.6" stop-color="#E3F2FD"/><stop offset="1" stop-color="#F1F8FF"/></linearGradient>`;
   const hills = [
-    `<path d="M0 1500C180 1420 360 1440 540 1500C720 1560 900 1470 1080 1430V1920H0Z" fill="#DCEDC8"/>`,
-    `<path d="M0 1610C220 1540 420 1560 620 1620C800 1675 960 1600 1080 1570V1920H0Z" fill="#C5E1A5"/>`,
-    `<path d="M0 1760C240 1700 480 1720 700 1770C860 1805 980 1780 1080 1750V1920H0Z" fill="#AED581"/>`,
+    `<path d="M0 1150C180 1090 360 1105 540 1150C720 1195 900 1125 1080 1095V1440H0Z" fill="#DCEDC8"/>`,
+    `<path d="M0 1235C220 1180 420 1195 620 1240C800 1282 960 1225 1080 1200V1440H0Z" fill="#C5E1A5"/>`,
+    `<path d="M0 1330C240 1285 480 1300 700 1338C860 1365 980 1345 1080 1322V1440H0Z" fill="#AED581"/>`,
   ].join('');
-  const sun = `<circle cx="880" cy="260" r="150" fill="#FFF9C4"/><circle cx="880" cy="260" r="110" fill="#FFF59D"/>`;
+  const sun = `<circle cx="200" cy="470" r="118" fill="#FFF9C4"/><circle cx="200" cy="470" r="86" fill="#FFF59D"/>`;
   const clouds = [
-    cloud(200, 330, 1.2),
-    cloud(760, 560, 0.9, 0.9),
-    cloud(300, 900, 0.8, 0.7),
-    cloud(880, 1180, 1.0, 0.75),
-    cloud(150, 1330, 0.7, 0.8),
+    cloud(770, 400, 0.85),
+    cloud(380, 720, 0.7, 0.8),
+    cloud(880, 860, 0.8, 0.75),
+    cloud(130, 960, 0.6, 0.8),
   ].join('');
   const birds = [
-    [420, 210, 1],
-    [480, 250, 0.75],
-    [560, 190, 0.6],
+    [540, 560, 1],
+    [596, 596, 0.75],
+    [650, 548, 0.6],
   ]
     .map(
       ([x, y, s]) =>

@@ -65,9 +65,14 @@ function star(cx, cy, ro, ri, n = 5) {
   return `M${pts.map(([x, y]) => `${f(x)} ${f(y)}`).join('L')}Z`;
 }
 
+// Two coins, the front one with its rim, the one behind showing as a crescent: a coin, not a badge.
 function toss() {
   return glyph(
-    `<path fill-rule="evenodd" d="${circlePath(12, 12, 10.5)}${circlePath(12, 12, 8.2)}"/><path fill-rule="evenodd" d="${circlePath(12, 12, 6.9)}${star(12, 12.4, 4.4, 1.9)}"/>`,
+    [
+      // the coin behind, less the front coin and a gap of 1.6 around it
+      `<path d="M14.81 4A8 8 0 1 1 14.81 20A9.6 9.6 0 0 0 14.81 4Z"/>`,
+      `<path fill-rule="evenodd" d="${circlePath(9.5, 12, 8)}${circlePath(9.5, 12, 6.4)}${circlePath(9.5, 12, 5.2)}"/>`,
+    ].join(''),
   );
 }
 
@@ -121,52 +126,43 @@ function sort() {
   );
 }
 
-// Round coloured buttons share a disc with a slightly darker lower edge.
-function roundButton(fill, dark, inner) {
+// Round buttons: a flat disc in the theme's blue under a soft shadow, with a white glyph drawn on the same
+// 24 grid and stroke weights as the tab icons, so both read as one family with the Material icons.
+const DISC = C.blue;
+function roundButton(inner) {
   return coloured(
     48,
-    `<circle cx="24" cy="24.8" r="23.2" fill="${dark}"/><circle cx="24" cy="23.6" r="22.4" fill="${fill}"/>${inner}`,
+    `<defs><filter id="s" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="1.2"/></filter></defs>` +
+      `<circle cx="24" cy="25.2" r="21.6" fill="#000000" fill-opacity="0.22" filter="url(#s)"/>` +
+      `<circle cx="24" cy="24" r="22" fill="${DISC}"/>` +
+      `<g transform="translate(12 12)" fill="#FFFFFF">${inner}</g>`,
   );
 }
 
 function addTopic() {
-  const line = (y, w) =>
-    `<circle cx="13.5" cy="${y}" r="2" fill="#FFFFFF"/><rect x="18" y="${y - 1.5}" width="${w}" height="3" rx="1.5" fill="#FFFFFF"/>`;
   return roundButton(
-    C.blue,
-    C.blue700,
-    line(15.5, 16) +
-      line(22.5, 12) +
-      line(29.5, 7) +
-      `<circle cx="32.5" cy="31.5" r="8.6" fill="${C.green}" stroke="#FFFFFF" stroke-width="2.4"/>` +
-      `<path d="M32.5 27.3V35.7M28.3 31.5H36.7" stroke="#FFFFFF" stroke-width="2.8" stroke-linecap="round"/>`,
+    `<rect x="3" y="5" width="12" height="2.2" rx="1.1"/>` +
+      `<rect x="3" y="10" width="12" height="2.2" rx="1.1"/>` +
+      `<rect x="3" y="15" width="7.5" height="2.2" rx="1.1"/>` +
+      `<rect x="16.4" y="11.5" width="2.2" height="9.5" rx="1.1"/>` +
+      `<rect x="12.75" y="15.15" width="9.5" height="2.2" rx="1.1"/>`,
   );
 }
 
 function editTopic() {
   return roundButton(
-    C.orange,
-    '#EF6C00',
-    `<g transform="rotate(45 24 23)">` +
-      `<rect x="19.5" y="6" width="9" height="5" rx="2" fill="${C.pink}"/>` +
-      `<rect x="19.5" y="10" width="9" height="3" fill="#FFE0B2"/>` +
-      `<rect x="19.5" y="13" width="9" height="17" fill="#FFFFFF"/>` +
-      `<path d="M19.5 30H28.5L24 38.5Z" fill="#FFE0B2"/>` +
-      `<path d="M22.4 35.5H25.6L24 38.5Z" fill="${C.ink}"/>` +
-      `</g>` +
-      `<rect x="11" y="36" width="12" height="2.6" rx="1.3" fill="#FFFFFF" fill-opacity="0.7"/>`,
+    `<g transform="rotate(45 12 12)">` +
+      `<rect x="9.8" y="0.6" width="4.4" height="3.2" rx="1.2"/>` +
+      `<rect x="9.8" y="4.8" width="4.4" height="12.4"/>` +
+      `<path d="M9.8 18.2H14.2L12 22.4Z"/>` +
+      `</g>`,
   );
 }
 
 function copy() {
   return roundButton(
-    C.teal,
-    '#00796B',
-    `<rect x="17" y="11" width="16" height="20" rx="3" fill="none" stroke="#FFFFFF" stroke-width="2.6"/>` +
-      `<rect x="12" y="16" width="17" height="21" rx="3" fill="#FFFFFF"/>` +
-      `<rect x="15.5" y="21" width="10" height="2.2" rx="1.1" fill="${C.teal}"/>` +
-      `<rect x="15.5" y="25.4" width="10" height="2.2" rx="1.1" fill="${C.teal}"/>` +
-      `<rect x="15.5" y="29.8" width="6.5" height="2.2" rx="1.1" fill="${C.teal}"/>`,
+    `<rect x="8.5" y="2.5" width="11.5" height="14" rx="2" fill="none" stroke="#FFFFFF" stroke-width="2"/>` +
+      `<rect x="4" y="7" width="11.5" height="14.5" rx="2" stroke="${DISC}" stroke-width="1.6"/>`,
   );
 }
 

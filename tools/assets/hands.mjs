@@ -28,13 +28,15 @@ const PEOPLE = [
 export function fingersIllustration(w, h) {
   const cx = w / 2;
   const cy = h / 2;
-  const pw = 560;
-  const ph = 980;
+  // The picture is cropped to cover parts of any shape: keep everything inside a middle zone, and let the
+  // arms reach in from the sides only, so a crop cuts a sleeve at the screen's edge, never in mid-screen.
+  const pw = 500;
+  const ph = 880;
   const px = cx - pw / 2;
   const py = cy - ph / 2;
   const parts = [];
-  parts.push(`<circle cx="${cx}" cy="${cy}" r="520" fill="${C.blue50}"/>`);
-  parts.push(`<circle cx="${cx}" cy="${cy}" r="420" fill="${C.blue100}" fill-opacity="0.45"/>`);
+  parts.push(`<circle cx="${cx}" cy="${cy}" r="430" fill="${C.blue50}"/>`);
+  parts.push(`<circle cx="${cx}" cy="${cy}" r="350" fill="${C.blue100}" fill-opacity="0.45"/>`);
   // Phone.
   parts.push(
     `<rect x="${px + 14}" y="${py + 22}" width="${pw}" height="${ph}" rx="80" fill="${C.blue900}" fill-opacity="0.14"/>`,
@@ -46,10 +48,10 @@ export function fingersIllustration(w, h) {
   parts.push(`<rect x="${cx - 60}" y="${py + 44}" width="120" height="22" rx="11" fill="${C.blue200}"/>`);
 
   const touches = [
-    { x: 410, y: 720, rot: 28, col: C.red, tint: '#FFCDD2', who: 0 },
-    { x: 690, y: 770, rot: -30, col: C.purple, tint: '#E1BEE7', who: 1 },
-    { x: 690, y: 390, rot: 205, col: C.green, tint: '#C8E6C9', who: 2 },
-    { x: 420, y: 440, rot: 118, col: C.orange, tint: '#FFE0B2', who: 3, winner: true },
+    { x: 420, y: 760, rot: 62, col: C.red, tint: '#FFCDD2', who: 0 },
+    { x: 670, y: 790, rot: -62, col: C.purple, tint: '#E1BEE7', who: 1 },
+    { x: 680, y: 430, rot: -112, col: C.green, tint: '#C8E6C9', who: 2 },
+    { x: 420, y: 450, rot: 112, col: C.orange, tint: '#FFE0B2', who: 3, winner: true },
   ];
   for (const t of touches) {
     if (t.winner) {

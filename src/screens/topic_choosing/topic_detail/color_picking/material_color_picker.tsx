@@ -19,6 +19,11 @@ export function MaterialColorPicker({
   const [familyIndex, setFamilyIndex] = useState(start?.family ?? 0);
   const [selected, setSelected] = useState<number | undefined>(start ? selectedColor >>> 0 : undefined);
   const family = MATERIAL_PALETTE[familyIndex]!;
+  const chosen = selected ?? selectedColor >>> 0;
+  const chosenAt = findShade(chosen);
+  const chosenName = chosenAt
+    ? `${MATERIAL_PALETTE[chosenAt.family]!.name} ${MATERIAL_PALETTE[chosenAt.family]!.shades[chosenAt.shade]!.name}`
+    : 'Current colour';
 
   return (
     <div className="color-picker">
@@ -39,8 +44,11 @@ export function MaterialColorPicker({
             >
               <span className="color-picker-family-dot" style={{ backgroundColor: cssColor(color) }}>
                 {f.shades.some((s) => s.value === selected) && (
-                  <MaterialIcon svg={check} size={20} color={textColorOn(color)} />
+                  <MaterialIcon svg={check} size={22} color={textColorOn(color)} />
                 )}
+              </span>
+              <span className="color-picker-family-label" aria-hidden="true">
+                {f.name}
               </span>
             </button>
           );
@@ -70,13 +78,27 @@ export function MaterialColorPicker({
                 onColorChange(shade.value);
               }}
             >
-              <span className="color-picker-shade-name">{shade.name}</span>
-              <span className="color-picker-shade-code">{code}</span>
-              {isSelected && <MaterialIcon svg={check} size={20} />}
+              <span className="color-picker-shade-text">
+                <span className="color-picker-shade-name">{shade.name}</span>
+                <span className="color-picker-shade-code">{code}</span>
+              </span>
+              {isSelected && (
+                <span className="color-picker-shade-check">
+                  <MaterialIcon svg={check} size={20} />
+                </span>
+              )}
             </button>
           );
         })}
       </div>
+      {/* the colour the save button hands back, beside it and outside the scrolling swatches */}
+      <p className="color-picker-choice" aria-hidden="true">
+        <span className="color-picker-choice-dot" style={{ backgroundColor: cssColor(chosen) }} />
+        <span className="color-picker-choice-text">
+          <span className="color-picker-choice-name">{chosenName}</span>
+          <span className="color-picker-choice-code">{hexCode(chosen)}</span>
+        </span>
+      </p>
     </div>
   );
 }

@@ -1,0 +1,226 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, startApp, test } from './fixtures.ts';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 400, height: 800 },
+  { width: 768, height: 1024 },
+] as const;
+
+const overlap = (a: Box, b: Box) =>
+  Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) *
+  Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y));
+
+/**
+ * Boxes of every visible control under `root`, named by their label for the failure message; a control inside
+ * a scroll area counts only where that area shows it.
+ */
+async function controls(root: Locator): Promise<Array<Box & { name: string }>> {
+  return root.evaluate((el) => {
+    const clipOf = (c: Element) => {
+      for (let p = c.parentElement; p; p = p.parentElement)
+        if (/(auto|scroll|hidden)/.test(getComputedStyle(p).overflowY)) return p.getBoundingClientRect();
+      return new DOMRect(0, 0, innerWidth, innerHeight);
+    };
+    return [
+      ...el.querySelectorAll<HTMLElement>('button, [role="button"], [role="tab"], [role="radio"], input'),
+    ]
+      .filter((c) => c.checkVisibility())
+      .map((c) => {
+        const r = c.getBoundingClientRect();
+        const clip = clipOf(c);
+        const x = Math.max(r.left, clip.left);
+        const y = Math.max(r.top, clip.top);
+        const width = Math.min(r.right, clip.right) - x;
+        const height = Math.min(r.bottom, clip.bottom) - y;
+        const name = c.getAttribute('aria-label') ?? c.textContent?.trim() ?? c.tagName;
+        return { name, x, y, width, height };
+      })
+      .filter((b) => b.width > 0 && b.height > 0);
+  });
+}
+
+function expectApart(boxes: Array<Box & { name: string }>) {
+  const clashes: string[] = [];
+  for (const [i, a] of boxes.entries())
+    for (const b of boxes.slice(i + 1)) if (overlap(a, b) > 0.5) clashes.push(`${a.name} / ${b.name}`);
+  expect(clashes).toEqual([]);
+}
+
+function expectInside(boxes: Array<Box & { name: string }>, size: { width: number; height: number }) {
+  const outside = boxes
+    .filter(
+      (b) =>
+        b.x < -0.5 || b.y < -0.5 || b.x + b.width > size.width + 0.5 || b.y + b.height > size.height + 0.5,
+    )
+    .map((b) => b.name);
+  expect(outside).toEqual([]);
+}
+
+async function openColourScreen(page: Page) {
+  await page.getByRole('button', { name: 'Edit topic' }).tap();
+  await page
+    .getByRole('button', { name: /^Colour of/ })
+    .first()
+    .tap();
+  await expect(page.getByTestId('color-picking-screen')).toBeVisible();
+}
+
+for (const size of SIZES) {
+  test.describe(`at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('the coin screen: counters, reset, coin and tabs inside the screen and apart', async ({ page }) => {
+      await startApp(page, { store: { beanCount: '1234', birdCount: '987' } });
+      await page.getByTestId('tab-3').tap();
+      await expect(page.getByTestId('coin')).toBeVisible();
+      const boxes = [
+        ...(await controls(page.getByTestId('toss-screen'))),
+        ...(await controls(page.getByRole('navigation', { name: 'Tools' }))),
+        ...(await page.locator('.toss-count').evaluateAll((els) =>
+          els.map((e, i) => {
+            const r = e.getBoundingClientRect();
+            return { name: `counter ${i}`, x: r.x, y: r.y, width: r.width, height: r.height };
+          }),
+        )),
+      ];
+      expect(boxes.length).toBeGreaterThanOrEqual(8);
+      expectInside(boxes, size);
+      expectApart(boxes);
+    });
+
+    test('the finger screen: title, picture, messages and tabs inside the screen and apart', async ({
+      page,
+    }) => {
+      await startApp(page);
+      await page.getByTestId('tab-1').tap();
+      await expect(page.getByTestId('finger-hand')).toBeVisible();
+      const parts = await page
+        .locator('.touch-indicator-title, .touch-indicator-middle, .touch-indicator-message, .home-tab')
+        .evaluateAll((els) =>
+          els.map((e) => {
+            const r = e.getBoundingClientRect();
+            return { name: e.getAttribute('class') ?? '', x: r.x, y: r.y, width: r.width, height: r.height };
+          }),
+        );
+      expect(parts).toHaveLength(7);
+      expectInside(parts, size);
+      expectApart(parts);
+    });
+
+    test('the colour screen: the save button covers no swatch at any scroll position', async ({ page }) => {
+      await startApp(page);
+      await openColourScreen(page);
+      const screen = page.getByTestId('color-picking-screen');
+      const save = (await page.getByRole('button', { name: 'Save colour' }).boundingBox())!;
+      expectInside([{ name: 'save', ...save }], size);
+      // before any scrolling, while nothing lies clipped under the app bar
+      expectApart(await controls(screen));
+      const body = screen.locator('.color-picking-body');
+      const scrollable = await body.evaluate((b) => b.scrollHeight - b.clientHeight);
+      for (let at = 0; ; at = Math.min(scrollable, at + 120)) {
+        await body.evaluate((b, top) => (b.scrollTop = top), at);
+        // a swatch counts only where the scroll area shows it
+        const covered = await body.evaluate((b, s) => {
+          const clip = b.getBoundingClientRect();
+          return [...b.querySelectorAll('[role="tab"], [role="radio"]')]
+            .map((el) => {
+              const r = el.getBoundingClientRect();
+              const w = Math.min(r.right, clip.right, s.x + s.width) - Math.max(r.left, clip.left, s.x);
+              const h = Math.min(r.bottom, clip.bottom, s.y + s.height) - Math.max(r.top, clip.top, s.y);
+              return w > 0 && h > 0 ? el.getAttribute('aria-label') : null;
+            })
+            .filter(Boolean);
+        }, save);
+        expect(covered, `scrolled to ${at}`).toEqual([]);
+        if (at >= scrollable) break;
+      }
+    });
+  });
+}
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 768, height: 1024 } });
+
+  test('the tools and the tab bar sit in a centred column of at most 600', async ({ page }) => {
+    await startApp(page);
+    for (const [tab, id] of [
+      [0, 'spinner-screen'],
+      [2, 'random-number-screen'],
+    ] as const) {
+      await page.getByTestId(`tab-${tab}`).tap();
+      const box = (await page.getByTestId(id).boundingBox())!;
+      expect(box.width).toBeLessThanOrEqual(600);
+      expect(Math.abs(box.x + box.width / 2 - 384)).toBeLessThanOrEqual(1);
+      expectInside(await controls(page.getByTestId(id)), { width: box.x + box.width, height: 1024 });
+    }
+    const tabs = await controls(page.getByRole('navigation', { name: 'Tools' }));
+    expect(Math.min(...tabs.map((t) => t.x))).toBeGreaterThanOrEqual(84);
+    expect(Math.max(...tabs.map((t) => t.x + t.width))).toBeLessThanOrEqual(684);
+    const icon = (await page.locator('.home-tab-icon').first().boundingBox())!;
+    expect([icon.width, icon.height]).toEqual([24, 24]);
+  });
+});
+
+test('the text is set in the bundled Roboto', async ({ page }) => {
+  await startApp(page);
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all([400, 500, 700].map((w) => document.fonts.load(`${w} 14px Roboto`)));
+    return [...document.fonts]
+      .filter((f) => f.family.replace(/"/g, '') === 'Roboto' && f.status === 'loaded')
+      .map((f) => f.weight);
+  });
+  expect(loaded).toEqual(expect.arrayContaining(['400', '500', '700']));
+});
+
+test.describe('the result dialog on a phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('its confetti covers the whole band from its first frame', async ({ page }) => {
+    await startApp(page, { random: { spin: [1] } });
+    await page.getByTestId('wheel').tap();
+    const band = page.getByTestId('congrat-animation');
+    await expect(band.locator('svg')).toBeVisible({ timeout: 15_000 });
+    const { quarters, title, name, button, dialog } = await page.evaluate(() => {
+      const host = document.querySelector('[data-testid="congrat-animation"]')!;
+      const b = host.getBoundingClientRect();
+      const quarters = [0, 0, 0, 0];
+      for (const p of host.querySelectorAll('path')) {
+        const r = p.getBoundingClientRect();
+        if (!r.width || r.right < b.left || r.left > b.right || r.bottom < b.top || r.top > b.bottom)
+          continue;
+        const cx = r.x + r.width / 2;
+        const cy = r.y + r.height / 2;
+        quarters[(cx < b.x + b.width / 2 ? 0 : 1) + (cy < b.y + b.height / 2 ? 0 : 2)]! += 1;
+      }
+      // the text's own box, not its block's: a left-aligned line in a full-width block is not centred
+      const mid = (sel: string) => {
+        const range = document.createRange();
+        range.selectNodeContents(document.querySelector(sel)!);
+        const r = range.getBoundingClientRect();
+        return r.x + r.width / 2;
+      };
+      return {
+        quarters,
+        dialog: (() => {
+          const r = document.querySelector('.result-dialog-card')!.getBoundingClientRect();
+          return r.x + r.width / 2;
+        })(),
+        title: mid('.result-dialog-title'),
+        name: mid('[data-testid="result-name"]'),
+        button: mid('.result-dialog-button'),
+      };
+    });
+    for (const q of quarters) expect(q).toBeGreaterThanOrEqual(4);
+    // question, option and button share the dialog's middle
+    for (const x of [title, name, button]) expect(Math.abs(x - dialog)).toBeLessThanOrEqual(1);
+  });
+});
