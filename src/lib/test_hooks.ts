@@ -39,7 +39,8 @@ export interface TestHooks {
   sounds?: string[];
 }
 
+// Vite writes the mode in at build time; Node (an end-to-end test importing a model) has no `import.meta.env`.
 export const testHooks: TestHooks | undefined =
-  import.meta.env.MODE === 'e2e'
+  typeof import.meta.env !== 'undefined' && import.meta.env.MODE === 'e2e'
     ? (globalThis as { __WHIRLEX_TEST__?: TestHooks }).__WHIRLEX_TEST__
     : undefined;
