@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setPlatformForTests } from '../platform/device.ts';
 import { FakeAdClient } from '../platform/fake_ads.ts';
 import { AdHelper } from './ad_helper.ts';
-import { requestBanner, requestFullScreen } from './ads/requests.ts';
+import { requestBanner, requestFullScreen } from './ads/placement.ts';
 
 afterEach(() => setPlatformForTests(undefined));
 

@@ -6,7 +6,7 @@ import { pushBackHandler } from '../../platform/back_button.ts';
 import { hideKeyboard } from '../../platform/keyboard.ts';
 import { afterFirstFrame } from '../../lib/after_first_frame.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
-import { useBanner } from '../../service/ads/use_ads.ts';
+import { useBanner } from '../../service/ads/banner.ts';
 import { CommonButton } from '../../widgets/common_button.tsx';
 import { RandomNumberState } from './random_number_state.ts';
 import { NumbersList } from './widgets/numbers_list.tsx';

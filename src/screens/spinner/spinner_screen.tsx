@@ -7,7 +7,7 @@ import { services } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/sound.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { useWatchedTopicProvider } from '../../provider/app_state.tsx';
-import { useInterstitial } from '../../service/ads/use_ads.ts';
+import { useInterstitial } from '../../service/ads/interstitial.ts';
 import { useNavigation } from '../../service/navigation.tsx';
 import { UtilsService } from '../../service/utils.ts';
 import { CommonButton } from '../../widgets/common_button.tsx';

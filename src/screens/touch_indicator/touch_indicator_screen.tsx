@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { useObservable } from '../../lib/use_observable.ts';
-import { useRewarded } from '../../service/ads/use_ads.ts';
+import { useRewarded } from '../../service/ads/rewarded.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { CustomCircle } from './widgets/custom_circle.tsx';
 import type { Position } from './finger_game.ts';

@@ -1,6 +1,9 @@
+import { useEffect, useState } from 'react';
 import type { AdClient, BannerAd, BannerSize } from '../../platform/ads.ts';
+import { services } from '../../platform/services.ts';
+import { afterFirstFrame } from '../../lib/after_first_frame.ts';
 import { log } from '../../lib/log.ts';
-import { requestBanner } from './requests.ts';
+import { requestBanner } from './placement.ts';
 
 export const BANNER_HEIGHT = 50;
 
@@ -39,4 +42,24 @@ export class BannerPlacement {
     this.disposed = true;
     this.banner?.dispose();
   }
+}
+
+/**
+ * The random number screen's banner: requested once the screen's first frame is shown, as wide as the display
+ * in whole points; undefined until it has loaded, and released when the screen goes.
+ */
+export function useBanner(): BannerAd | undefined {
+  const [loaded, setLoaded] = useState<BannerAd>();
+  useEffect(() => {
+    const placement = new BannerPlacement(services.ads, setLoaded);
+    const cancel = afterFirstFrame(() =>
+      placement.loadBanner({ width: Math.trunc(window.innerWidth), height: BANNER_HEIGHT }),
+    );
+    return () => {
+      cancel();
+      placement.dispose();
+      setLoaded(undefined);
+    };
+  }, []);
+  return loaded;
 }

@@ -1,6 +1,7 @@
 import type { AdClient, FullScreenAd } from '../../platform/ads.ts';
+import { services } from '../../platform/services.ts';
 import { log } from '../../lib/log.ts';
-import { isSecondOfEveryThree, requestFullScreen, watchFullScreen } from './requests.ts';
+import { isSecondOfEveryThree, requestFullScreen, usePlacement, watchFullScreen } from './placement.ts';
 
 /**
  * The spinner's rule, counted by the drawn option's index: the second, fifth, eighth… option of the list earns
@@ -76,4 +77,11 @@ export class InterstitialPlacement {
     if (this.loadedInterstitial === ad) this.loadedInterstitial = undefined;
     ad.dispose();
   }
+}
+
+export type Interstitial = Pick<InterstitialPlacement, 'loadInterstitialAd' | 'checkInterstitial'>;
+
+/** The spinner's interstitial: one request when the screen is shown, more when the screen asks. */
+export function useInterstitial(): Interstitial {
+  return usePlacement(() => new InterstitialPlacement(services.ads));
 }

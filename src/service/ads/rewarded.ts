@@ -1,6 +1,7 @@
 import type { AdClient, FullScreenAd } from '../../platform/ads.ts';
+import { services } from '../../platform/services.ts';
 import { log } from '../../lib/log.ts';
-import { isSecondOfEveryThree, requestFullScreen, watchFullScreen } from './requests.ts';
+import { isSecondOfEveryThree, requestFullScreen, usePlacement, watchFullScreen } from './placement.ts';
 
 /**
  * The finger chooser's rule, counted by ad checks: a check is made each time the last finger leaves the screen
@@ -97,4 +98,11 @@ export class RewardedPlacement {
     if (this.rewardAd === ad) this.rewardAd = undefined;
     this.adShown = true;
   }
+}
+
+export type Rewarded = Pick<RewardedPlacement, 'winnerDrawn' | 'lastFingerLifted'>;
+
+/** The finger chooser's rewarded ad: requested once per visit, at most one shown. */
+export function useRewarded(): Rewarded {
+  return usePlacement(() => new RewardedPlacement(services.ads));
 }
