@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'public', 'bench/results', 'dev-dist', '**/*.mjs'] },
+  { ignores: ['dist*', 'node_modules', 'android', 'ios', 'public', 'bench/results', 'dev-dist', '**/*.mjs'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -20,8 +20,9 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
   },
+  // the test build (vite build --mode e2e, into dist-e2e/) is the only one that reads the test hooks
   webServer: {
-    command: 'npm run preview',
+    command: 'npm run build:e2e && npm run preview:e2e',
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env['CI'],
     timeout: 60_000,

@@ -18,7 +18,7 @@ export const USAGE = `Usage: npm run bench -- [options]
   --smoke           one quick run of everything (1 run, 3 spins for memory)
   --spins N         spins of the memory scenario (default 20, extrapolated to 100)
   --port N          port of the bench's server on 127.0.0.1 (default 4207, 0 for any free port)
-  --no-build        serve the existing dist/ instead of running vite build
+  --no-build        serve the existing dist-e2e/ instead of running vite build --mode e2e
   --help            this text`;
 
 function wholeNumber(flag: string, text: string | undefined, min: number): number {

@@ -117,12 +117,23 @@ async function main(): Promise<number> {
     console.log(USAGE);
     return 0;
   }
-  const distDir = join(root, 'dist');
+  // The test build: the release build plus the reading of the test hooks (its fakes load only when a test asks
+  // for them, which the bench never does), so that draws can be scripted and sounds timed.
+  const distDir = join(root, 'dist-e2e');
   if (args.build) {
-    console.log('Building the production web app (vite build) …');
+    console.log('Building the web app in its test mode (vite build --mode e2e) …');
     const built = spawnSync(
       process.execPath,
-      [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+      [
+        join(root, 'node_modules/vite/bin/vite.js'),
+        'build',
+        '--mode',
+        'e2e',
+        '--outDir',
+        'dist-e2e',
+        '--logLevel',
+        'warn',
+      ],
       { cwd: root, stdio: 'inherit' },
     );
     if (built.status !== 0) {

@@ -1,6 +1,8 @@
 /**
  * End-to-end tests install `window.__WHIRLEX_TEST__` with an init script before the app loads, to script the
- * random draws and stand a fake ad service in for AdMob. Without it nothing here has any effect.
+ * random draws and stand a fake ad service in for AdMob. Only a build made with `vite build --mode e2e` reads
+ * it: in any other build `testHooks` is undefined and the bundler drops the read, so a page script cannot steer
+ * a released app.
  */
 export interface FakeAdScript {
   interstitial?: 'load' | 'fail';
@@ -37,5 +39,8 @@ export interface TestHooks {
   sounds?: string[];
 }
 
-export const testHooks: TestHooks | undefined = (globalThis as { __WHIRLEX_TEST__?: TestHooks })
-  .__WHIRLEX_TEST__;
+// Vite writes the mode in at build time; Node (an end-to-end test importing a model) has no `import.meta.env`.
+export const testHooks: TestHooks | undefined =
+  typeof import.meta.env !== 'undefined' && import.meta.env.MODE === 'e2e'
+    ? (globalThis as { __WHIRLEX_TEST__?: TestHooks }).__WHIRLEX_TEST__
+    : undefined;

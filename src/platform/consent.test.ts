@@ -1,18 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AdError, BannerAd, FullScreenAd, LoadCallbacks } from './ads.ts';
-import { FakeAdClient } from './ads.ts';
-import { ConsentGate, FakeConsentSource } from './consent.ts';
+import { ConsentGate } from './consent.ts';
 import { ConsentGatedAdClient, NO_CONSENT_ERROR } from './consent_gated_ads.ts';
+import { FakeAdClient } from './fake_ads.ts';
+import { FakeConsentSource } from './fake_consent.ts';
 import type { PlatformName } from './device.ts';
 import type { FakeConsentScript } from '../lib/test_hooks.ts';
 
 type Kind = 'interstitial' | 'rewarded' | 'banner';
 
-function setUp(script: FakeConsentScript, platform: PlatformName = 'android') {
+function setUp(script: FakeConsentScript, platform: PlatformName = 'android', loading = false) {
   const source = new FakeConsentSource(script);
-  const gate = new ConsentGate(source, () => platform);
+  const gate = new ConsentGate(loading ? Promise.resolve(source) : source, () => platform);
   const inner = new FakeAdClient({ interstitial: 'load', rewarded: 'load', banner: 'load' });
-  const client = new ConsentGatedAdClient(inner, gate);
+  const client = new ConsentGatedAdClient(loading ? Promise.resolve(inner) : inner, gate);
   return { source, gate, inner, client };
 }
 
@@ -24,8 +25,7 @@ function request(client: ConsentGatedAdClient, kind: Kind) {
     onFailed: (e) => (outcome.failed = e),
   };
   let banner: BannerAd | undefined;
-  if (kind === 'interstitial') client.loadInterstitial('unit-i', callbacks);
-  else if (kind === 'rewarded') client.loadRewarded('unit-r', callbacks);
+  if (kind !== 'banner') client.loadFullScreen(kind, `unit-${kind}`, callbacks);
   else banner = client.loadBanner('unit-b', { width: 320, height: 50 }, callbacks);
   return { outcome, banner };
 }
@@ -104,6 +104,24 @@ describe('ConsentGatedAdClient', () => {
     expect(inner.requests.map((r) => r.kind)).toEqual(['interstitial', 'banner', 'rewarded']);
   });
 
+  it('waits for a client and a consent source that are still loading', async () => {
+    const { source, inner, client } = setUp({}, 'android', true);
+    const outcomes = (['interstitial', 'rewarded', 'banner'] as const).map((k) => request(client, k).outcome);
+    void client.initialize();
+    await settle();
+    expect([inner.initialized, source.calls]).toEqual([true, ['requestInfo']]);
+    expect(inner.requests.map((r) => r.kind)).toEqual(['interstitial', 'rewarded', 'banner']);
+    expect(outcomes.map((o) => o.loaded !== undefined)).toEqual([true, true, true]);
+  });
+
+  it('reports a failed load when the client below cannot be loaded', async () => {
+    const gate = new ConsentGate(new FakeConsentSource({}), () => 'android');
+    const client = new ConsentGatedAdClient(Promise.reject(new Error('Chunk failed')), gate);
+    const { outcome } = request(client, 'interstitial');
+    await settle();
+    expect(outcome).toEqual({ failed: { message: 'Chunk failed' } });
+  });
+
   it('never requests a banner that was released while consent was pending', async () => {
     const { source, inner, client } = setUp({ hold: true });
     void client.initialize();
@@ -143,8 +161,8 @@ describe('ConsentGate', () => {
       afterPrivacyOptions: { canRequestAds: false },
     });
     const seen: boolean[] = [];
-    gate.subscribe(() => seen.push(gate.privacyOptionsRequired()));
-    expect(gate.privacyOptionsRequired()).toBe(false);
+    gate.privacyOptionsRequired.subscribe((required) => seen.push(required));
+    expect(gate.privacyOptionsRequired.get()).toBe(false);
     void client.initialize();
     await settle();
     expect(seen).toEqual([true]);

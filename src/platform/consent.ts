@@ -3,8 +3,8 @@ import type { AdmobConsentInfo } from '@capacitor-community/admob';
 import type { PlatformName } from './device.ts';
 import { getPlatform } from './device.ts';
 import { log } from '../lib/log.ts';
-import type { FakeConsentScript } from '../lib/test_hooks.ts';
-import { testHooks } from '../lib/test_hooks.ts';
+import type { Readable } from '../lib/observable.ts';
+import { Observable } from '../lib/observable.ts';
 
 export type ConsentStatus = 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED' | 'UNKNOWN';
 export type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
@@ -33,12 +33,15 @@ export interface ConsentSource {
 export class ConsentGate {
   private decision: Promise<boolean> | undefined;
   private allowed = false;
-  private privacyRequired = false;
+  private readonly privacyRequired = new Observable(false);
   private trackingAsked = false;
-  private readonly listeners = new Set<() => void>();
 
+  /** Whether the ad service requires the app to offer a way back to the consent choices. */
+  readonly privacyOptionsRequired: Readable<boolean> = this.privacyRequired;
+
+  /** `source` may still be loading; the flow waits for it. */
   constructor(
-    private readonly source: ConsentSource,
+    private readonly source: ConsentSource | Promise<ConsentSource>,
     private readonly platform: () => PlatformName = getPlatform,
   ) {}
 
@@ -56,49 +59,44 @@ export class ConsentGate {
     return this.allowed;
   }
 
-  readonly privacyOptionsRequired = (): boolean => this.privacyRequired;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   /** Lets the user review their choice; the new answer applies to later ad requests. */
   async showPrivacyOptions(): Promise<void> {
     try {
-      await this.source.showPrivacyOptionsForm();
-      this.apply(await this.source.requestInfo());
+      const source = await this.source;
+      await source.showPrivacyOptionsForm();
+      this.apply(await source.requestInfo());
     } catch (e) {
       log('Privacy options: ', e);
     }
   }
 
   private async run(): Promise<boolean> {
+    const source = await this.source;
     let info: ConsentInfo;
     try {
-      info = await this.source.requestInfo();
+      info = await source.requestInfo();
     } catch (e) {
       log('Consent information could not be read: ', e);
       return false;
     }
     if (info.status === 'REQUIRED' && info.formAvailable) {
       try {
-        info = await this.source.showConsentForm();
+        info = await source.showConsentForm();
       } catch (e) {
         log('Consent form: ', e);
       }
     }
     this.apply(info);
-    if (info.canRequestAds && this.platform() === 'ios') await this.askTrackingOnce();
+    if (info.canRequestAds && this.platform() === 'ios') await this.askTrackingOnce(source);
     return this.allowed;
   }
 
   // Where the consent message carries its own tracking explainer it has asked already and the status is set.
-  private async askTrackingOnce(): Promise<void> {
+  private async askTrackingOnce(source: ConsentSource): Promise<void> {
     if (this.trackingAsked) return;
     this.trackingAsked = true;
     try {
-      if ((await this.source.trackingStatus()) === 'notDetermined') await this.source.requestTracking();
+      if ((await source.trackingStatus()) === 'notDetermined') await source.requestTracking();
     } catch (e) {
       log('Tracking authorization: ', e);
     }
@@ -106,10 +104,7 @@ export class ConsentGate {
 
   private apply(info: ConsentInfo): void {
     this.allowed = info.canRequestAds;
-    if (this.privacyRequired !== info.privacyOptionsRequired) {
-      this.privacyRequired = info.privacyOptionsRequired;
-      for (const listener of [...this.listeners]) listener();
-    }
+    this.privacyRequired.set(info.privacyOptionsRequired);
   }
 }
 
@@ -154,69 +149,5 @@ export class AdMobConsentSource implements ConsentSource {
 
   async requestTracking(): Promise<void> {
     if (getPlatform() === 'ios') await AdMob.requestTrackingAuthorization();
-  }
-}
-
-/**
- * Fake for tests: answers as scripted and records what was asked. With `hold`, `requestInfo` waits until
- * `answer()` is called, so a test can look at the moment before consent is known.
- */
-export class FakeConsentSource implements ConsentSource {
-  readonly calls: string[] = [];
-  private held: Array<{ resolve: (info: ConsentInfo) => void; reject: (e: Error) => void }> = [];
-
-  constructor(public script: FakeConsentScript = {}) {}
-
-  get info(): ConsentInfo {
-    const s = this.script;
-    const status = s.status ?? 'NOT_REQUIRED';
-    return {
-      status,
-      formAvailable: s.formAvailable ?? status === 'REQUIRED',
-      canRequestAds: s.canRequestAds ?? status !== 'REQUIRED',
-      privacyOptionsRequired: s.privacyOptionsRequired ?? false,
-    };
-  }
-
-  requestInfo(): Promise<ConsentInfo> {
-    this.calls.push('requestInfo');
-    if (this.script.hold) return new Promise((resolve, reject) => this.held.push({ resolve, reject }));
-    if (this.script.requestFails) return Promise.reject(new Error('Consent information unavailable'));
-    return Promise.resolve(this.info);
-  }
-
-  /** Answers the held requests with the script as it is now, or fails them. */
-  answer(fail = false): void {
-    const held = this.held;
-    this.held = [];
-    for (const h of held) {
-      if (fail) h.reject(new Error('Consent information unavailable'));
-      else h.resolve(this.info);
-    }
-  }
-
-  showConsentForm(): Promise<ConsentInfo> {
-    this.calls.push('showConsentForm');
-    if (this.script.formFails) return Promise.reject(new Error('Consent form failed'));
-    this.script = { ...this.script, ...this.script.afterForm, hold: false };
-    return Promise.resolve(this.info);
-  }
-
-  showPrivacyOptionsForm(): Promise<void> {
-    this.calls.push('showPrivacyOptionsForm');
-    testHooks?.adEvents?.push('show privacy options');
-    this.script = { ...this.script, ...this.script.afterPrivacyOptions, hold: false };
-    return Promise.resolve();
-  }
-
-  trackingStatus(): Promise<TrackingStatus> {
-    this.calls.push('trackingStatus');
-    return Promise.resolve(this.script.tracking ?? 'notDetermined');
-  }
-
-  requestTracking(): Promise<void> {
-    this.calls.push('requestTracking');
-    this.script = { ...this.script, tracking: 'authorized' };
-    return Promise.resolve();
   }
 }

@@ -1,19 +1,35 @@
-import type { AdClient, AdError, BannerAd, FullScreenAd, LoadCallbacks } from './ads.ts';
+import type {
+  AdClient,
+  AdError,
+  BannerAd,
+  BannerSize,
+  FullScreenAd,
+  FullScreenKind,
+  LoadCallbacks,
+} from './ads.ts';
+import { BannerHandle, errorOf } from './ads.ts';
 import type { ConsentGate } from './consent.ts';
 
 export const NO_CONSENT_ERROR: AdError = {
   message: 'Ads may not be requested without the consent of the user',
 };
 
+interface Run {
+  client: Promise<AdClient>;
+  started: Promise<void>;
+  consented: Promise<boolean>;
+}
+
 /**
  * An ad client that asks for consent first: every request waits until the consent flow has answered and then
  * goes to the client below, or reports a failed load when the answer does not allow ads.
  */
 export class ConsentGatedAdClient implements AdClient {
-  private run: { started: Promise<void>; consented: Promise<boolean> } | undefined;
+  private run: Run | undefined;
 
+  /** `inner` may still be loading; requests wait for it as they wait for consent. */
   constructor(
-    private readonly inner: AdClient,
+    private readonly inner: AdClient | Promise<AdClient>,
     private readonly gate: ConsentGate,
   ) {}
 
@@ -21,72 +37,54 @@ export class ConsentGatedAdClient implements AdClient {
     return this.startOnce().started;
   }
 
-  loadInterstitial(adUnitId: string, callbacks: LoadCallbacks<FullScreenAd>): void {
-    this.whenAllowed(callbacks, () => this.inner.loadInterstitial(adUnitId, callbacks));
+  loadFullScreen(kind: FullScreenKind, adUnitId: string, callbacks: LoadCallbacks<FullScreenAd>): void {
+    this.whenAllowed(callbacks, (inner) => inner.loadFullScreen(kind, adUnitId, callbacks));
   }
 
-  loadRewarded(adUnitId: string, callbacks: LoadCallbacks<FullScreenAd>): void {
-    this.whenAllowed(callbacks, () => this.inner.loadRewarded(adUnitId, callbacks));
-  }
-
-  loadBanner(
-    adUnitId: string,
-    size: { width: number; height: number },
-    callbacks: LoadCallbacks<BannerAd>,
-  ): BannerAd {
+  loadBanner(adUnitId: string, size: BannerSize, callbacks: LoadCallbacks<BannerAd>): BannerAd {
     const banner = new GatedBanner(size.width, size.height);
-    this.whenAllowed(
-      {
-        onLoaded: () => undefined,
-        onFailed: (e) => {
-          if (!banner.released) callbacks.onFailed(e);
-        },
+    const unlessReleased: LoadCallbacks<BannerAd> = {
+      onLoaded: () => {
+        if (!banner.isReleased) callbacks.onLoaded(banner);
       },
-      () => {
-        if (banner.released) return;
-        banner.inner = this.inner.loadBanner(adUnitId, size, {
-          onLoaded: () => {
-            if (!banner.released) callbacks.onLoaded(banner);
-          },
-          onFailed: (e) => {
-            if (!banner.released) callbacks.onFailed(e);
-          },
-        });
+      onFailed: (e) => {
+        if (!banner.isReleased) callbacks.onFailed(e);
       },
-    );
+    };
+    this.whenAllowed(unlessReleased, (inner) => {
+      if (!banner.isReleased) banner.inner = inner.loadBanner(adUnitId, size, unlessReleased);
+    });
     return banner;
   }
 
-  private startOnce(): { started: Promise<void>; consented: Promise<boolean> } {
+  private startOnce(): Run {
     if (!this.run) {
-      const started = this.inner.initialize();
+      const client = Promise.resolve(this.inner);
+      const started = client.then((c) => c.initialize());
       // The plugin answers the consent calls only once the ads SDK has been started.
-      this.run = { started, consented: started.catch(() => undefined).then(() => this.gate.gather()) };
+      const consented = started.catch(() => undefined).then(() => this.gate.gather());
+      this.run = { client, started, consented };
     }
     return this.run;
   }
 
-  private whenAllowed<T>(callbacks: LoadCallbacks<T>, load: () => void): void {
-    void this.startOnce().consented.then(() => {
-      if (this.gate.canRequestAds) load();
-      else callbacks.onFailed(NO_CONSENT_ERROR);
-    });
+  private whenAllowed<T>(callbacks: LoadCallbacks<T>, load: (inner: AdClient) => void): void {
+    const { client, consented } = this.startOnce();
+    Promise.all([client, consented]).then(
+      ([inner]) => {
+        if (this.gate.canRequestAds) load(inner);
+        else callbacks.onFailed(NO_CONSENT_ERROR);
+      },
+      (e: unknown) => callbacks.onFailed(errorOf(e)),
+    );
   }
 }
 
 /** Stands for the banner from the moment it is asked for, so that it can be released before consent is known. */
-class GatedBanner implements BannerAd {
+class GatedBanner extends BannerHandle {
   inner: BannerAd | undefined;
-  released = false;
 
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {}
-
-  dispose(): void {
-    if (this.released) return;
-    this.released = true;
+  protected release(): void {
     this.inner?.dispose();
   }
 

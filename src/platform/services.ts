@@ -1,8 +1,9 @@
 import type { AdClient } from './ads.ts';
-import { CapacitorAdClient, FakeAdClient } from './ads.ts';
+import { CapacitorAdClient } from './ads.ts';
 import type { TextClipboard } from './clipboard.ts';
 import { CapacitorClipboard } from './clipboard.ts';
-import { AdMobConsentSource, ConsentGate, FakeConsentSource } from './consent.ts';
+import type { ConsentSource } from './consent.ts';
+import { AdMobConsentSource, ConsentGate } from './consent.ts';
 import { ConsentGatedAdClient } from './consent_gated_ads.ts';
 import type { SoundPlayer } from './sound.ts';
 import { WebAudioSoundPlayer } from './sound.ts';
@@ -20,17 +21,36 @@ export interface Services {
   createSoundPlayer: () => SoundPlayer;
 }
 
-const consent = new ConsentGate(
-  testHooks?.ads ? new FakeConsentSource(testHooks.consent) : new AdMobConsentSource(),
-);
+interface AdBackends {
+  ads: AdClient | Promise<AdClient>;
+  consent: ConsentSource | Promise<ConsentSource>;
+}
+
+function adBackends(): AdBackends {
+  // Only a build made with `--mode e2e` has this branch: a test that scripts the ads gets fakes in place of AdMob,
+  // loaded apart so that even that build's start-up code carries none of them.
+  if (import.meta.env.MODE === 'e2e' && testHooks?.ads) {
+    const hooks = testHooks;
+    const onEvent = (event: string) => hooks.adEvents?.push(event);
+    return {
+      ads: import('./fake_ads.ts').then(
+        ({ FakeAdClient }) => new FakeAdClient(hooks.ads, { autoDismiss: true, onEvent }),
+      ),
+      consent: import('./fake_consent.ts').then(
+        ({ FakeConsentSource }) => new FakeConsentSource(hooks.consent, onEvent),
+      ),
+    };
+  }
+  return { ads: new CapacitorAdClient(), consent: new AdMobConsentSource() };
+}
+
+const backends = adBackends();
+const consent = new ConsentGate(backends.consent);
 
 export const services: Services = {
   store: new PreferencesStore(),
   clipboard: new CapacitorClipboard(),
-  ads: new ConsentGatedAdClient(
-    testHooks?.ads ? new FakeAdClient(testHooks.ads, true) : new CapacitorAdClient(),
-    consent,
-  ),
+  ads: new ConsentGatedAdClient(backends.ads, consent),
   consent,
   createSoundPlayer: () => new WebAudioSoundPlayer(),
 };

@@ -1,4 +1,4 @@
-import type { AdClient, BannerAd, FullScreenAd, LoadCallbacks } from '../platform/ads.ts';
+import type { AdKind } from '../platform/ads.ts';
 import { getPlatform } from '../platform/device.ts';
 
 // Google's public sample units, used until the publisher's own are given at build time.
@@ -23,54 +23,22 @@ export class UnsupportedPlatformError extends Error {
   }
 }
 
-function unitFor(kind: 'banner' | 'interstitial' | 'rewarded'): string {
+/** The unit for `kind` on the running platform (Android first, then iOS); throws elsewhere. */
+export function adUnitFor(kind: AdKind): string {
   const p = getPlatform();
   if (p === 'android') return UNITS.android[kind];
   if (p === 'ios') return UNITS.ios[kind];
   throw new UnsupportedPlatformError();
 }
 
-function unitOrFail<T>(
-  kind: 'banner' | 'interstitial' | 'rewarded',
-  callbacks: LoadCallbacks<T>,
-): string | undefined {
-  try {
-    return unitFor(kind);
-  } catch (e) {
-    queueMicrotask(() => callbacks.onFailed({ message: e instanceof Error ? e.message : String(e) }));
-    return undefined;
-  }
-}
-
 export const AdHelper = {
   get bannerAdUnitId(): string {
-    return unitFor('banner');
+    return adUnitFor('banner');
   },
   get interstitialAdUnitId(): string {
-    return unitFor('interstitial');
+    return adUnitFor('interstitial');
   },
   get rewardedAdUnitId(): string {
-    return unitFor('rewarded');
-  },
-
-  /** Requests an interstitial; on a platform without ads this is a failed load, not a crash. */
-  loadInterstitial(client: AdClient, callbacks: LoadCallbacks<FullScreenAd>): void {
-    const id = unitOrFail('interstitial', callbacks);
-    if (id !== undefined) client.loadInterstitial(id, callbacks);
-  },
-
-  loadRewarded(client: AdClient, callbacks: LoadCallbacks<FullScreenAd>): void {
-    const id = unitOrFail('rewarded', callbacks);
-    if (id !== undefined) client.loadRewarded(id, callbacks);
-  },
-
-  /** The banner, or undefined on a platform without ads (the failure then reaches `onFailed`). */
-  loadBanner(
-    client: AdClient,
-    size: { width: number; height: number },
-    callbacks: LoadCallbacks<BannerAd>,
-  ): BannerAd | undefined {
-    const id = unitOrFail('banner', callbacks);
-    return id === undefined ? undefined : client.loadBanner(id, size, callbacks);
+    return adUnitFor('rewarded');
   },
 };

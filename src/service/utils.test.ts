@@ -1,16 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Option } from '../model/option.ts';
-import { configureServices } from '../platform/services.ts';
-import { FakeAdClient } from '../platform/ads.ts';
-import { setPlatformForTests } from '../platform/device.ts';
-import { AdHelper } from './ad_helper.ts';
 import { messageArea } from './message_area.ts';
 import { randomBigInt, randomInt, setRandomSource } from './random.ts';
 import { UtilsService, cutToLength } from './utils.ts';
 
 afterEach(() => {
   setRandomSource(undefined);
-  setPlatformForTests(undefined);
   messageArea.clear();
 });
 
@@ -176,30 +171,5 @@ describe('messages', () => {
     expect(messageArea.current?.text).toBe('Delete B');
     messageArea.dismiss(messageArea.current!.id);
     expect([undone, messageArea.current]).toEqual([['A'], undefined]);
-  });
-});
-
-describe('AdHelper', () => {
-  it.each([
-    ['android', 'ca-app-pub-3940256099942544/1033173712'],
-    ['ios', 'ca-app-pub-3940256099942544/4411468910'],
-  ] as const)('gives the sample interstitial unit on %s by default', (platform, id) => {
-    setPlatformForTests(platform);
-    expect(AdHelper.interstitialAdUnitId).toBe(id);
-  });
-
-  it('fails with "Unsupported platform" elsewhere, and a request there is a failed load', async () => {
-    setPlatformForTests('web');
-    expect(() => AdHelper.bannerAdUnitId).toThrow('Unsupported platform');
-    const client = new FakeAdClient({ interstitial: 'load' });
-    configureServices({ ads: client });
-    const failure = await new Promise<string>((resolve) =>
-      AdHelper.loadInterstitial(client, {
-        onLoaded: () => resolve('loaded'),
-        onFailed: (e) => resolve(e.message),
-      }),
-    );
-    expect(failure).toBe('Unsupported platform');
-    expect(client.requests).toEqual([]);
   });
 });

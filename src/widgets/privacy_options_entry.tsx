@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import privacyTip from '@material-design-icons/svg/outlined/privacy_tip.svg?raw';
 import type { ConsentGate } from '../platform/consent.ts';
 import { services } from '../platform/services.ts';
+import { useObservable } from '../lib/use_observable.ts';
 import { MaterialIcon } from './material_icon.tsx';
 import './privacy_options_entry.css';
 
@@ -11,7 +11,7 @@ import './privacy_options_entry.css';
  * is on top.
  */
 export function PrivacyOptionsEntry({ gate = services.consent }: { gate?: ConsentGate }) {
-  const required = useSyncExternalStore(gate.subscribe, gate.privacyOptionsRequired);
+  const required = useObservable(gate.privacyOptionsRequired);
   if (!required) return null;
   return (
     <button

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { waitFor } from '@testing-library/react';
-import { FakeAdClient } from '../../platform/ads.ts';
+import { FakeAdClient } from '../../platform/fake_ads.ts';
 import { setPlatformForTests } from '../../platform/device.ts';
 import { configureServices } from '../../platform/services.ts';
 import { FakeSoundPlayer } from '../../platform/sound.ts';

@@ -3,38 +3,24 @@ import type { RandomNumberSetting } from '../../model/random_number_setting.ts';
 import type { TextHolder } from '../../model/text_holder.ts';
 import { IonModal } from '../../widgets/ionic.ts';
 import { pushBackHandler } from '../../platform/back_button.ts';
-import type { BannerAd } from '../../platform/ads.ts';
 import { hideKeyboard } from '../../platform/keyboard.ts';
-import { log } from '../../lib/log.ts';
-import { services } from '../../platform/services.ts';
+import { afterFirstFrame } from '../../lib/after_first_frame.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
-import { AdHelper } from '../../service/ad_helper.ts';
+import { useBanner } from '../../service/ads/banner.ts';
 import { CommonButton } from '../../widgets/common_button.tsx';
 import { RandomNumberState } from './random_number_state.ts';
 import { NumbersList } from './widgets/numbers_list.tsx';
 import { RangeInput } from './widgets/range_input.tsx';
 import './random_number_screen.css';
 
-export const BANNER_HEIGHT = 50;
 const SHEET_BREAKPOINTS = [0, 0.8];
-
-/** Runs `task` once the screen's first frame is on screen. */
-function afterFirstFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /** Tab 2: draws numbers from the stored range in a short burst, copies them, and edits the range in a sheet. */
 export function RandomNumberScreen() {
   const [state] = useState(() => new RandomNumberState());
   useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const [loadedBanner, setLoadedBanner] = useState<BannerAd>();
+  // first, so that the banner is requested right before the setting is read
+  const loadedBanner = useBanner();
   const [sheetOpen, setSheetOpen] = useState(false);
 
   // the back action closes the open sheet before it reaches the navigation
@@ -42,33 +28,9 @@ export function RandomNumberScreen() {
 
   useEffect(() => {
     state.attach();
-    let gone = false;
-    let banner: BannerAd | undefined;
-    const cancel = afterFirstFrame(() => {
-      let failed = false;
-      banner = AdHelper.loadBanner(
-        services.ads,
-        { width: Math.trunc(window.innerWidth), height: BANNER_HEIGHT },
-        {
-          onLoaded: (ad) => {
-            if (!gone) setLoadedBanner(ad);
-          },
-          onFailed: (error) => {
-            log('Failed to load a banner ad: ', error.message);
-            failed = true;
-            banner?.dispose();
-          },
-        },
-      );
-      if (failed) banner?.dispose();
-      void state.loadSetting();
-    });
+    const cancel = afterFirstFrame(() => void state.loadSetting());
     return () => {
-      gone = true;
       cancel();
-      // a banner still loading is released too: on a phone it would otherwise appear over the next tab
-      banner?.dispose();
-      setLoadedBanner(undefined);
       state.detach();
     };
   }, [state]);

@@ -4,7 +4,7 @@ import { userEvent } from 'vitest/browser';
 import { cleanup, waitFor, within } from '@testing-library/react';
 import { Option } from '../../model/option.ts';
 import { Topic } from '../../model/topic.ts';
-import { FakeAdClient } from '../../platform/ads.ts';
+import { FakeAdClient } from '../../platform/fake_ads.ts';
 import { configureServices } from '../../platform/services.ts';
 import { FakeSoundPlayer } from '../../platform/sound.ts';
 import { MemoryStore } from '../../platform/store.ts';

@@ -7,12 +7,12 @@ import { services } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/sound.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { useWatchedTopicProvider } from '../../provider/app_state.tsx';
+import { useInterstitial } from '../../service/ads/interstitial.ts';
 import { useNavigation } from '../../service/navigation.tsx';
 import { UtilsService } from '../../service/utils.ts';
 import { CommonButton } from '../../widgets/common_button.tsx';
 import { FortuneWheel } from './fortune_wheel.tsx';
 import { IndexStream } from './index_stream.ts';
-import { InterstitialController } from './interstitial.ts';
 import {
   ANIMATION_MAX_DISPLAY_WIDTH,
   ResultDialog,
@@ -79,7 +79,7 @@ export function SpinnerScreen() {
   const selectedIndex = useRef(0);
   const [selectedIndexStream] = useState(() => new IndexStream());
   const soundPlayer = useRef<SoundPlayer | undefined>(undefined);
-  const interstitial = useRef<InterstitialController | undefined>(undefined);
+  const interstitial = useInterstitial();
   const mounted = useRef(false);
   const session = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -103,10 +103,7 @@ export function SpinnerScreen() {
     session.current++;
     selectedIndexStream.open();
     const player = services.createSoundPlayer();
-    const ads = new InterstitialController(services.ads);
     soundPlayer.current = player;
-    interstitial.current = ads;
-    ads.loadInterstitialAd();
     const pending = timers.current;
     const pendingIdle = idleTasks.current;
     // Everything a spin needs is made ready while nothing else happens: the sounds decoded, the dialog's
@@ -132,7 +129,6 @@ export function SpinnerScreen() {
       for (const cancel of pendingIdle) cancel();
       pendingIdle.clear();
       player.dispose();
-      ads.dispose();
       releaseCongratAnimation();
       setCanSpin(true);
       setDialog(null);
@@ -166,7 +162,7 @@ export function SpinnerScreen() {
     // the ad request waits for the first idle moment, after the turn's first frames are on their way
     const cancel = whenIdle(() => {
       idleTasks.current.delete(cancel);
-      interstitial.current?.loadInterstitialAd();
+      interstitial.loadInterstitialAd();
     }, 1000);
     idleTasks.current.add(cancel);
   };
@@ -185,7 +181,7 @@ export function SpinnerScreen() {
       const how = topic && option ? await showResultDialog(topic, option) : 'outside';
       if (!current()) return;
       setCanSpin(true);
-      if (how === 'button') interstitial.current?.checkInterstitial(selectedIndex.current);
+      if (how === 'button') interstitial.checkInterstitial(selectedIndex.current);
     })();
   };
 

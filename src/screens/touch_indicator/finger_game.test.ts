@@ -1,8 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAdClient } from '../../platform/ads.ts';
-import type { FakeFullScreenAd } from '../../platform/ads.ts';
-import { setPlatformForTests } from '../../platform/device.ts';
-import { captureLog } from '../../lib/log.ts';
 import { setRandomSource } from '../../service/random.ts';
 import { FingerGame, MARKER_COLORS, NO_FINGER, SPECTATOR_COLOR } from './finger_game.ts';
 
@@ -21,7 +17,7 @@ function put(game: FingerGame, ...ids: number[]) {
 }
 
 function colors(game: FingerGame) {
-  return game.getSnapshot().fingers.map((f) => [f.id, f.color]);
+  return game.get().fingers.map((f) => [f.id, f.color]);
 }
 
 /** The count and highlight seen at each moment, in ms since the last finger went down. */
@@ -43,7 +39,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   setRandomSource(undefined);
-  setPlatformForTests(undefined);
 });
 
 describe('FingerGame countdown', () => {
@@ -94,10 +89,9 @@ describe('FingerGame countdown', () => {
     ).toEqual(row.timeline);
     expect(drawnAmong).toEqual([row.fingers]);
     expect(winners).toEqual([row.draw]);
-    expect(game.adPending).toBe(true);
     expect(
       game
-        .getSnapshot()
+        .get()
         .fingers.filter((f) => f.highlighted)
         .map((f) => f.position),
     ).toEqual([row.draw]);
@@ -114,7 +108,7 @@ describe('FingerGame countdown', () => {
     expect([game.countdown, game.highlightedIndex]).toEqual([5, undefined]);
     vi.advanceTimersByTime(1);
     expect([game.countdown, game.highlightedIndex]).toEqual([4, 2]);
-    expect(game.getSnapshot().fingers[0]).toMatchObject({ x: 300, y: 300 });
+    expect(game.get().fingers[0]).toMatchObject({ x: 300, y: 300 });
   });
 
   it('starts a fresh game when a finger comes during the countdown: one countdown only, highlight cleared', () => {
@@ -141,7 +135,7 @@ describe('FingerGame countdown', () => {
 
     game.up(1);
     expect([game.countdown, game.highlightedIndex, game.counting]).toEqual([5, NO_FINGER, false]);
-    expect(game.getSnapshot().fingers.some((f) => f.highlighted)).toBe(false);
+    expect(game.get().fingers.some((f) => f.highlighted)).toBe(false);
     expect(watch(game, [1999, 2000, 3000, 7000])).toEqual([
       [1999, 5, NO_FINGER],
       [2000, 5, NO_FINGER],
@@ -215,7 +209,7 @@ describe('FingerGame fingers', () => {
     game.up(42);
     game.cancel(42);
     expect(listener).not.toHaveBeenCalled();
-    expect(game.getSnapshot().fingers.map((f) => f.id)).toEqual([1]);
+    expect(game.get().fingers.map((f) => f.id)).toEqual([1]);
   });
 
   it('greys out a sixth finger that sits out without disturbing the game, and seats it when a player lifts', () => {
@@ -226,7 +220,7 @@ describe('FingerGame fingers', () => {
     vi.advanceTimersByTime(1500);
     put(game, 6);
     expect(colors(game)).toEqual([...MARKER_COLORS.map((c, i) => [i + 1, c]), [6, SPECTATOR_COLOR]]);
-    expect(game.getSnapshot().fingers[5]!.playing).toBe(false);
+    expect(game.get().fingers[5]!.playing).toBe(false);
     vi.advanceTimersByTime(1500);
     expect(game.countdown).toBe(4);
     vi.advanceTimersByTime(4000);
@@ -245,7 +239,7 @@ describe('FingerGame fingers', () => {
     put(game, 1, 2, 3, 4, 5);
     vi.advanceTimersByTime(4000);
     for (const id of [1, 2, 3, 4, 5]) game.cancel(id);
-    expect(game.getSnapshot()).toEqual({ fingers: [], countdown: 5, highlightedIndex: NO_FINGER });
+    expect(game.get()).toEqual({ fingers: [], countdown: 5, highlightedIndex: NO_FINGER });
     vi.advanceTimersByTime(30_000);
     expect([game.countdown, game.counting]).toEqual([5, false]);
   });
@@ -266,129 +260,29 @@ describe('FingerGame fingers', () => {
   });
 });
 
-describe('FingerGame rewarded ad', () => {
-  function withAds(outcome: 'load' | 'fail') {
-    setPlatformForTests('android');
-    setRandomSource(() => 0);
-    const client = new FakeAdClient({ rewarded: outcome });
-    return { client, game: newGame({ ads: client }) };
-  }
-
-  async function loaded() {
-    await Promise.resolve();
-  }
-
-  function liftAll(game: FingerGame) {
-    put(game, 1);
+describe('FingerGame last lift', () => {
+  it('tells when a lift leaves no finger, whether or not a game was played, but not of cancelled touches', () => {
+    let lifts = 0;
+    const game = newGame({ onLastFingerLifted: () => lifts++ });
+    put(game, 1, 2);
+    game.up(2);
+    expect(lifts).toBe(0);
     game.up(1);
-  }
+    expect(lifts).toBe(1);
 
-  function playAndLift(game: FingerGame) {
     put(game, 1, 2);
     vi.advanceTimersByTime(7000);
-    game.up(2);
     game.up(1);
-  }
+    game.up(2);
+    expect(lifts).toBe(2);
 
-  it('with the ad loaded before the first touch, shows it the second time all fingers leave, then never', async () => {
-    const { client, game } = withAds('load');
-    await loaded();
-    expect(client.requests).toEqual([{ kind: 'rewarded', adUnitId: expect.any(String) as string }]);
-    expect(game.adPending).toBe(true);
-
-    liftAll(game);
-    expect([client.events, game.adCheckCount, game.adPending]).toEqual([[], 1, true]);
-    liftAll(game);
-    expect([client.events, game.adCheckCount, game.adPending]).toEqual([['show rewarded'], 2, false]);
-    // games keep the checks coming (counts 2, 3, then 4 falls due), whether or not the ad is still up
-    for (let i = 0; i < 3; i++) playAndLift(game);
-    client.dismissAll();
-    for (let i = 0; i < 3; i++) playAndLift(game);
-    expect(game.adCheckCount).toBe(8);
-    expect(client.events).toEqual(['show rewarded', 'dismiss rewarded', 'release rewarded']);
-    expect(client.requests).toHaveLength(1);
-  });
-
-  it.each([
-    { name: 'a loaded ad is shown', outcome: 'load', throws: false, shows: 1, count: 2, pending: false },
-    {
-      name: 'a failed load shows nothing',
-      outcome: 'fail',
-      throws: false,
-      shows: 0,
-      count: 2,
-      pending: false,
-    },
-    {
-      name: 'a throwing show changes nothing',
-      outcome: 'load',
-      throws: true,
-      shows: 0,
-      count: 1,
-      pending: true,
-    },
-  ] as const)('the check at count 1: $name', async (row) => {
-    const { client, game } = withAds(row.outcome);
-    const logged = captureLog();
-    await loaded();
-    if (row.throws) (client.live[0] as FakeFullScreenAd).throwOnShow = new Error('boom');
-    playAndLift(game);
-    expect(game.adCheckCount).toBe(1);
-    playAndLift(game);
-    logged.stop();
-    expect(client.events.filter((e) => e.startsWith('show'))).toHaveLength(row.shows);
-    expect([game.adCheckCount, game.adPending]).toEqual([row.count, row.pending]);
-    if (row.outcome === 'fail') expect(logged.lines).toContain('Failed to load a rewarded ad: No fill');
-    if (row.throws) expect(logged.lines).toContain('show Ads false: boom');
-  });
-
-  it('logs the ad callbacks and releases the ad on dismiss, on a failed show and on dispose', async () => {
-    const logged = captureLog();
-    const { client, game } = withAds('load');
-    await loaded();
-    const ad = client.live[0]!;
-    liftAll(game);
-    liftAll(game);
-    ad.dismiss();
-    expect(logged.lines).toEqual([
-      `${ad.toString()} onAdShowedFullScreenContent.`,
-      `${ad.toString()} impression occurred.`,
-      `${ad.toString()} onAdDismissedFullScreenContent.`,
-    ]);
-    expect(ad.released).toBe(true);
-
-    const second = withAds('load');
-    await loaded();
-    const other = second.client.live[0]!;
-    liftAll(second.game);
-    liftAll(second.game);
-    other.failToShow('no activity');
-    expect(logged.lines.at(-1)).toBe(`${other.toString()} onAdFailedToShowFullScreenContent: no activity`);
-    expect(other.released).toBe(true);
-    logged.stop();
-
-    const third = withAds('load');
-    await loaded();
-    third.game.dispose();
-    expect(third.client.live[0]!.released).toBe(true);
-  });
-
-  it('makes no ad check when the platform cancels the last touch', async () => {
-    const { client, game } = withAds('load');
-    await loaded();
     for (let i = 0; i < 3; i++) {
       put(game, 1);
       game.cancel(1);
     }
-    expect([game.adCheckCount, game.adPending, client.events]).toEqual([0, true, []]);
-  });
-
-  it('releases an ad that arrives after the screen has gone', async () => {
-    const { client, game } = withAds('load');
     game.dispose();
-    await loaded();
-    expect(client.live[0]!.released).toBe(true);
-    liftAll(game);
-    expect(client.events).toEqual(['release rewarded']);
+    put(game, 1);
+    game.up(1);
+    expect(lifts).toBe(2);
   });
 });

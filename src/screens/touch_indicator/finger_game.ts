@@ -1,6 +1,5 @@
-import type { AdClient, AdError, FullScreenAd } from '../../platform/ads.ts';
-import { log } from '../../lib/log.ts';
-import { AdHelper } from '../../service/ad_helper.ts';
+import type { Listener, Readable } from '../../lib/observable.ts';
+import { Observable } from '../../lib/observable.ts';
 import type { TimerHandle, Timers } from '../../service/debounce_time.ts';
 import { DebounceTime, realTimers } from '../../service/debounce_time.ts';
 import { randomInt } from '../../service/random.ts';
@@ -45,20 +44,20 @@ export function markerColorAt(position: number): number {
 
 export interface FingerGameOptions {
   timers?: Timers;
-  ads?: AdClient;
   /** Called once per draw with the winner's position number. */
   onWinner?: (position: number) => void;
+  /** Called when a lift leaves no finger on the screen (a touch the platform took away does not count). */
+  onLastFingerLifted?: () => void;
 }
 
 /**
  * The finger chooser's rules. Two to five fingers held still for two seconds start a five-second countdown whose
  * last tick draws one of them. Any finger added or lifted while a wait or a countdown runs starts a fresh game.
  */
-export class FingerGame {
+export class FingerGame implements Readable<FingerGameSnapshot> {
   private readonly timers: Timers;
-  private readonly ads: AdClient | undefined;
   private readonly onWinner: ((position: number) => void) | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly onLastFingerLifted: (() => void) | undefined;
 
   private readonly pointerPositions = new Map<number, Position>();
   private _countdown = START_COUNT;
@@ -68,21 +67,16 @@ export class FingerGame {
   /** Bumped whenever the game is stopped, so a wait that was already queued finds itself stale. */
   private generation = 0;
 
-  private rewardAd: FullScreenAd | undefined;
-  private adShown = false;
-  private _adPending = false;
-  private _adCheckCount = 0;
   private attached = false;
-  private visit = 0;
 
-  private snapshot: FingerGameSnapshot;
+  private readonly snapshot: Observable<FingerGameSnapshot>;
 
   constructor(options: FingerGameOptions = {}) {
     this.timers = options.timers ?? realTimers;
-    this.ads = options.ads;
     this.onWinner = options.onWinner;
+    this.onLastFingerLifted = options.onLastFingerLifted;
     this.debounceTime = new DebounceTime(WAIT_MS, this.timers);
-    this.snapshot = this.buildSnapshot();
+    this.snapshot = new Observable(this.buildSnapshot());
   }
 
   get countdown(): number {
@@ -91,44 +85,28 @@ export class FingerGame {
   get highlightedIndex(): number | undefined {
     return this._highlightedIndex;
   }
-  get adPending(): boolean {
-    return this._adPending;
-  }
-  get adCheckCount(): number {
-    return this._adCheckCount;
-  }
   get counting(): boolean {
     return this.tickTimer !== undefined;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  get = (): FingerGameSnapshot => this.snapshot.get();
 
-  getSnapshot = (): FingerGameSnapshot => this.snapshot;
+  subscribe = (listener: Listener<FingerGameSnapshot>): (() => void) => this.snapshot.subscribe(listener);
 
-  /** Starts a visit of the screen: fresh state and one rewarded ad request. */
+  /** Starts a visit of the screen with a fresh game. */
   attach(): void {
     this.stop();
     this.pointerPositions.clear();
     this._countdown = START_COUNT;
     this._highlightedIndex = undefined;
-    this._adPending = false;
-    this._adCheckCount = 0;
-    this.adShown = false;
     this.attached = true;
-    this.visit++;
     this.changed();
-    this.loadRewardedAd();
   }
 
-  /** Ends the visit: nothing pending may act afterwards, and the ad is released. */
+  /** Ends the visit: nothing pending may act afterwards. */
   dispose(): void {
     this.attached = false;
     this.stop();
-    this.rewardAd?.dispose();
-    this.rewardAd = undefined;
   }
 
   down(id: number, at: Position): void {
@@ -164,7 +142,7 @@ export class FingerGame {
     this.remove(id, true);
   }
 
-  /** The platform took the touch away (a system gesture, or too many fingers): a lift without the ad check. */
+  /** The platform took the touch away (a system gesture, or too many fingers): not a lift by the players. */
   cancel(id: number): void {
     this.remove(id, false);
   }
@@ -182,8 +160,8 @@ export class FingerGame {
     this._highlightedIndex = NO_FINGER;
     const left = this.pointerPositions.size;
     if (this.playerCount() >= 2) this.restartWait();
-    else if (left === 0 && lifted && this._adPending) this.adCheck();
     this.changed();
+    if (left === 0 && lifted) this.onLastFingerLifted?.();
   }
 
   private restartWait(): void {
@@ -210,7 +188,6 @@ export class FingerGame {
       if (this._countdown === 1) {
         winner = randomInt(n, 'finger');
         this._highlightedIndex = winner;
-        this._adPending = true;
       } else {
         this._highlightedIndex = this._countdown % n;
       }
@@ -220,58 +197,6 @@ export class FingerGame {
       if (winner !== undefined) this.onWinner?.(winner);
     };
     if (this._countdown >= 1) this.tickTimer = this.timers.setTimeout(tick, TICK_MS);
-  }
-
-  private adCheck(): void {
-    if (this._adCheckCount % 3 === 1) {
-      const ad = this.adShown ? undefined : this.rewardAd;
-      if (ad) {
-        try {
-          // the players get nothing for watching
-          ad.show(() => undefined);
-        } catch (e) {
-          log('show Ads false: ', e);
-          return;
-        }
-        this.adShown = true;
-      }
-      this._adPending = false;
-    }
-    this._adCheckCount++;
-  }
-
-  private loadRewardedAd(): void {
-    if (!this.ads) return;
-    const visit = this.visit;
-    AdHelper.loadRewarded(this.ads, {
-      onLoaded: (ad) => {
-        if (!this.attached || visit !== this.visit || this.rewardAd) {
-          ad.dispose();
-          return;
-        }
-        this._adPending = true;
-        this.rewardAd = ad;
-        ad.setCallbacks({
-          onShowed: () => log(ad.toString(), ' onAdShowedFullScreenContent.'),
-          onImpression: () => log(ad.toString(), ' impression occurred.'),
-          onDismissed: () => {
-            log(ad.toString(), ' onAdDismissedFullScreenContent.');
-            this.release(ad);
-          },
-          onFailedToShow: (error: AdError) => {
-            log(ad.toString(), ' onAdFailedToShowFullScreenContent: ', error.message);
-            this.release(ad);
-          },
-        });
-      },
-      onFailed: (error) => log('Failed to load a rewarded ad: ', error.message),
-    });
-  }
-
-  private release(ad: FullScreenAd): void {
-    ad.dispose();
-    if (this.rewardAd === ad) this.rewardAd = undefined;
-    this.adShown = true;
   }
 
   private stopCountdown(): void {
@@ -319,7 +244,6 @@ export class FingerGame {
   }
 
   private changed(): void {
-    this.snapshot = this.buildSnapshot();
-    for (const listener of [...this.listeners]) listener();
+    this.snapshot.set(this.buildSnapshot());
   }
 }

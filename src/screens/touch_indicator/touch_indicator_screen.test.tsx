@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeAdClient } from '../../platform/ads.ts';
+import { FakeAdClient } from '../../platform/fake_ads.ts';
 import { configureServices, services } from '../../platform/services.ts';
 import { renderScreen } from '../../test/render_app.tsx';
 import { TouchIndicatorScreen } from './touch_indicator_screen.tsx';

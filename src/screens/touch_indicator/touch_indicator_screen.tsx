@@ -1,7 +1,8 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
-import { services } from '../../platform/services.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
+import { useObservable } from '../../lib/use_observable.ts';
+import { useRewarded } from '../../service/ads/rewarded.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { CustomCircle } from './widgets/custom_circle.tsx';
 import type { Position } from './finger_game.ts';
@@ -63,21 +64,26 @@ function buildMessage(countdown: number) {
 
 /** The finger chooser: every finger on the screen gets a marker; after a countdown one of them is drawn. */
 export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
+  const rewarded = useRewarded();
   const [game] = useState(
     () =>
       new FingerGame({
-        ads: services.ads,
-        onWinner: (position) => announce(`${MARKER_COLOR_NAMES[position] ?? 'One'} finger chosen`),
+        onWinner: (position) => {
+          rewarded.winnerDrawn();
+          announce(`${MARKER_COLOR_NAMES[position] ?? 'One'} finger chosen`);
+        },
+        onLastFingerLifted: () => rewarded.lastFingerLifted(),
       }),
   );
   useEffect(() => {
     game.attach();
     return () => game.dispose();
   }, [game]);
-  const { fingers, countdown } = useSyncExternalStore(game.subscribe, game.getSnapshot);
+  const { fingers, countdown } = useObservable(game);
 
   const rootRef = useRef<HTMLDivElement>(null);
-  const markerElements = useRef(new Map<number, HTMLDivElement>());
+  // filled by the markers' ref callbacks, so that a move reaches its marker without a render
+  const [markerElements] = useState(() => new Map<number, HTMLDivElement>());
   // positions are display coordinates; the screen normally starts at the display's corner
   const [origin, setOrigin] = useState<Position>({ x: 0, y: 0 });
 
@@ -99,7 +105,7 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const at = position(e);
     if (!game.move(e.pointerId, at)) return;
-    const marker = markerElements.current.get(e.pointerId);
+    const marker = markerElements.get(e.pointerId);
     if (marker) marker.style.transform = markerTransform(at, origin, markerSize);
   };
 
@@ -149,7 +155,7 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
             color={finger.color}
             transform={markerTransform(finger, origin, markerSize)}
             markerSize={markerSize}
-            elements={markerElements.current}
+            elements={markerElements}
           />
         ))}
       </div>

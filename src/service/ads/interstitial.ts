@@ -1,25 +1,34 @@
-import type { AdClient, AdError, FullScreenAd } from '../../platform/ads.ts';
+import type { AdClient, FullScreenAd } from '../../platform/ads.ts';
+import { services } from '../../platform/services.ts';
 import { log } from '../../lib/log.ts';
-import { AdHelper } from '../../service/ad_helper.ts';
+import { isSecondOfEveryThree, requestFullScreen, usePlacement, watchFullScreen } from './placement.ts';
 
-/** The second, fifth, eighth… option drawn earns an ad; how many spins there were plays no part. */
-export function isInterstitialDue(selectedIndex: number): boolean {
-  return selectedIndex % 3 === 1;
-}
-
-function describe(error: AdError): string {
-  return error.code === undefined ? error.message : `${error.message} (code ${error.code})`;
+/**
+ * The spinner's rule, counted by the drawn option's index: the second, fifth, eighth… option of the list earns
+ * an ad; how many spins there were plays no part.
+ */
+export function isInterstitialDueForIndex(selectedIndex: number): boolean {
+  return isSecondOfEveryThree(selectedIndex);
 }
 
 /**
  * Holds the latest interstitial that loaded and shows it when a result earns one. A full-screen ad is shown
  * once at most: it leaves the holder when asked to show and is released once it is dismissed or fails.
+ * `open` starts a showing of the screen with one request, `dispose` ends it.
  */
-export class InterstitialController {
+export class InterstitialPlacement {
   private loadedInterstitial: FullScreenAd | undefined;
   private disposed = false;
+  /** Counts the showings, so that a load that was asked for by an earlier one finds itself stale. */
+  private showing = 0;
 
   constructor(private readonly client: AdClient) {}
+
+  open(): void {
+    this.disposed = false;
+    this.showing++;
+    this.loadInterstitialAd();
+  }
 
   get hasAd(): boolean {
     return this.loadedInterstitial !== undefined;
@@ -27,24 +36,14 @@ export class InterstitialController {
 
   loadInterstitialAd(): void {
     if (this.disposed) return;
-    AdHelper.loadInterstitial(this.client, {
+    const showing = this.showing;
+    requestFullScreen(this.client, 'interstitial', {
       onLoaded: (ad) => {
-        if (this.disposed) {
+        if (this.disposed || showing !== this.showing) {
           ad.dispose();
           return;
         }
-        ad.setCallbacks({
-          onShowed: () => log(`${ad.toString()} onAdShowedFullScreenContent.`),
-          onImpression: () => log(`${ad.toString()} impression occurred.`),
-          onDismissed: () => {
-            log(`${ad.toString()} onAdDismissedFullScreenContent.`);
-            this.release(ad);
-          },
-          onFailedToShow: (error) => {
-            log(`${ad.toString()} onAdFailedToShowFullScreenContent: ${describe(error)}`);
-            this.release(ad);
-          },
-        });
+        watchFullScreen(ad, (gone) => this.release(gone));
         const previous = this.loadedInterstitial;
         this.loadedInterstitial = ad;
         // an ad that was replaced before it was ever shown would otherwise be held by the ad service for good
@@ -57,7 +56,7 @@ export class InterstitialController {
   /** After the result dialog's button: shows the held ad when the drawn index earns one. */
   checkInterstitial(selectedIndex: number): void {
     const ad = this.loadedInterstitial;
-    if (!isInterstitialDue(selectedIndex) || !ad) return;
+    if (!isInterstitialDueForIndex(selectedIndex) || !ad) return;
     this.loadedInterstitial = undefined;
     try {
       ad.show();
@@ -78,4 +77,11 @@ export class InterstitialController {
     if (this.loadedInterstitial === ad) this.loadedInterstitial = undefined;
     ad.dispose();
   }
+}
+
+export type Interstitial = Pick<InterstitialPlacement, 'loadInterstitialAd' | 'checkInterstitial'>;
+
+/** The spinner's interstitial: one request when the screen is shown, more when the screen asks. */
+export function useInterstitial(): Interstitial {
+  return usePlacement(() => new InterstitialPlacement(services.ads));
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeAdClient } from '../../platform/ads.ts';
-import type { FakeFullScreenAd } from '../../platform/ads.ts';
 import { setPlatformForTests } from '../../platform/device.ts';
+import { FakeAdClient } from '../../platform/fake_ads.ts';
+import type { FakeFullScreenAd } from '../../platform/fake_ads.ts';
 import { captureLog } from '../../lib/log.ts';
-import { InterstitialController, isInterstitialDue } from './interstitial.ts';
+import { InterstitialPlacement, isInterstitialDueForIndex } from './interstitial.ts';
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -20,7 +20,7 @@ afterEach(() => {
 });
 
 async function loaded(client = new FakeAdClient({ interstitial: 'load' })) {
-  const controller = new InterstitialController(client);
+  const controller = new InterstitialPlacement(client);
   controller.loadInterstitialAd();
   await settle();
   return { client, controller, ad: client.live.at(-1) as FakeFullScreenAd };
@@ -39,7 +39,7 @@ describe('the interstitial rule', () => {
     [29, false],
     [28, true],
   ])('drawn index %i earns an ad: %s', async (index, shown) => {
-    expect(isInterstitialDue(index)).toBe(shown);
+    expect(isInterstitialDueForIndex(index)).toBe(shown);
     const { client, controller } = await loaded();
     controller.checkInterstitial(index);
     expect(client.events.includes('show interstitial')).toBe(shown);
@@ -47,7 +47,7 @@ describe('the interstitial rule', () => {
 
   it('shows nothing when no ad is held', async () => {
     const client = new FakeAdClient({ interstitial: 'fail' });
-    const controller = new InterstitialController(client);
+    const controller = new InterstitialPlacement(client);
     controller.loadInterstitialAd();
     await settle();
     controller.checkInterstitial(1);
@@ -65,7 +65,7 @@ describe('the interstitial rule', () => {
   it('logs a failed load where the platform has no ads', async () => {
     setPlatformForTests('web');
     const client = new FakeAdClient({ interstitial: 'load' });
-    new InterstitialController(client).loadInterstitialAd();
+    new InterstitialPlacement(client).loadInterstitialAd();
     await settle();
     expect(client.requests).toEqual([]);
     expect(logged.lines).toEqual(['Failed to load an interstitial ad: Unsupported platform']);
@@ -119,6 +119,18 @@ describe('holding interstitials', () => {
     expect(second.released).toBe(false);
     controller.checkInterstitial(1);
     expect(second.onScreen).toBe(true);
+  });
+
+  it('drops a load asked for by an earlier showing of the screen', async () => {
+    const { client, controller, ad } = await loaded();
+    controller.loadInterstitialAd();
+    controller.dispose();
+    controller.open();
+    await settle();
+    const [, late, current] = client.live;
+    expect([ad.released, late!.released, current!.released]).toEqual([true, true, false]);
+    controller.checkInterstitial(1);
+    expect(current!.onScreen).toBe(true);
   });
 
   it('releases the held ad, and one that loads too late, when the screen goes away', async () => {
