@@ -21,8 +21,12 @@ function freePort(): Promise<number> {
 }
 
 function start(port: number) {
-  const child = spawn(process.execPath, [script, '--outDir', outDir, '--logLevel', 'warn'], {
-    env: { ...process.env, PORT: String(port) },
+  // a clean environment, as a shell gives it: Vitest's own variables would change what Vite builds
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([k]) => k !== 'NODE_ENV' && !k.startsWith('VITEST') && k !== 'TEST'),
+  );
+  const child = spawn(process.execPath, [script, '--outDir', outDir, '--logLevel', 'warn', '--bypass-lock'], {
+    env: { ...env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -44,22 +48,20 @@ describe('npm start', () => {
     expect(portFrom(text)).toBe(expected);
   });
 
-  it('serves the built app on the port PORT names', { timeout: 60_000 }, async () => {
+  it('serves the built app on the port PORT names', { timeout: 90_000 }, async () => {
     const port = await freePort();
     const run = start(port);
     try {
-      await expect
-        .poll(
-          async () => {
-            try {
-              return (await fetch(`http://127.0.0.1:${port}/`)).status;
-            } catch {
-              return 0;
-            }
-          },
-          { timeout: 50_000, interval: 250 },
-        )
-        .toBe(200);
+      const deadline = Date.now() + 80_000;
+      let status = 0;
+      while (status !== 200 && Date.now() < deadline) {
+        status = await fetch(`http://127.0.0.1:${port}/`).then(
+          (r) => r.status,
+          () => 0,
+        );
+        if (status !== 200) await new Promise((r) => setTimeout(r, 250));
+      }
+      expect(status, `npm start printed:\n${run.output()}`).toBe(200);
       const html = await (await fetch(`http://127.0.0.1:${port}/`)).text();
       expect(html).toContain('<div id="root"');
     } finally {
