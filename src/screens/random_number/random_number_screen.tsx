@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import type { RandomNumberSetting } from '../../model/random_number_setting.ts';
 import type { TextHolder } from '../../model/text_holder.ts';
 import { IonModal } from '../../widgets/ionic.ts';
@@ -6,6 +6,7 @@ import { pushBackHandler } from '../../platform/back_button.ts';
 import type { BannerAd } from '../../platform/ads.ts';
 import { hideKeyboard } from '../../platform/keyboard.ts';
 import { log } from '../../lib/log.ts';
+import { useObservable } from '../../lib/use_observable.ts';
 import { services } from '../../platform/services.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { AdHelper } from '../../service/ad_helper.ts';
@@ -33,7 +34,7 @@ function afterFirstFrame(task: () => void): () => void {
 /** Tab 2: draws numbers from the stored range in a short burst, copies them, and edits the range in a sheet. */
 export function RandomNumberScreen() {
   const [state] = useState(() => new RandomNumberState());
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const { currentSetting, numbers } = useObservable(state);
   const [loadedBanner, setLoadedBanner] = useState<BannerAd>();
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -82,8 +83,7 @@ export function RandomNumberScreen() {
   const onEdit = useCallback(() => setSheetOpen(true), []);
   const onSheetClosed = useCallback(() => setSheetOpen(false), []);
 
-  const count = state.currentSetting.count;
-  const numbers = state.numbers;
+  const count = currentSetting.count;
 
   return (
     <div className="tool-screen random-number-screen" data-testid="random-number-screen">
@@ -96,7 +96,7 @@ export function RandomNumberScreen() {
         />
       )}
       <p className="random-number-range" data-testid="range-text">
-        {state.currentSetting.minValue} ~ {state.currentSetting.maxValue}
+        {currentSetting.minValue} ~ {currentSetting.maxValue}
       </p>
       <div className="random-number-area">
         {numbers.length === 0 ? null : count === 1 ? (
@@ -110,7 +110,7 @@ export function RandomNumberScreen() {
       <ButtonRow onCopy={onCopy} onGenerate={onGenerate} onEdit={onEdit} />
       <RangeSheet
         open={sheetOpen}
-        setting={state.currentSetting}
+        setting={currentSetting}
         minController={state.minController}
         maxController={state.maxController}
         countController={state.countController}

@@ -1,5 +1,5 @@
 import add from '@material-design-icons/svg/filled/add.svg?raw';
-import { useWatchedTopicProvider } from '../../provider/app_state.tsx';
+import { useTopicProvider, useTopics } from '../../provider/app_state.tsx';
 import { useNavigation } from '../../service/navigation.tsx';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
 import { objectKey } from './object_key.ts';
@@ -8,9 +8,10 @@ import { PageAppBar } from './widgets/page_app_bar.tsx';
 import { TopicItem } from './widgets/topic_item.tsx';
 import './topic_choosing.css';
 
-/** All topics, the current one marked; rebuilt with every change of the topics. */
+/** All topics, the current one marked; the list is rebuilt when the topics change, each row follows its own. */
 export function TopicChoosingScreen() {
-  const provider = useWatchedTopicProvider();
+  const provider = useTopicProvider();
+  const topicList = useTopics((s) => s.topicList);
   const nav = useNavigation();
 
   const buildButtonAdd = () => (
@@ -33,7 +34,7 @@ export function TopicChoosingScreen() {
       <PageAppBar title="Decisions">{buildButtonAdd()}</PageAppBar>
       <div className="topic-list-scroll">
         <ul className="topic-list" aria-label="Topics">
-          {provider.topicList.map((topic, i) => (
+          {topicList.map((topic, i) => (
             <TopicItem key={objectKey(topic)} topicIndex={i} />
           ))}
         </ul>

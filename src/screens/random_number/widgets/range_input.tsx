@@ -217,9 +217,7 @@ function NumberField({
         aria-label={label}
         aria-invalid={invalid}
         value={text}
-        onChange={(e) => {
-          holder.text = e.target.value;
-        }}
+        onChange={(e) => holder.set(e.target.value)}
         onFocus={(e) => onFocus(e.currentTarget)}
         onBlur={(e) => onBlur(e.currentTarget)}
         onKeyDown={(e) => {

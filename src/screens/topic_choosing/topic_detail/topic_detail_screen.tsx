@@ -57,7 +57,7 @@ function QuestionBox({ holder }: { holder: TextHolder }) {
         maxLength={QUESTION_MAX}
         autoComplete="off"
         enterKeyHint="done"
-        onChange={(e) => (holder.text = e.target.value)}
+        onChange={(e) => holder.set(e.target.value)}
         onKeyDown={closeKeyboardOnDone}
       />
     </div>

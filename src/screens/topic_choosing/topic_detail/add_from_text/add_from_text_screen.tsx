@@ -71,7 +71,7 @@ export function AddFromTextScreen({
           autoCapitalize="off"
           autoCorrect="on"
           spellCheck
-          onChange={(e) => (textController.text = e.target.value)}
+          onChange={(e) => textController.set(e.target.value)}
         />
       </div>
       <div className="add-from-text-footer">

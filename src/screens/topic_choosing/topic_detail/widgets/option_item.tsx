@@ -48,7 +48,7 @@ export function OptionItem({
         spellCheck
         autoComplete="off"
         enterKeyHint="done"
-        onChange={(e) => (option.nameController.text = e.target.value)}
+        onChange={(e) => option.nameController.set(e.target.value)}
         onKeyDown={closeKeyboardOnDone}
       />
       <span className="option-item-divider" aria-hidden="true" />
@@ -70,7 +70,7 @@ export function OptionItem({
         maxLength={WEIGHT_MAX_LENGTH}
         autoComplete="off"
         enterKeyHint="done"
-        onChange={(e) => (option.weightController.text = e.target.value)}
+        onChange={(e) => option.weightController.set(e.target.value)}
         onKeyDown={closeKeyboardOnDone}
       />
     </div>
