@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { PointerEvent as ReactPointerEvent } from 'react';
+import type { PointerEvent as ReactPointerEvent, RefObject } from 'react';
 import { services } from '../../platform/services.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { announce } from '../../widgets/live_region.ts';
@@ -20,7 +20,8 @@ interface MarkerProps {
   color: number;
   transform: string;
   markerSize: number;
-  elements: Map<number, HTMLDivElement>;
+  /** Where the screen finds each finger's marker to move it without rendering. */
+  elements: RefObject<Map<number, HTMLDivElement>>;
 }
 
 /** One finger's marker; memoised so that a countdown tick, which changes only the message, leaves it alone. */
@@ -34,9 +35,10 @@ const Marker = memo(function Marker(p: MarkerProps) {
       style={{ transform: p.transform }}
       ref={(el) => {
         if (!el) return;
-        p.elements.set(p.id, el);
+        const elements = p.elements.current;
+        elements.set(p.id, el);
         return () => {
-          if (p.elements.get(p.id) === el) p.elements.delete(p.id);
+          if (elements.get(p.id) === el) elements.delete(p.id);
         };
       }}
     >
@@ -149,7 +151,7 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
             color={finger.color}
             transform={markerTransform(finger, origin, markerSize)}
             markerSize={markerSize}
-            elements={markerElements.current}
+            elements={markerElements}
           />
         ))}
       </div>

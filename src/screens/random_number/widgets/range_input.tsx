@@ -9,13 +9,8 @@ import { assetUrl } from '../../../lib/asset_url.ts';
 import { CommonButton } from '../../../widgets/common_button.tsx';
 import { MaterialIcon } from '../../../widgets/material_icon.tsx';
 import { useTextHolder } from '../../../widgets/use_text_holder.ts';
-import {
-  KeyboardToolbar,
-  TOOLBAR_HEIGHT,
-  FOCUS_MARGIN,
-  useKeyboardHeight,
-  useToolbarPlacement,
-} from './keyboard_toolbar.tsx';
+import { useKeyboardHeight } from '../../../widgets/use_keyboard.ts';
+import { KeyboardToolbar, TOOLBAR_HEIGHT, FOCUS_MARGIN, useToolbarPlacement } from './keyboard_toolbar.tsx';
 import {
   FIELD_MAX_LENGTH,
   isCountValid,
@@ -55,11 +50,12 @@ export const RangeInput = memo(function RangeInput({
   const keyboardHeight = useKeyboardHeight();
   const pageRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLIonContentElement>(null);
+  const toolbarRef = useRef<HTMLDivElement>(null);
 
   const scrollBy = useCallback((dy: number) => {
     void contentRef.current?.scrollByPoint(0, dy, 150);
   }, []);
-  const toolbarBottom = useToolbarPlacement(pageRef, focused, keyboardHeight, scrollBy);
+  useToolbarPlacement(pageRef, toolbarRef, focused, keyboardHeight, scrollBy);
 
   useEffect(() => {
     window.addEventListener('resize', redraw);
@@ -168,7 +164,7 @@ export const RangeInput = memo(function RangeInput({
         {/* room to scroll the focused field above the keyboard and its toolbar */}
         {focused && <div style={{ height: keyboardHeight + TOOLBAR_HEIGHT + FOCUS_MARGIN }} />}
       </IonContent>
-      {focused && <KeyboardToolbar bottom={toolbarBottom} onDone={done} />}
+      {focused && <KeyboardToolbar ref={toolbarRef} onDone={done} />}
     </div>
   );
 });

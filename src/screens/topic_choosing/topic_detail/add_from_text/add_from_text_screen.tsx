@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { TextHolder } from '../../../../model/text_holder.ts';
 import { MaterialIcon } from '../../../../widgets/material_icon.tsx';
 import { useTextHolder } from '../../../../widgets/use_text_holder.ts';
-import { useKeyboardInset } from '../use_keyboard_inset.ts';
+import { useKeyboardInset } from '../../../../widgets/use_keyboard.ts';
 import './add_from_text.css';
 
 const MAX_VISIBLE_LINES = 16;
