@@ -1,6 +1,5 @@
 import type { Topic } from '../model/topic.ts';
-import { Observable } from '../lib/observable.ts';
-import type { Listener, Readable } from '../lib/observable.ts';
+import { StateOwner } from '../lib/observable.ts';
 import { DataService } from '../service/data_service.ts';
 import { started } from './store_write.ts';
 
@@ -15,12 +14,10 @@ export interface TopicState {
  * The topics and the current one. The current index is kept on the same topic when others are removed or
  * inserted before it, so it always names a topic; every index change is stored.
  */
-export class TopicProvider implements Readable<TopicState> {
-  private readonly state = new Observable<TopicState>({ topicList: [], currentTopicIndex: 0 });
-
-  get = (): TopicState => this.state.get();
-
-  subscribe = (listener: Listener<TopicState>): (() => void) => this.state.subscribe(listener);
+export class TopicProvider extends StateOwner<TopicState> {
+  constructor() {
+    super({ topicList: [], currentTopicIndex: 0 });
+  }
 
   /** The list the store write takes, read when the write runs. */
   get topicList(): readonly Topic[] {

@@ -1,5 +1,4 @@
-import { Observable } from '../lib/observable.ts';
-import type { Listener, Readable } from '../lib/observable.ts';
+import { StateOwner } from '../lib/observable.ts';
 import { DataService } from '../service/data_service.ts';
 import { started } from './store_write.ts';
 
@@ -9,12 +8,10 @@ export interface TossCoinState {
   readonly birdCount: number;
 }
 
-export class TossCoinProvider implements Readable<TossCoinState> {
-  private readonly state = new Observable<TossCoinState>({ beanCount: 0, birdCount: 0 });
-
-  get = (): TossCoinState => this.state.get();
-
-  subscribe = (listener: Listener<TossCoinState>): (() => void) => this.state.subscribe(listener);
+export class TossCoinProvider extends StateOwner<TossCoinState> {
+  constructor() {
+    super({ beanCount: 0, birdCount: 0 });
+  }
 
   get beanCount(): number {
     return this.state.get().beanCount;

@@ -1,5 +1,4 @@
-import { Observable } from '../lib/observable.ts';
-import type { Listener, Readable } from '../lib/observable.ts';
+import { StateOwner } from '../lib/observable.ts';
 
 /** The app's one message area at the bottom of the screen; a host component renders `current`. */
 export interface Message {
@@ -19,13 +18,12 @@ export interface MessageAreaState {
   readonly waiting: readonly Message[];
 }
 
-export class MessageArea implements Readable<MessageAreaState> {
-  private readonly state = new Observable<MessageAreaState>({ current: undefined, waiting: [] });
+export class MessageArea extends StateOwner<MessageAreaState> {
   private nextId = 1;
 
-  get = (): MessageAreaState => this.state.get();
-
-  subscribe = (listener: Listener<MessageAreaState>): (() => void) => this.state.subscribe(listener);
+  constructor() {
+    super({ current: undefined, waiting: [] });
+  }
 
   get current(): Message | undefined {
     return this.state.get().current;

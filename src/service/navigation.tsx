@@ -1,7 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { ReactElement } from 'react';
-import { Observable } from '../lib/observable.ts';
-import type { Listener, Readable } from '../lib/observable.ts';
+import { StateOwner } from '../lib/observable.ts';
 import { useObservable } from '../lib/use_observable.ts';
 
 /** Gives a pushed screen the way to close itself with a result. */
@@ -35,22 +34,16 @@ export const LEAVE_MS = 200;
  * The navigation stack, our own: pages below the top stay mounted (their state kept) and hidden once covered.
  * Only the moving page is animated, with CSS on transform and opacity.
  */
-export class StackNavigation implements Navigation, Readable<readonly Page[]> {
-  private readonly stack: Observable<readonly Page[]>;
+export class StackNavigation extends StateOwner<readonly Page[]> implements Navigation {
   private nextKey = 1;
 
   constructor(root?: () => ReactElement) {
-    this.stack = new Observable<readonly Page[]>(
-      root ? [{ key: this.nextKey++, element: root(), state: 'active' }] : [],
-    );
+    super([]);
+    if (root) this.state.set([{ key: this.nextKey++, element: root(), state: 'active' }]);
   }
 
-  get = (): readonly Page[] => this.stack.get();
-
-  subscribe = (listener: Listener<readonly Page[]>): (() => void) => this.stack.subscribe(listener);
-
   private get pages(): readonly Page[] {
-    return this.stack.get();
+    return this.state.get();
   }
 
   get depth(): number {
@@ -138,7 +131,7 @@ export class StackNavigation implements Navigation, Readable<readonly Page[]> {
   private update(pages: readonly Page[]): void {
     // the message area sits above the home frame's tab bar only while the home frame is on top
     document.documentElement.dataset['navDepth'] = String(depthOf(pages));
-    this.stack.set(pages);
+    this.state.set(pages);
   }
 }
 

@@ -1,8 +1,7 @@
 import { RandomNumberSetting } from '../../model/random_number_setting.ts';
 import { TextHolder } from '../../model/text_holder.ts';
 import { log } from '../../lib/log.ts';
-import { Observable } from '../../lib/observable.ts';
-import type { Listener, Readable } from '../../lib/observable.ts';
+import { StateOwner } from '../../lib/observable.ts';
 import { services } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/sound.ts';
 import { DataService } from '../../service/data_service.ts';
@@ -34,22 +33,20 @@ export interface RandomNumberView {
  * The random number screen's state and actions. The screen subscribes while it is shown; a run that outlives
  * the screen still draws and plays its sounds, but nobody is listening any more.
  */
-export class RandomNumberState implements Readable<RandomNumberView> {
+export class RandomNumberState extends StateOwner<RandomNumberView> {
   canGenerate = true;
   readonly minController = new TextHolder();
   readonly maxController = new TextHolder();
   readonly countController = new TextHolder();
-  private readonly view = new Observable<RandomNumberView>({
-    currentSetting: new RandomNumberSetting(),
-    numbers: [],
-  });
 
   private player: SoundPlayer | undefined;
   private drawer: Drawer | undefined;
   private shown = false;
   private running = 0;
 
-  constructor(private readonly makeDrawer: () => Drawer = () => new NumberDrawer()) {}
+  constructor(private readonly makeDrawer: () => Drawer = () => new NumberDrawer()) {
+    super({ currentSetting: new RandomNumberSetting(), numbers: [] });
+  }
 
   /** The screen is on view; also makes the sound player (again, after a StrictMode remount). */
   attach(): void {
@@ -67,20 +64,16 @@ export class RandomNumberState implements Readable<RandomNumberView> {
     return this.shown;
   }
 
-  get = (): RandomNumberView => this.view.get();
-
-  subscribe = (listener: Listener<RandomNumberView>): (() => void) => this.view.subscribe(listener);
-
   get currentSetting(): RandomNumberSetting {
-    return this.view.get().currentSetting;
+    return this.state.get().currentSetting;
   }
 
   get numbers(): NumberList {
-    return this.view.get().numbers;
+    return this.state.get().numbers;
   }
 
   set numbers(numbers: NumberList) {
-    this.view.set({ ...this.view.get(), numbers });
+    this.state.set({ ...this.state.get(), numbers });
   }
 
   async loadSetting(): Promise<void> {
@@ -89,7 +82,7 @@ export class RandomNumberState implements Readable<RandomNumberView> {
     this.maxController.text = String(setting.maxValue);
     this.countController.text = String(setting.count);
     const numbers = this.numbers.length !== setting.count ? [] : this.numbers;
-    this.view.set({ currentSetting: setting, numbers });
+    this.state.set({ currentSetting: setting, numbers });
   }
 
   /** "Gen Random Numbers": ten lists 100 ms apart, each with a pop; the last one stays. */

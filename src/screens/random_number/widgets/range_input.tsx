@@ -8,7 +8,7 @@ import { hideKeyboard } from '../../../platform/keyboard.ts';
 import { assetUrl } from '../../../lib/asset_url.ts';
 import { CommonButton } from '../../../widgets/common_button.tsx';
 import { MaterialIcon } from '../../../widgets/material_icon.tsx';
-import { useTextHolder } from '../../../widgets/use_text_holder.ts';
+import { HolderInput } from '../../../widgets/holder_input.tsx';
 import { useKeyboardHeight } from '../../../widgets/use_keyboard.ts';
 import { KeyboardToolbar, TOOLBAR_HEIGHT, FOCUS_MARGIN, useToolbarPlacement } from './keyboard_toolbar.tsx';
 import {
@@ -139,26 +139,8 @@ export const RangeInput = memo(function RangeInput({
         )}
         {showsSwitchRows(texts.count) && (
           <>
-            {buildItemSetting(
-              <IonToggle
-                className="range-input-switch"
-                aria-label="Repeat"
-                checked={repeatOn}
-                onIonChange={(e) => setRepeatOn(e.detail.checked)}
-              />,
-              'repeat',
-              'Repeat:',
-            )}
-            {buildItemSetting(
-              <IonToggle
-                className="range-input-switch"
-                aria-label="Sort Numbers"
-                checked={sortOn}
-                onIonChange={(e) => setSortOn(e.detail.checked)}
-              />,
-              'sort',
-              'Sort Numbers:',
-            )}
+            {buildSwitchSetting(repeatOn, setRepeatOn, 'repeat', 'Repeat')}
+            {buildSwitchSetting(sortOn, setSortOn, 'sort', 'Sort Numbers')}
           </>
         )}
         {/* room to scroll the focused field above the keyboard and its toolbar */}
@@ -185,6 +167,19 @@ function buildItemSetting(control: ReactNode, iconKey: string, label: string) {
   );
 }
 
+function buildSwitchSetting(on: boolean, turn: (on: boolean) => void, iconKey: string, name: string) {
+  return buildItemSetting(
+    <IonToggle
+      className="range-input-switch"
+      aria-label={name}
+      checked={on}
+      onIonChange={(e) => turn(e.detail.checked)}
+    />,
+    iconKey,
+    `${name}:`,
+  );
+}
+
 function NumberField({
   holder,
   label,
@@ -200,20 +195,15 @@ function NumberField({
   onBlur: (el: HTMLInputElement) => void;
   onSubmit: () => void;
 }) {
-  const text = useTextHolder(holder);
   return (
     <span className={`range-field${invalid ? ' range-field-invalid' : ''}`}>
-      <input
+      <HolderInput
+        holder={holder}
         className="range-field-input"
-        type="text"
         inputMode="numeric"
-        enterKeyHint="done"
-        autoComplete="off"
         maxLength={FIELD_MAX_LENGTH}
         aria-label={label}
         aria-invalid={invalid}
-        value={text}
-        onChange={(e) => holder.set(e.target.value)}
         onFocus={(e) => onFocus(e.currentTarget)}
         onBlur={(e) => onBlur(e.currentTarget)}
         onKeyDown={(e) => {

@@ -13,7 +13,7 @@ import { messageArea } from '../../../service/message_area.ts';
 import { useNavigation } from '../../../service/navigation.tsx';
 import { CommonAppbar } from '../../../widgets/common_appbar.tsx';
 import { CommonButton } from '../../../widgets/common_button.tsx';
-import { useTextHolder } from '../../../widgets/use_text_holder.ts';
+import { HolderInput } from '../../../widgets/holder_input.tsx';
 import { objectKey } from '../object_key.ts';
 import { AddFromTextScreen } from './add_from_text/add_from_text_screen.tsx';
 import { ColorPickingScreen } from './color_picking/color_picking_screen.tsx';
@@ -21,7 +21,7 @@ import { MESSAGES, QUESTION_MAX } from './topic_editing.ts';
 import { TopicEditor } from './topic_editor.ts';
 import { useKeyboardInset } from '../../../widgets/use_keyboard.ts';
 import { ActionButton } from './widgets/action_button.tsx';
-import { OptionItem, closeKeyboardOnDone } from './widgets/option_item.tsx';
+import { OptionItem } from './widgets/option_item.tsx';
 import './topic_detail.css';
 
 const CLOSE_DELAY_MS = 500;
@@ -36,21 +36,15 @@ function Title({ text, action }: { text: string; action?: ReactNode }) {
 }
 
 function QuestionBox({ holder }: { holder: TextHolder }) {
-  const question = useTextHolder(holder);
   return (
     <div className="topic-detail-question" data-keyboard-reveal="">
       <img src={assetUrl('images/ic_thinking.png')} alt="" width={24} height={24} />
-      <input
+      <HolderInput
+        holder={holder}
         className="topic-detail-question-field"
-        type="text"
         aria-label="Question"
         placeholder="Question"
-        value={question}
         maxLength={QUESTION_MAX}
-        autoComplete="off"
-        enterKeyHint="done"
-        onChange={(e) => holder.set(e.target.value)}
-        onKeyDown={closeKeyboardOnDone}
       />
     </div>
   );

@@ -1,5 +1,4 @@
-import { Observable } from '../../../lib/observable.ts';
-import type { Listener, Readable } from '../../../lib/observable.ts';
+import { StateOwner } from '../../../lib/observable.ts';
 import { Option } from '../../../model/option.ts';
 import { TextHolder } from '../../../model/text_holder.ts';
 import { Topic } from '../../../model/topic.ts';
@@ -27,7 +26,7 @@ export interface EditorView {
  * save passes every check, and then the provider gets a copy of its own. The screen keeps this object for its
  * whole life, so late callbacks (undo, clipboard) find the copy they were made for.
  */
-export class TopicEditor implements Readable<EditorView> {
+export class TopicEditor extends StateOwner<EditorView> {
   readonly questionController = new TextHolder();
   /** The text lent to the bulk entry screen. */
   readonly optionsTextController = new TextHolder();
@@ -37,16 +36,13 @@ export class TopicEditor implements Readable<EditorView> {
   private loaded = false;
   private saved = false;
   private shown = false;
-  private readonly view = new Observable<EditorView>({ options: [] });
 
   constructor(
     private readonly provider: TopicProvider,
     private readonly area: MessageArea = messageArea,
-  ) {}
-
-  get = (): EditorView => this.view.get();
-
-  subscribe = (listener: Listener<EditorView>): (() => void) => this.view.subscribe(listener);
+  ) {
+    super({ options: [] });
+  }
 
   /** A passed save is final: the editor is closing. */
   get isSaved(): boolean {
@@ -153,6 +149,6 @@ export class TopicEditor implements Readable<EditorView> {
   }
 
   private publish(): void {
-    this.view.set({ options: [...this.topic.listOptions] });
+    this.state.set({ options: [...this.topic.listOptions] });
   }
 }
