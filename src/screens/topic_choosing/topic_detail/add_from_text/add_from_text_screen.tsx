@@ -1,7 +1,6 @@
-import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { TextHolder } from '../../../../model/text_holder.ts';
-import { MaterialIcon } from '../../../../widgets/material_icon.tsx';
+import { AppBar } from '../../../../widgets/common_appbar.tsx';
 import { useTextHolder } from '../../../../widgets/use_text_holder.ts';
 import { useKeyboardInset } from '../../../../widgets/use_keyboard.ts';
 import './add_from_text.css';
@@ -55,11 +54,7 @@ export function AddFromTextScreen({
       data-testid="add-from-text-screen"
       style={keyboardHeight > 0 ? { paddingBottom: keyboardHeight } : undefined}
     >
-      <header className="add-from-text-bar">
-        <button type="button" className="icon-button" aria-label="Back" onClick={() => finish(false)}>
-          <MaterialIcon svg={arrowBack} size={35} color="var(--app-primary)" />
-        </button>
-      </header>
+      <AppBar look="page" className="add-from-text-bar" onBack={() => finish(false)} />
       <div className="add-from-text-body" ref={scrollRef}>
         <textarea
           ref={fieldRef}

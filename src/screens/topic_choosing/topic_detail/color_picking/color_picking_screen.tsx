@@ -2,7 +2,7 @@ import save from '@material-design-icons/svg/filled/save.svg?raw';
 import { useRef } from 'react';
 import { useNavigation } from '../../../../service/navigation.tsx';
 import { MaterialIcon } from '../../../../widgets/material_icon.tsx';
-import { PageAppBar } from '../../widgets/page_app_bar.tsx';
+import { AppBar } from '../../../../widgets/common_appbar.tsx';
 import { MaterialColorPicker } from './material_color_picker.tsx';
 import './color_picking.css';
 
@@ -20,7 +20,7 @@ export function ColorPickingScreen({
 
   return (
     <div className="color-picking-screen" data-testid="color-picking-screen">
-      <PageAppBar title="Choose options color" />
+      <AppBar look="primary" title="Choose options color" />
       <div className="color-picking-body">
         <MaterialColorPicker selectedColor={currentColor} onColorChange={(c) => (newColor.current = c)} />
       </div>
