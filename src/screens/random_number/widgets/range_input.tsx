@@ -156,7 +156,7 @@ function buildItemSetting(control: ReactNode, iconKey: string, label: string) {
   return (
     <div className="range-item" data-testid={`range-row-${iconKey}`}>
       <span
-        className="range-item-icon"
+        className="range-item-icon mask-icon"
         aria-hidden="true"
         style={{ maskImage: icon, WebkitMaskImage: icon }}
       />

@@ -118,12 +118,12 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
 
   return (
     <div
-      className="topic-detail-screen"
+      className="topic-detail-screen pushed-screen"
       data-testid="topic-detail-screen"
       style={keyboardHeight > 0 ? { paddingBottom: keyboardHeight } : undefined}
     >
       <CommonAppbar title="Topic Details" onSave={saveData} height={50} />
-      <div className="topic-detail-body" ref={scrollRef}>
+      <div className="topic-detail-body pushed-screen-body" ref={scrollRef}>
         <form className="topic-detail-form" onSubmit={(e) => e.preventDefault()} noValidate>
           <div className="topic-detail-gap" style={{ height: 16 }} />
           <Title text="Question" />
@@ -138,7 +138,7 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
                   className="topic-detail-shuffle"
                 >
                   <span
-                    className="topic-detail-shuffle-icon"
+                    className="topic-detail-shuffle-icon mask-icon"
                     style={{
                       maskImage: `url(${assetUrl('images/ic_shuffle.svg')})`,
                       WebkitMaskImage: `url(${assetUrl('images/ic_shuffle.svg')})`,

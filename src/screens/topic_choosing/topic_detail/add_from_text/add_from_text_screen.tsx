@@ -50,12 +50,12 @@ export function AddFromTextScreen({
 
   return (
     <div
-      className="add-from-text-screen"
+      className="add-from-text-screen pushed-screen"
       data-testid="add-from-text-screen"
       style={keyboardHeight > 0 ? { paddingBottom: keyboardHeight } : undefined}
     >
       <AppBar look="page" className="add-from-text-bar" onBack={() => finish(false)} />
-      <div className="add-from-text-body" ref={scrollRef}>
+      <div className="add-from-text-body pushed-screen-body" ref={scrollRef}>
         <textarea
           ref={fieldRef}
           className="add-from-text-field"

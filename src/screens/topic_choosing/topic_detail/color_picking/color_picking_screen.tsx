@@ -19,9 +19,9 @@ export function ColorPickingScreen({
   const closed = useRef(false);
 
   return (
-    <div className="color-picking-screen" data-testid="color-picking-screen">
+    <div className="color-picking-screen pushed-screen" data-testid="color-picking-screen">
       <AppBar look="primary" title="Choose options color" />
-      <div className="color-picking-body">
+      <div className="pushed-screen-body">
         <MaterialColorPicker selectedColor={currentColor} onColorChange={(c) => (newColor.current = c)} />
       </div>
       <button
