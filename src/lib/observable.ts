@@ -43,3 +43,19 @@ export class Observable<T> implements Readable<T> {
     };
   };
 }
+
+/**
+ * The base of a class that owns a state: everyone reads and watches it, only the class's own operations
+ * replace it (through `state`).
+ */
+export abstract class StateOwner<T> implements Readable<T> {
+  protected readonly state: Observable<T>;
+
+  constructor(initial: T) {
+    this.state = new Observable(initial);
+  }
+
+  get = (): T => this.state.get();
+
+  subscribe = (listener: Listener<T>): (() => void) => this.state.subscribe(listener);
+}

@@ -20,11 +20,3 @@ export function expectArray(v: unknown, what: string): unknown[] {
   if (!Array.isArray(v)) throw new DecodeError(`${what} must be an array`);
   return v;
 }
-
-/** A whole decimal integer, white space around it and one leading sign allowed; anything else is undefined. */
-export function parseDecimalInt(text: string): number | undefined {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : undefined;
-}

@@ -1,6 +1,7 @@
 import { randomInt } from '../service/random.ts';
 import { PRIMARY_COLORS } from './colors.ts';
-import { DecodeError, expectObject, expectString, parseDecimalInt } from './json.ts';
+import { parseDecimalInt } from '../lib/decimal_int.ts';
+import { DecodeError, expectObject, expectString } from './json.ts';
 import { TextHolder } from './text_holder.ts';
 
 export interface OptionJson {

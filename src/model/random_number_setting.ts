@@ -1,4 +1,5 @@
-import { DecodeError, expectObject, expectString, parseDecimalInt } from './json.ts';
+import { parseDecimalInt } from '../lib/decimal_int.ts';
+import { DecodeError, expectObject, expectString } from './json.ts';
 
 export interface RandomNumberSettingJson {
   maxValue: string;

@@ -1,26 +1,19 @@
-/** The editable text behind a text field, owned by a record or a screen so the text outlives the field. */
-export class TextHolder {
-  private value: string;
-  private readonly listeners = new Set<() => void>();
+import { Observable } from '../lib/observable.ts';
 
+/**
+ * The editable text behind a text field, owned by a record or a screen so the text outlives the field.
+ * `text` reads and writes it; a field binds to it with `useTextHolder` and writes with `set`.
+ */
+export class TextHolder extends Observable<string> {
   constructor(text = '') {
-    this.value = text;
+    super(text);
   }
 
   get text(): string {
-    return this.value;
+    return this.get();
   }
 
   set text(next: string) {
-    if (next === this.value) return;
-    this.value = next;
-    for (const l of [...this.listeners]) l();
+    this.set(next);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): string => this.value;
 }

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { parseDecimalInt } from '../lib/decimal_int.ts';
 
 /** Text and integer values under text keys; integers are kept as their decimal text. */
 export interface KeyValueStore {
@@ -9,9 +10,7 @@ export interface KeyValueStore {
 }
 
 function intFromText(text: string | null): number | null {
-  if (text === null || !/^[+-]?\d+$/.test(text.trim())) return null;
-  const n = Number(text.trim());
-  return Number.isSafeInteger(n) ? n : null;
+  return text === null ? null : (parseDecimalInt(text) ?? null);
 }
 
 /**

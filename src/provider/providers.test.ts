@@ -59,28 +59,40 @@ describe('TopicProvider', () => {
     ).toEqual(['B', 'C']);
   });
 
-  it.each([
-    // list, current index, removed index, whether it was current, current topic right after the delete
-    ['the current one', ['A', 'B', 'C'], 2, 2, true, 'A'],
-    ['one before the current', ['A', 'B', 'C'], 2, 0, false, 'C'],
-    ['one after the current', ['A', 'B', 'C'], 0, 2, false, 'A'],
-    ['the current first one', ['A', 'B', 'C'], 0, 0, true, 'B'],
-  ] as const)(
-    'delete then undo of %s keeps the same topic current',
-    async (_l, list, cur, removed, wasCurrent, afterDelete) => {
-      const p = await loaded([...list], cur);
-      const before = current(p);
-      const topic = p.topicList[removed]!;
-      p.removeTopic(removed);
-      expect(current(p)).toBe(afterDelete);
-      p.insertTopic(removed, topic);
-      if (wasCurrent) p.setCurrentTopic(removed);
-      expect(names(p)).toEqual(list);
-      expect(current(p)).toBe(before);
-      await flush();
-      expect(store.data.get('last_index')).toBe(String(p.currentTopicIndex));
-    },
-  );
+  it('replaces its snapshot on every change, so a reader holding the previous one sees it unchanged', async () => {
+    const p = await loaded(['A', 'B', 'C'], 1);
+    const seen: Array<[string[], string[]]> = [];
+    p.subscribe((state, previous) =>
+      seen.push([state.topicList.map((t) => t.topicName), previous.topicList.map((t) => t.topicName)]),
+    );
+    const before = p.get();
+    p.removeTopic(0);
+    p.addTopic(topics('D')[0]!);
+    expect(before.topicList.map((t) => t.topicName)).toEqual(['A', 'B', 'C']);
+    expect(before.currentTopicIndex).toBe(1);
+    expect(seen).toEqual([
+      [
+        ['B', 'C'],
+        ['A', 'B', 'C'],
+      ],
+      [
+        ['B', 'C', 'D'],
+        ['B', 'C'],
+      ],
+    ]);
+  });
+
+  it('stores a change a subscriber makes in turn after the change that caused it', async () => {
+    const p = await loaded(['A', 'B', 'C'], 2);
+    const off = p.subscribe(() => {
+      off();
+      p.setCurrentTopic(1);
+    });
+    p.removeTopic(2);
+    await flush();
+    expect(store.data.get('last_index')).toBe('1');
+    expect(store.writes.filter(([k]) => k === 'last_index').map(([, v]) => v)).toEqual(['0', '1']);
+  });
 
   it('keeps the index inside the list when the last topic was current and another is removed', async () => {
     const p = await loaded(['A', 'B', 'C'], 2);
@@ -101,17 +113,6 @@ describe('TopicProvider', () => {
     p.insertTopic(5, topics('Z')[0]!);
     expect(names(p)).toEqual(['A', 'Z']);
     expect(current(p)).toBe('A');
-  });
-
-  it('undoing two deletions of the first row gives B, A, C', async () => {
-    const p = await loaded(['A', 'B', 'C']);
-    const a = p.topicList[0]!;
-    p.removeTopic(0);
-    const b = p.topicList[0]!;
-    p.removeTopic(0);
-    p.insertTopic(0, a);
-    p.insertTopic(0, b);
-    expect(names(p)).toEqual(['B', 'A', 'C']);
   });
 });
 

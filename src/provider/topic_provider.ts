@@ -1,82 +1,91 @@
 import type { Topic } from '../model/topic.ts';
-import { log } from '../lib/log.ts';
+import { StateOwner } from '../lib/observable.ts';
 import { DataService } from '../service/data_service.ts';
-import { Observable } from './observable.ts';
+import { started } from './store_write.ts';
 
-function started(write: Promise<void>): void {
-  write.catch((e: unknown) => log('Store write failed: ', e));
+/** What the topic provider holds: replaced as a whole by every operation, never changed in place. */
+export interface TopicState {
+  readonly topicList: readonly Topic[];
+  /** Always names a topic once the list has any. */
+  readonly currentTopicIndex: number;
 }
 
 /**
  * The topics and the current one. The current index is kept on the same topic when others are removed or
  * inserted before it, so it always names a topic; every index change is stored.
  */
-export class TopicProvider extends Observable {
-  topicList: Topic[] = [];
-  private index: number | undefined;
+export class TopicProvider extends StateOwner<TopicState> {
+  constructor() {
+    super({ topicList: [], currentTopicIndex: 0 });
+  }
+
+  /** The list the store write takes, read when the write runs. */
+  get topicList(): readonly Topic[] {
+    return this.state.get().topicList;
+  }
 
   get currentTopicIndex(): number {
-    this.index ??= 0;
-    return this.index;
+    return this.state.get().currentTopicIndex;
   }
 
   /** The current topic; undefined only before the topics are loaded. */
   get currentTopic(): Topic | undefined {
-    return this.topicList[this.currentTopicIndex];
+    return currentTopicOf(this.state.get());
   }
 
   async getData(list: Topic[]): Promise<void> {
-    this.topicList = list;
-    const stored = await DataService.getLastIndex();
+    let stored: number;
+    try {
+      stored = await DataService.getLastIndex();
+    } catch (e) {
+      // the list is taken all the same; the index then reads as 0
+      this.state.set({ topicList: list, currentTopicIndex: 0 });
+      throw e;
+    }
     // an index this list cannot hold (written with other data) must never be used to read a topic
-    this.index = Number.isInteger(stored) && stored >= 0 && stored < list.length ? stored : 0;
-    this.notify();
+    const index = Number.isInteger(stored) && stored >= 0 && stored < list.length ? stored : 0;
+    this.state.set({ topicList: list, currentTopicIndex: index });
   }
 
   setCurrentTopic(index: number): void {
-    this.index = index;
     started(DataService.saveLastIndex(index));
-    this.notify();
+    this.state.set({ ...this.state.get(), currentTopicIndex: index });
   }
 
   setTopic(index: number, topic: Topic): void {
-    this.topicList[index] = topic;
-    this.saveList();
-    this.notify();
+    const list = this.topicList.map((t, i) => (i === index ? topic : t));
+    this.changeList(list, this.currentTopicIndex);
   }
 
   addTopic(topic: Topic): void {
-    this.topicList.push(topic);
-    this.saveList();
-    this.notify();
+    this.changeList([...this.topicList, topic], this.currentTopicIndex);
   }
 
   insertTopic(index: number, topic: Topic): void {
-    const before = this.topicList.length;
-    const at = Math.min(Math.max(0, index), before);
-    this.topicList.splice(at, 0, topic);
+    const before = this.topicList;
+    const at = Math.min(Math.max(0, index), before.length);
     const current = this.currentTopicIndex;
-    if (current < before && at <= current) this.moveIndex(current + 1);
-    this.saveList();
-    this.notify();
+    const list = [...before.slice(0, at), topic, ...before.slice(at)];
+    this.changeList(list, current < before.length && at <= current ? current + 1 : current);
   }
 
   removeTopic(index: number): void {
-    if (index < 0 || index >= this.topicList.length) return;
-    this.topicList.splice(index, 1);
+    const before = this.topicList;
+    if (index < 0 || index >= before.length) return;
     const current = this.currentTopicIndex;
-    if (current === index) this.moveIndex(0);
-    else if (index < current) this.moveIndex(current - 1);
-    this.saveList();
-    this.notify();
+    const list = before.filter((_, i) => i !== index);
+    this.changeList(list, current === index ? 0 : index < current ? current - 1 : current);
   }
 
-  private moveIndex(index: number): void {
-    this.index = index;
-    started(DataService.saveLastIndex(index));
-  }
-
-  private saveList(): void {
+  private changeList(topicList: readonly Topic[], currentTopicIndex: number): void {
+    // started before the subscribers hear of it, so a change they make in turn is written after this one;
+    // the list write reads the list when it runs, which is after the change below
+    if (currentTopicIndex !== this.currentTopicIndex) started(DataService.saveLastIndex(currentTopicIndex));
     started(DataService.saveDataToDevice(this));
+    this.state.set({ topicList, currentTopicIndex });
   }
+}
+
+export function currentTopicOf(state: TopicState): Topic | undefined {
+  return state.topicList[state.currentTopicIndex];
 }

@@ -1,38 +1,54 @@
-import { log } from '../lib/log.ts';
+import { StateOwner } from '../lib/observable.ts';
 import { DataService } from '../service/data_service.ts';
-import { Observable } from './observable.ts';
+import { started } from './store_write.ts';
 
-function started(write: Promise<void>): void {
-  write.catch((e: unknown) => log('Store write failed: ', e));
+/** How often each face of the coin has come up. */
+export interface TossCoinState {
+  readonly beanCount: number;
+  readonly birdCount: number;
 }
 
-export class TossCoinProvider extends Observable {
-  birdCount = 0;
-  beanCount = 0;
+export class TossCoinProvider extends StateOwner<TossCoinState> {
+  constructor() {
+    super({ beanCount: 0, birdCount: 0 });
+  }
+
+  get beanCount(): number {
+    return this.state.get().beanCount;
+  }
+
+  get birdCount(): number {
+    return this.state.get().birdCount;
+  }
 
   async initData(): Promise<void> {
-    this.beanCount = await DataService.getBeanCount();
-    this.birdCount = await DataService.getBirdCount();
-    this.notify();
+    const beanCount = await DataService.getBeanCount();
+    let birdCount: number;
+    try {
+      birdCount = await DataService.getBirdCount();
+    } catch (e) {
+      // the counter read so far is kept
+      this.state.set({ ...this.state.get(), beanCount });
+      throw e;
+    }
+    this.state.set({ beanCount, birdCount });
   }
 
   setBeanCount(): void {
-    this.beanCount++;
-    started(DataService.setBeanCount(this.beanCount));
-    this.notify();
+    const beanCount = this.beanCount + 1;
+    started(DataService.setBeanCount(beanCount));
+    this.state.set({ ...this.state.get(), beanCount });
   }
 
   setBirdCount(): void {
-    this.birdCount++;
-    started(DataService.setBirdCount(this.birdCount));
-    this.notify();
+    const birdCount = this.birdCount + 1;
+    started(DataService.setBirdCount(birdCount));
+    this.state.set({ ...this.state.get(), birdCount });
   }
 
   resetCount(): void {
-    this.beanCount = 0;
-    this.birdCount = 0;
     started(DataService.setBeanCount(0));
     started(DataService.setBirdCount(0));
-    this.notify();
+    this.state.set({ beanCount: 0, birdCount: 0 });
   }
 }

@@ -65,7 +65,7 @@ export function HomePage() {
             onClick={() => onItemTapped(index)}
           >
             <span
-              className="home-tab-icon"
+              className="home-tab-icon mask-icon"
               style={{
                 maskImage: `url(${assetUrl(`images/${tab.icon}.svg`)})`,
                 WebkitMaskImage: `url(${assetUrl(`images/${tab.icon}.svg`)})`,

@@ -1,3 +1,5 @@
+import { StateOwner } from '../lib/observable.ts';
+
 /** The app's one message area at the bottom of the screen; a host component renders `current`. */
 export interface Message {
   readonly id: number;
@@ -9,40 +11,41 @@ export interface Message {
 /** Material's default display time for a short message. */
 export const MESSAGE_DURATION_MS = 4000;
 
-export class MessageArea {
-  private queue: Message[] = [];
-  private shown: Message | undefined;
+export interface MessageAreaState {
+  /** The message on screen. */
+  readonly current: Message | undefined;
+  /** Messages with an action queued behind it, in order. */
+  readonly waiting: readonly Message[];
+}
+
+export class MessageArea extends StateOwner<MessageAreaState> {
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+
+  constructor() {
+    super({ current: undefined, waiting: [] });
+  }
 
   get current(): Message | undefined {
-    return this.shown;
+    return this.state.get().current;
   }
 
   get waiting(): readonly Message[] {
-    return this.queue;
+    return this.state.get().waiting;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): Message | undefined => this.shown;
 
   /** Drops everything on screen and waiting, then shows this message. */
   show(text: string, options: { isError?: boolean } = {}): void {
-    this.queue = [];
-    this.shown = { id: this.nextId++, text, isError: options.isError ?? false };
-    this.emit();
+    this.state.set({
+      current: { id: this.nextId++, text, isError: options.isError ?? false },
+      waiting: [],
+    });
   }
 
   /** Queues a message with an action behind the others; nothing is cleared. */
   showWithAction(text: string, label: string, onPress: () => void): void {
     const message: Message = { id: this.nextId++, text, isError: false, action: { label, onPress } };
-    if (this.shown) this.queue.push(message);
-    else this.shown = message;
-    this.emit();
+    const { current, waiting } = this.state.get();
+    this.state.set(current ? { current, waiting: [...waiting, message] } : { current: message, waiting });
   }
 
   showWithUndo(text: string, onUndo: () => void): void {
@@ -51,30 +54,23 @@ export class MessageArea {
 
   /** The message on screen is dismissed and every waiting message dropped. */
   clear(): void {
-    this.queue = [];
-    if (this.shown) {
-      this.shown = undefined;
-      this.emit();
-    }
+    const { current, waiting } = this.state.get();
+    if (current || waiting.length > 0) this.state.set({ current: undefined, waiting: [] });
   }
 
   /** The message with this id has timed out or been dismissed; the next waiting one takes its place. */
   dismiss(id: number): void {
-    if (this.shown?.id !== id) return;
-    this.shown = this.queue.shift();
-    this.emit();
+    const { current, waiting } = this.state.get();
+    if (current?.id !== id) return;
+    this.state.set({ current: waiting[0], waiting: waiting.slice(1) });
   }
 
   /** Runs the action of the message on screen (once) and dismisses it. */
   pressAction(id: number): void {
-    const m = this.shown;
+    const m = this.current;
     if (m?.id !== id || !m.action) return;
     this.dismiss(id);
     m.action.onPress();
-  }
-
-  private emit(): void {
-    for (const l of [...this.listeners]) l();
   }
 }
 

@@ -1,5 +1,7 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
 import type { ReactElement } from 'react';
+import { StateOwner } from '../lib/observable.ts';
+import { useObservable } from '../lib/use_observable.ts';
 
 /** Gives a pushed screen the way to close itself with a result. */
 export type CloseScreen<T> = (result?: T) => void;
@@ -32,24 +34,20 @@ export const LEAVE_MS = 200;
  * The navigation stack, our own: pages below the top stay mounted (their state kept) and hidden once covered.
  * Only the moving page is animated, with CSS on transform and opacity.
  */
-export class StackNavigation implements Navigation {
-  private pages: Page[] = [];
+export class StackNavigation extends StateOwner<readonly Page[]> implements Navigation {
   private nextKey = 1;
-  private readonly listeners = new Set<() => void>();
 
   constructor(root?: () => ReactElement) {
-    if (root) this.pages = [{ key: this.nextKey++, element: root(), state: 'active' }];
+    super([]);
+    if (root) this.state.set([{ key: this.nextKey++, element: root(), state: 'active' }]);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): readonly Page[] => this.pages;
+  private get pages(): readonly Page[] {
+    return this.state.get();
+  }
 
   get depth(): number {
-    return this.pages.filter((p) => p.state !== 'leaving').length;
+    return depthOf(this.pages);
   }
 
   push<T = void>(render: (close: CloseScreen<T>) => ReactElement): Promise<T | undefined> {
@@ -130,17 +128,20 @@ export class StackNavigation implements Navigation {
     );
   }
 
-  private update(pages: Page[]): void {
-    this.pages = pages;
+  private update(pages: readonly Page[]): void {
     // the message area sits above the home frame's tab bar only while the home frame is on top
-    document.documentElement.dataset['navDepth'] = String(this.depth);
-    for (const l of [...this.listeners]) l();
+    document.documentElement.dataset['navDepth'] = String(depthOf(pages));
+    this.state.set(pages);
   }
+}
+
+function depthOf(pages: readonly Page[]): number {
+  return pages.filter((p) => p.state !== 'leaving').length;
 }
 
 /** Renders the stack; every page fills the screen. */
 export function NavStack({ navigation }: { navigation: StackNavigation }) {
-  const pages = useSyncExternalStore(navigation.subscribe, navigation.getSnapshot);
+  const pages = useObservable(navigation);
   return (
     <div className="nav-stack">
       {pages.map((page) => (

@@ -1,10 +1,56 @@
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import save from '@material-design-icons/svg/filled/save.svg?raw';
+import type { ReactNode } from 'react';
 import { messageArea } from '../service/message_area.ts';
 import { useNavigation } from '../service/navigation.tsx';
 import { MaterialIcon } from './material_icon.tsx';
 
-/** A flat bar in the page colour: back (clears messages, closes without saving), title, save. */
+/**
+ * The app bar of a pushed screen: back arrow, optional title, then the screen's actions. `page` is flat in the
+ * page colour with a large primary-coloured arrow; `primary` is Material's raised bar in the primary colour.
+ */
+export function AppBar({
+  look,
+  title,
+  onBack,
+  height,
+  className,
+  children,
+}: {
+  look: 'page' | 'primary';
+  title?: string;
+  /** What the back arrow does; closes the screen unless given. */
+  onBack?: () => void;
+  height?: number;
+  className?: string;
+  children?: ReactNode;
+}) {
+  const nav = useNavigation();
+  const primary = look === 'primary';
+  return (
+    <header
+      className={`app-bar app-bar-${look}${className ? ` ${className}` : ''}`}
+      style={height === undefined ? undefined : { height }}
+    >
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="Back"
+        onClick={onBack ?? (() => void nav.pop())}
+      >
+        <MaterialIcon
+          svg={arrowBack}
+          size={primary ? 24 : 35}
+          color={primary ? 'inherit' : 'var(--app-primary)'}
+        />
+      </button>
+      {title !== undefined && <h1 className="app-bar-title">{title}</h1>}
+      {children}
+    </header>
+  );
+}
+
+/** The editor's bar: back (clears messages, closes without saving), title, save. */
 export function CommonAppbar({
   title,
   onSave,
@@ -16,20 +62,16 @@ export function CommonAppbar({
 }) {
   const nav = useNavigation();
   return (
-    <header className="common-appbar" style={{ height }}>
-      <button
-        type="button"
-        className="icon-button"
-        aria-label="Back"
-        onClick={() => {
-          messageArea.clear();
-          void nav.pop();
-        }}
-      >
-        <MaterialIcon svg={arrowBack} size={35} color="var(--app-primary)" />
-      </button>
-      <h1 className="common-appbar-title">{title}</h1>
-      <span className="common-appbar-space" />
+    <AppBar
+      look="page"
+      title={title}
+      height={height}
+      onBack={() => {
+        messageArea.clear();
+        void nav.pop();
+      }}
+    >
+      <span className="app-bar-space" />
       <button
         type="button"
         className="icon-button common-appbar-save"
@@ -38,6 +80,6 @@ export function CommonAppbar({
       >
         <MaterialIcon svg={save} size={35} color="var(--app-primary)" />
       </button>
-    </header>
+    </AppBar>
   );
 }

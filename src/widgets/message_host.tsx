@@ -1,10 +1,11 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { useObservable } from '../lib/use_observable.ts';
 import { MESSAGE_DURATION_MS, messageArea } from '../service/message_area.ts';
 import type { MessageArea } from '../service/message_area.ts';
 
 /** Shows the message area's current message as a Material snack bar. */
 export function MessageHost({ area = messageArea }: { area?: MessageArea }) {
-  const message = useSyncExternalStore(area.subscribe, area.getSnapshot);
+  const message = useObservable(area, (s) => s.current);
   useEffect(() => {
     if (!message) return;
     const timer = setTimeout(() => area.dismiss(message.id), MESSAGE_DURATION_MS);

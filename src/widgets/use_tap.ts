@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import type { RefObject } from 'react';
 
 /** Movement, in CSS px, after which a touch is no longer a tap. */
@@ -25,10 +25,7 @@ export function keepBoundaryEventsFromReact(el: HTMLElement): () => void {
  * mouse events, which are not sent at all (they would only keep a slow phone busy as an animation starts).
  */
 export function useTap(ref: RefObject<HTMLElement | null>, onTap: () => void): void {
-  const latest = useRef(onTap);
-  useLayoutEffect(() => {
-    latest.current = onTap;
-  });
+  const tap = useEffectEvent(onTap);
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -46,7 +43,7 @@ export function useTap(ref: RefObject<HTMLElement | null>, onTap: () => void): v
       down = undefined;
       if (moved) return;
       tapped = true;
-      latest.current();
+      tap();
     };
     const handleCancel = (e: PointerEvent) => {
       if (down?.id === e.pointerId) down = undefined;
@@ -55,7 +52,7 @@ export function useTap(ref: RefObject<HTMLElement | null>, onTap: () => void): v
     const handleClick = (e: MouseEvent) => {
       const wasTapped = tapped;
       tapped = false;
-      if (e.detail === 0 || !wasTapped) latest.current();
+      if (e.detail === 0 || !wasTapped) tap();
     };
     const restoreBoundaryEvents = keepBoundaryEventsFromReact(el);
     el.addEventListener('pointerdown', handleDown);

@@ -1,10 +1,11 @@
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import type { RandomNumberSetting } from '../../model/random_number_setting.ts';
 import type { TextHolder } from '../../model/text_holder.ts';
 import { IonModal } from '../../widgets/ionic.ts';
 import { pushBackHandler } from '../../platform/back_button.ts';
 import { hideKeyboard } from '../../platform/keyboard.ts';
 import { afterFirstFrame } from '../../lib/after_first_frame.ts';
+import { useObservable } from '../../lib/use_observable.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { useBanner } from '../../service/ads/banner.ts';
 import { CommonButton } from '../../widgets/common_button.tsx';
@@ -18,7 +19,7 @@ const SHEET_BREAKPOINTS = [0, 0.8];
 /** Tab 2: draws numbers from the stored range in a short burst, copies them, and edits the range in a sheet. */
 export function RandomNumberScreen() {
   const [state] = useState(() => new RandomNumberState());
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const { currentSetting, numbers } = useObservable(state);
   // first, so that the banner is requested right before the setting is read
   const loadedBanner = useBanner();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -44,8 +45,7 @@ export function RandomNumberScreen() {
   const onEdit = useCallback(() => setSheetOpen(true), []);
   const onSheetClosed = useCallback(() => setSheetOpen(false), []);
 
-  const count = state.currentSetting.count;
-  const numbers = state.numbers;
+  const count = currentSetting.count;
 
   return (
     <div className="tool-screen random-number-screen" data-testid="random-number-screen">
@@ -58,7 +58,7 @@ export function RandomNumberScreen() {
         />
       )}
       <p className="random-number-range" data-testid="range-text">
-        {state.currentSetting.minValue} ~ {state.currentSetting.maxValue}
+        {currentSetting.minValue} ~ {currentSetting.maxValue}
       </p>
       <div className="random-number-area">
         {numbers.length === 0 ? null : count === 1 ? (
@@ -72,7 +72,7 @@ export function RandomNumberScreen() {
       <ButtonRow onCopy={onCopy} onGenerate={onGenerate} onEdit={onEdit} />
       <RangeSheet
         open={sheetOpen}
-        setting={state.currentSetting}
+        setting={currentSetting}
         minController={state.minController}
         maxController={state.maxController}
         countController={state.countController}

@@ -40,12 +40,20 @@ afterEach(() => {
   setRandomSource(undefined);
 });
 
-function shownState(): { state: RandomNumberState; redraws: () => number } {
+/** The state as its screen holds it: attached and subscribed; `leave` is the screen going away. */
+function shownState(): { state: RandomNumberState; redraws: () => number; leave: () => void } {
   const state = new RandomNumberState();
   state.attach();
   let redraws = 0;
-  state.subscribe(() => redraws++);
-  return { state, redraws: () => redraws };
+  const off = state.subscribe(() => redraws++);
+  return {
+    state,
+    redraws: () => redraws,
+    leave: () => {
+      off();
+      state.detach();
+    },
+  };
 }
 
 async function saveSetting(s: RandomNumberSetting, state: RandomNumberState): Promise<void> {
@@ -124,11 +132,11 @@ describe('a generation run', () => {
     expect(players[0]!.played).toHaveLength(9);
   });
 
-  it('still draws and plays after the screen is gone, without telling it, and then releases the player', async () => {
-    const { state, redraws } = shownState();
+  it('still draws and plays after the screen is gone, and then releases the player', async () => {
+    const { state, redraws, leave } = shownState();
     const run = state.generate();
     await vi.advanceTimersByTimeAsync(200);
-    state.detach();
+    leave();
     await vi.advanceTimersByTimeAsync(800);
     await run;
     expect(redraws()).toBe(2);

@@ -1,6 +1,7 @@
 import { RandomNumberSetting } from '../../model/random_number_setting.ts';
 import { TextHolder } from '../../model/text_holder.ts';
 import { log } from '../../lib/log.ts';
+import { StateOwner } from '../../lib/observable.ts';
 import { services } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/sound.ts';
 import { DataService } from '../../service/data_service.ts';
@@ -21,26 +22,31 @@ type Drawer = Pick<NumberDrawer, 'draw' | 'dispose'>;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** What the screen draws from. */
+export interface RandomNumberView {
+  readonly currentSetting: RandomNumberSetting;
+  /** The list last drawn, in display order. */
+  readonly numbers: NumberList;
+}
+
 /**
  * The random number screen's state and actions. The screen subscribes while it is shown; a run that outlives
- * the screen still draws and plays its sounds, but nobody is told any more.
+ * the screen still draws and plays its sounds, but nobody is listening any more.
  */
-export class RandomNumberState {
+export class RandomNumberState extends StateOwner<RandomNumberView> {
   canGenerate = true;
-  currentSetting = new RandomNumberSetting();
   readonly minController = new TextHolder();
   readonly maxController = new TextHolder();
   readonly countController = new TextHolder();
-  numbers: NumberList = [];
 
   private player: SoundPlayer | undefined;
   private drawer: Drawer | undefined;
   private shown = false;
   private running = 0;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly makeDrawer: () => Drawer = () => new NumberDrawer()) {}
+  constructor(private readonly makeDrawer: () => Drawer = () => new NumberDrawer()) {
+    super({ currentSetting: new RandomNumberSetting(), numbers: [] });
+  }
 
   /** The screen is on view; also makes the sound player (again, after a StrictMode remount). */
   attach(): void {
@@ -58,21 +64,25 @@ export class RandomNumberState {
     return this.shown;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  get currentSetting(): RandomNumberSetting {
+    return this.state.get().currentSetting;
+  }
 
-  getSnapshot = (): number => this.version;
+  get numbers(): NumberList {
+    return this.state.get().numbers;
+  }
+
+  set numbers(numbers: NumberList) {
+    this.state.set({ ...this.state.get(), numbers });
+  }
 
   async loadSetting(): Promise<void> {
     const setting = (await DataService.getRandomNumberSettings()) ?? new RandomNumberSetting();
-    this.currentSetting = setting;
     this.minController.text = String(setting.minValue);
     this.maxController.text = String(setting.maxValue);
     this.countController.text = String(setting.count);
-    if (this.numbers.length !== setting.count) this.numbers = [];
-    this.redraw();
+    const numbers = this.numbers.length !== setting.count ? [] : this.numbers;
+    this.state.set({ currentSetting: setting, numbers });
   }
 
   /** "Gen Random Numbers": ten lists 100 ms apart, each with a pop; the last one stays. */
@@ -124,7 +134,6 @@ export class RandomNumberState {
     // a setting saved while the list was being drawn came after it: its count decides, as in loadSetting
     if (this.currentSetting !== setting && numbers.length !== this.currentSetting.count) numbers = [];
     this.numbers = numbers;
-    this.redraw();
     return true;
   }
 
@@ -138,12 +147,6 @@ export class RandomNumberState {
       UtilsService.showSnackBar(COPY_FAILED_MESSAGE, true);
     });
     UtilsService.showSnackBar(COPY_SUCCESS_MESSAGE, false);
-  }
-
-  private redraw(): void {
-    if (!this.shown) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
   }
 
   private releaseWhenIdle(): void {

@@ -1,22 +1,23 @@
 import add from '@material-design-icons/svg/filled/add.svg?raw';
-import { useWatchedTopicProvider } from '../../provider/app_state.tsx';
+import { useTopicProvider, useTopics } from '../../provider/app_state.tsx';
 import { useNavigation } from '../../service/navigation.tsx';
+import { AppBar } from '../../widgets/common_appbar.tsx';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
 import { objectKey } from './object_key.ts';
 import { TopicDetailScreen } from './topic_detail/topic_detail_screen.tsx';
-import { PageAppBar } from './widgets/page_app_bar.tsx';
 import { TopicItem } from './widgets/topic_item.tsx';
 import './topic_choosing.css';
 
-/** All topics, the current one marked; rebuilt with every change of the topics. */
+/** All topics, the current one marked; the list is rebuilt when the topics change, each row follows its own. */
 export function TopicChoosingScreen() {
-  const provider = useWatchedTopicProvider();
+  const provider = useTopicProvider();
+  const topicList = useTopics((s) => s.topicList);
   const nav = useNavigation();
 
   const buildButtonAdd = () => (
     <button
       type="button"
-      className="icon-button page-app-bar-action"
+      className="icon-button"
       aria-label="Add topic"
       onClick={() => {
         // an index that names no stored topic opens the editor for a new one
@@ -30,10 +31,12 @@ export function TopicChoosingScreen() {
 
   return (
     <div className="topic-choosing-screen" data-testid="topic-choosing-screen">
-      <PageAppBar title="Decisions">{buildButtonAdd()}</PageAppBar>
+      <AppBar look="primary" title="Decisions">
+        {buildButtonAdd()}
+      </AppBar>
       <div className="topic-list-scroll">
         <ul className="topic-list" aria-label="Topics">
-          {provider.topicList.map((topic, i) => (
+          {topicList.map((topic, i) => (
             <TopicItem key={objectKey(topic)} topicIndex={i} />
           ))}
         </ul>

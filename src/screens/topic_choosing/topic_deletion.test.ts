@@ -72,6 +72,14 @@ describe('deleteTopicWithUndo', () => {
       afterUndo: 'B',
     },
     {
+      case: 'the current topic at the top',
+      list: ['A', 'B', 'C'],
+      current: 0,
+      remove: 0,
+      afterDelete: 'B',
+      afterUndo: 'A',
+    },
+    {
       case: 'a topic after the current one',
       list: ['A', 'B', 'C'],
       current: 0,

@@ -1,10 +1,10 @@
-import type { TopicProvider } from '../../provider/topic_provider.ts';
+import type { TopicProvider, TopicState } from '../../provider/topic_provider.ts';
 import type { MessageArea } from '../../service/message_area.ts';
 import { messageArea } from '../../service/message_area.ts';
 
 /** Only a list with more than one topic lets a row go: the last topic can never be deleted. */
-export function canDeleteTopic(provider: TopicProvider): boolean {
-  return provider.topicList.length > 1;
+export function canDeleteTopic(topics: Pick<TopicState, 'topicList'>): boolean {
+  return topics.topicList.length > 1;
 }
 
 /**

@@ -5,7 +5,7 @@ import { whenIdle } from '../../lib/idle.ts';
 import { services } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/sound.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
-import { useTossCoinProvider, useWatchedTossCoinProvider } from '../../provider/app_state.tsx';
+import { useTossCoinProvider, useTossCoins } from '../../provider/app_state.tsx';
 import { announce } from '../../widgets/live_region.ts';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
 import { useTap } from '../../widgets/use_tap.ts';
@@ -33,12 +33,14 @@ function buildFaceCount(iconName: string, text: string, label: string) {
 
 /** The counter bar: the only part of the screen that follows the counters, and none of the throw's renders. */
 const CounterBar = memo(function CounterBar() {
-  const coins = useWatchedTossCoinProvider();
+  const coins = useTossCoinProvider();
+  const birdCount = useTossCoins((s) => s.birdCount);
+  const beanCount = useTossCoins((s) => s.beanCount);
   return (
     <div className="toss-appbar">
       <div className="toss-counts">
-        {buildFaceCount('ic_bird_coin_mini', String(coins.birdCount), 'Bird count')}
-        {buildFaceCount('ic_bean_coin_mini', String(coins.beanCount), 'Bean count')}
+        {buildFaceCount('ic_bird_coin_mini', String(birdCount), 'Bird count')}
+        {buildFaceCount('ic_bean_coin_mini', String(beanCount), 'Bean count')}
       </div>
       <button
         type="button"

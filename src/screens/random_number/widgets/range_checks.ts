@@ -1,4 +1,4 @@
-import { parseDecimalInt } from '../../../model/json.ts';
+import { parseDecimalInt } from '../../../lib/decimal_int.ts';
 import { RandomNumberSetting } from '../../../model/random_number_setting.ts';
 import type { TextHolder } from '../../../model/text_holder.ts';
 import { DataService } from '../../../service/data_service.ts';

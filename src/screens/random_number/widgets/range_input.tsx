@@ -8,14 +8,9 @@ import { hideKeyboard } from '../../../platform/keyboard.ts';
 import { assetUrl } from '../../../lib/asset_url.ts';
 import { CommonButton } from '../../../widgets/common_button.tsx';
 import { MaterialIcon } from '../../../widgets/material_icon.tsx';
-import { useTextHolder } from '../../../widgets/use_text_holder.ts';
-import {
-  KeyboardToolbar,
-  TOOLBAR_HEIGHT,
-  FOCUS_MARGIN,
-  useKeyboardHeight,
-  useToolbarPlacement,
-} from './keyboard_toolbar.tsx';
+import { HolderInput } from '../../../widgets/holder_input.tsx';
+import { useKeyboardHeight } from '../../../widgets/use_keyboard.ts';
+import { KeyboardToolbar, TOOLBAR_HEIGHT, FOCUS_MARGIN, useToolbarPlacement } from './keyboard_toolbar.tsx';
 import {
   FIELD_MAX_LENGTH,
   isCountValid,
@@ -55,11 +50,12 @@ export const RangeInput = memo(function RangeInput({
   const keyboardHeight = useKeyboardHeight();
   const pageRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLIonContentElement>(null);
+  const toolbarRef = useRef<HTMLDivElement>(null);
 
   const scrollBy = useCallback((dy: number) => {
     void contentRef.current?.scrollByPoint(0, dy, 150);
   }, []);
-  const toolbarBottom = useToolbarPlacement(pageRef, focused, keyboardHeight, scrollBy);
+  useToolbarPlacement(pageRef, toolbarRef, focused, keyboardHeight, scrollBy);
 
   useEffect(() => {
     window.addEventListener('resize', redraw);
@@ -143,32 +139,14 @@ export const RangeInput = memo(function RangeInput({
         )}
         {showsSwitchRows(texts.count) && (
           <>
-            {buildItemSetting(
-              <IonToggle
-                className="range-input-switch"
-                aria-label="Repeat"
-                checked={repeatOn}
-                onIonChange={(e) => setRepeatOn(e.detail.checked)}
-              />,
-              'repeat',
-              'Repeat:',
-            )}
-            {buildItemSetting(
-              <IonToggle
-                className="range-input-switch"
-                aria-label="Sort Numbers"
-                checked={sortOn}
-                onIonChange={(e) => setSortOn(e.detail.checked)}
-              />,
-              'sort',
-              'Sort Numbers:',
-            )}
+            {buildSwitchSetting(repeatOn, setRepeatOn, 'repeat', 'Repeat')}
+            {buildSwitchSetting(sortOn, setSortOn, 'sort', 'Sort Numbers')}
           </>
         )}
         {/* room to scroll the focused field above the keyboard and its toolbar */}
         {focused && <div style={{ height: keyboardHeight + TOOLBAR_HEIGHT + FOCUS_MARGIN }} />}
       </IonContent>
-      {focused && <KeyboardToolbar bottom={toolbarBottom} onDone={done} />}
+      {focused && <KeyboardToolbar ref={toolbarRef} onDone={done} />}
     </div>
   );
 });
@@ -178,7 +156,7 @@ function buildItemSetting(control: ReactNode, iconKey: string, label: string) {
   return (
     <div className="range-item" data-testid={`range-row-${iconKey}`}>
       <span
-        className="range-item-icon"
+        className="range-item-icon mask-icon"
         aria-hidden="true"
         style={{ maskImage: icon, WebkitMaskImage: icon }}
       />
@@ -186,6 +164,19 @@ function buildItemSetting(control: ReactNode, iconKey: string, label: string) {
       <span className="range-item-space" />
       {control}
     </div>
+  );
+}
+
+function buildSwitchSetting(on: boolean, turn: (on: boolean) => void, iconKey: string, name: string) {
+  return buildItemSetting(
+    <IonToggle
+      className="range-input-switch"
+      aria-label={name}
+      checked={on}
+      onIonChange={(e) => turn(e.detail.checked)}
+    />,
+    iconKey,
+    `${name}:`,
   );
 }
 
@@ -204,22 +195,15 @@ function NumberField({
   onBlur: (el: HTMLInputElement) => void;
   onSubmit: () => void;
 }) {
-  const text = useTextHolder(holder);
   return (
     <span className={`range-field${invalid ? ' range-field-invalid' : ''}`}>
-      <input
+      <HolderInput
+        holder={holder}
         className="range-field-input"
-        type="text"
         inputMode="numeric"
-        enterKeyHint="done"
-        autoComplete="off"
         maxLength={FIELD_MAX_LENGTH}
         aria-label={label}
         aria-invalid={invalid}
-        value={text}
-        onChange={(e) => {
-          holder.text = e.target.value;
-        }}
         onFocus={(e) => onFocus(e.currentTarget)}
         onBlur={(e) => onBlur(e.currentTarget)}
         onKeyDown={(e) => {

@@ -1,4 +1,4 @@
-import { parseDecimalInt } from '../../../model/json.ts';
+import { parseDecimalInt } from '../../../lib/decimal_int.ts';
 import type { Option } from '../../../model/option.ts';
 import type { Topic } from '../../../model/topic.ts';
 import { log } from '../../../lib/log.ts';

@@ -1,8 +1,8 @@
 import deleteForever from '@material-design-icons/svg/outlined/delete_forever.svg?raw';
 import editIcon from '@material-design-icons/svg/filled/edit.svg?raw';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { assetUrl } from '../../../lib/asset_url.ts';
-import { useTopicProvider } from '../../../provider/app_state.tsx';
+import { useTopicProvider, useTopics } from '../../../provider/app_state.tsx';
 import { useNavigation } from '../../../service/navigation.tsx';
 import { MaterialIcon } from '../../../widgets/material_icon.tsx';
 import { TopicDetailScreen } from '../topic_detail/topic_detail_screen.tsx';
@@ -34,14 +34,14 @@ function slideUpAfterRemoval(slot: Element | null): () => void {
 }
 
 /** One row of the topic list: tap makes it current, the pencil edits it, a swipe towards the start deletes it. */
-export function TopicItem({ topicIndex }: { topicIndex: number }) {
+export const TopicItem = memo(function TopicItem({ topicIndex }: { topicIndex: number }) {
   const provider = useTopicProvider();
   const nav = useNavigation();
   const rowRef = useRef<HTMLDivElement>(null);
   const backgroundRef = useRef<HTMLDivElement>(null);
-  const topic = provider.topicList[topicIndex];
-  const swipeable = canDeleteTopic(provider);
-  const isCurrent = topicIndex === provider.currentTopicIndex;
+  const topic = useTopics((s) => s.topicList[topicIndex]);
+  const swipeable = useTopics(canDeleteTopic);
+  const isCurrent = useTopics((s) => s.currentTopicIndex === topicIndex);
 
   useEffect(() => {
     const row = rowRef.current;
@@ -116,4 +116,4 @@ export function TopicItem({ topicIndex }: { topicIndex: number }) {
       </div>
     </li>
   );
-}
+});

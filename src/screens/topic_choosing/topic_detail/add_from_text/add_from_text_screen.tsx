@@ -1,9 +1,8 @@
-import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { TextHolder } from '../../../../model/text_holder.ts';
-import { MaterialIcon } from '../../../../widgets/material_icon.tsx';
+import { AppBar } from '../../../../widgets/common_appbar.tsx';
 import { useTextHolder } from '../../../../widgets/use_text_holder.ts';
-import { useKeyboardInset } from '../use_keyboard_inset.ts';
+import { useKeyboardInset } from '../../../../widgets/use_keyboard.ts';
 import './add_from_text.css';
 
 const MAX_VISIBLE_LINES = 16;
@@ -51,16 +50,12 @@ export function AddFromTextScreen({
 
   return (
     <div
-      className="add-from-text-screen"
+      className="add-from-text-screen pushed-screen"
       data-testid="add-from-text-screen"
       style={keyboardHeight > 0 ? { paddingBottom: keyboardHeight } : undefined}
     >
-      <header className="add-from-text-bar">
-        <button type="button" className="icon-button" aria-label="Back" onClick={() => finish(false)}>
-          <MaterialIcon svg={arrowBack} size={35} color="var(--app-primary)" />
-        </button>
-      </header>
-      <div className="add-from-text-body" ref={scrollRef}>
+      <AppBar look="page" className="add-from-text-bar" onBack={() => finish(false)} />
+      <div className="add-from-text-body pushed-screen-body" ref={scrollRef}>
         <textarea
           ref={fieldRef}
           className="add-from-text-field"
@@ -71,7 +66,7 @@ export function AddFromTextScreen({
           autoCapitalize="off"
           autoCorrect="on"
           spellCheck
-          onChange={(e) => (textController.text = e.target.value)}
+          onChange={(e) => textController.set(e.target.value)}
         />
       </div>
       <div className="add-from-text-footer">

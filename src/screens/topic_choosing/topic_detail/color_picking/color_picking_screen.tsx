@@ -2,7 +2,7 @@ import save from '@material-design-icons/svg/filled/save.svg?raw';
 import { useRef } from 'react';
 import { useNavigation } from '../../../../service/navigation.tsx';
 import { MaterialIcon } from '../../../../widgets/material_icon.tsx';
-import { PageAppBar } from '../../widgets/page_app_bar.tsx';
+import { AppBar } from '../../../../widgets/common_appbar.tsx';
 import { MaterialColorPicker } from './material_color_picker.tsx';
 import './color_picking.css';
 
@@ -19,9 +19,9 @@ export function ColorPickingScreen({
   const closed = useRef(false);
 
   return (
-    <div className="color-picking-screen" data-testid="color-picking-screen">
-      <PageAppBar title="Choose options color" />
-      <div className="color-picking-body">
+    <div className="color-picking-screen pushed-screen" data-testid="color-picking-screen">
+      <AppBar look="primary" title="Choose options color" />
+      <div className="pushed-screen-body color-picking-body">
         <MaterialColorPicker selectedColor={currentColor} onColorChange={(c) => (newColor.current = c)} />
       </div>
       <button

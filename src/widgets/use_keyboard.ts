@@ -1,15 +1,20 @@
 import { useEffect, useState } from 'react';
 import type { RefObject } from 'react';
-import { onKeyboardHeight } from '../../../platform/keyboard.ts';
+import { onKeyboardHeight } from '../platform/keyboard.ts';
+
+/** The on-screen keyboard's height, 0 while it is hidden; the caller re-renders on every change. */
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => onKeyboardHeight(setHeight), []);
+  return height;
+}
 
 /**
- * The on-screen keyboard's height, for the screen to shrink its body by; while the keyboard is up, the field
- * being typed in (with its row) is scrolled into view inside `scroller`.
+ * The keyboard's height, for the screen to shrink its body by; while the keyboard is up, the field being typed
+ * in (with its row, marked `data-keyboard-reveal`) is scrolled into view inside `scroller`.
  */
 export function useKeyboardInset(scroller: RefObject<HTMLElement | null>): number {
-  const [height, setHeight] = useState(0);
-
-  useEffect(() => onKeyboardHeight(setHeight), []);
+  const height = useKeyboardHeight();
 
   useEffect(() => {
     const area = scroller.current;
