@@ -4,14 +4,22 @@ export const PRIMARY_COLORS: readonly number[] = [
   0xff4caf50, 0xff8bc34a, 0xffcddc39, 0xffffeb3b, 0xffffc107, 0xffff9800, 0xffff5722, 0xff795548, 0xff607d8b,
 ];
 
-/** ARGB integer to a CSS colour. */
-export function cssColor(argb: number): string {
+/** ARGB integer to a CSS colour; `alpha` (0 to 1) stands in for the colour's own when given. */
+export function cssColor(argb: number, alpha?: number): string {
   const v = argb >>> 0;
-  const a = ((v >>> 24) & 0xff) / 255;
+  const a = alpha ?? ((v >>> 24) & 0xff) / 255;
   const r = (v >>> 16) & 0xff;
   const g = (v >>> 8) & 0xff;
   const b = v & 0xff;
   return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+/** The opaque colour whose every channel is the mean of the colours' (rounded): what a fast blur shows. */
+export function meanColor(argbs: readonly number[]): number {
+  if (argbs.length === 0) return 0xff000000;
+  const mean = (shift: number) =>
+    Math.round(argbs.reduce((sum, c) => sum + ((c >>> shift) & 0xff), 0) / argbs.length);
+  return (0xff000000 | (mean(16) << 16) | (mean(8) << 8) | mean(0)) >>> 0;
 }
 
 /** Relative luminance (WCAG) of an ARGB colour, ignoring alpha. */

@@ -1,8 +1,18 @@
 import { useEffect, useEffectEvent } from 'react';
 import type { RefObject } from 'react';
 
-/** Movement, in CSS px, after which a touch is no longer a tap. */
-const TAP_SLOP = 10;
+/** Movement, in CSS px, after which a touch is no longer a tap but a drag (the usual touch slop). */
+export const TOUCH_SLOP = 8;
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** Whether a pointer that went down at `from` and is now at `to` has moved too far for a tap. */
+export function isPastSlop(from: Point, to: Point): boolean {
+  return Math.hypot(to.x - from.x, to.y - from.y) > TOUCH_SLOP;
+}
 
 const BOUNDARY_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
 
@@ -19,52 +29,90 @@ export function keepBoundaryEventsFromReact(el: HTMLElement): () => void {
   };
 }
 
+/** A press that moved past the slop; from then on its moves and its end go here, and it is never a tap. */
+export interface DragHandlers {
+  /** An accepted press went down (it may still become a tap). */
+  press?(e: PointerEvent): void;
+  start(e: PointerEvent, from: Point): void;
+  move(e: PointerEvent): void;
+  end(e: PointerEvent): void;
+}
+
+export interface TapOptions {
+  /** Whether a press or a click on this target counts (default: anywhere in the element). */
+  accepts?: (target: EventTarget | null) => boolean;
+  /** Read as a press goes down; false lets the press and its click pass without a tap. */
+  canPress?: () => boolean;
+  drag?: DragHandlers;
+}
+
 /**
- * Calls `onTap` when a finger or the mouse goes up on the element it went down on, or on a click from the
- * keyboard. The tap is taken as the pointer goes up: the click comes some frames later, after the compatibility
- * mouse events, which are not sent at all (they would only keep a slow phone busy as an animation starts).
+ * Calls `onTap` when a finger or the mouse goes up on the element it went down on without moving past the slop,
+ * or on a click from the keyboard. The tap is taken as the pointer goes up: the click comes some frames later,
+ * after the compatibility mouse events, which are not sent at all (they would only keep a slow phone busy as an
+ * animation starts). The click that follows a press already handled is not a second tap. Returns the detach.
  */
+export function attachTap(el: HTMLElement, onTap: () => void, options: TapOptions = {}): () => void {
+  const { accepts = () => true, canPress = () => true, drag } = options;
+  let down: (Point & { id: number; dragging: boolean }) | undefined;
+  let handled = false;
+
+  const handleDown = (e: PointerEvent) => {
+    // another finger already holds the element; the same pointer again means its last press ended elsewhere
+    if (down && down.id !== e.pointerId) return;
+    down = undefined;
+    handled = !accepts(e.target) || !canPress();
+    if (handled || e.button !== 0) return;
+    e.preventDefault();
+    down = { id: e.pointerId, x: e.clientX, y: e.clientY, dragging: false };
+    drag?.press?.(e);
+  };
+  const handleMove = (e: PointerEvent) => {
+    if (!drag || !down || down.id !== e.pointerId) return;
+    if (!down.dragging) {
+      if (!isPastSlop(down, { x: e.clientX, y: e.clientY })) return;
+      down.dragging = true;
+      drag.start(e, { x: down.x, y: down.y });
+    }
+    drag.move(e);
+  };
+  const handleEnd = (e: PointerEvent) => {
+    const press = down;
+    if (!press || press.id !== e.pointerId) return;
+    down = undefined;
+    handled = true;
+    if (press.dragging) drag?.end(e);
+    else if (e.type === 'pointerup' && !isPastSlop(press, { x: e.clientX, y: e.clientY })) onTap();
+  };
+  // one from the keyboard has no position; one whose press was not seen still counts
+  const handleClick = (e: MouseEvent) => {
+    if (!accepts(e.target)) return;
+    const wasHandled = handled;
+    handled = false;
+    if (e.detail === 0 || !wasHandled) onTap();
+  };
+
+  const restoreBoundaryEvents = keepBoundaryEventsFromReact(el);
+  el.addEventListener('pointerdown', handleDown);
+  el.addEventListener('pointermove', handleMove);
+  el.addEventListener('pointerup', handleEnd);
+  el.addEventListener('pointercancel', handleEnd);
+  el.addEventListener('click', handleClick);
+  return () => {
+    restoreBoundaryEvents();
+    el.removeEventListener('pointerdown', handleDown);
+    el.removeEventListener('pointermove', handleMove);
+    el.removeEventListener('pointerup', handleEnd);
+    el.removeEventListener('pointercancel', handleEnd);
+    el.removeEventListener('click', handleClick);
+  };
+}
+
+/** `attachTap` on the element of `ref`, for as long as the component is mounted. */
 export function useTap(ref: RefObject<HTMLElement | null>, onTap: () => void): void {
   const tap = useEffectEvent(onTap);
   useEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    let down: { id: number; x: number; y: number } | undefined;
-    let tapped = false;
-    const handleDown = (e: PointerEvent) => {
-      tapped = false;
-      if (e.button !== 0) return;
-      e.preventDefault();
-      down = { id: e.pointerId, x: e.clientX, y: e.clientY };
-    };
-    const handleUp = (e: PointerEvent) => {
-      if (!down || e.pointerId !== down.id) return;
-      const moved = Math.hypot(e.clientX - down.x, e.clientY - down.y) > TAP_SLOP;
-      down = undefined;
-      if (moved) return;
-      tapped = true;
-      tap();
-    };
-    const handleCancel = (e: PointerEvent) => {
-      if (down?.id === e.pointerId) down = undefined;
-    };
-    // the click after a tap was handled as the pointer went up; one from the keyboard has no position
-    const handleClick = (e: MouseEvent) => {
-      const wasTapped = tapped;
-      tapped = false;
-      if (e.detail === 0 || !wasTapped) tap();
-    };
-    const restoreBoundaryEvents = keepBoundaryEventsFromReact(el);
-    el.addEventListener('pointerdown', handleDown);
-    el.addEventListener('pointerup', handleUp);
-    el.addEventListener('pointercancel', handleCancel);
-    el.addEventListener('click', handleClick);
-    return () => {
-      restoreBoundaryEvents();
-      el.removeEventListener('pointerdown', handleDown);
-      el.removeEventListener('pointerup', handleUp);
-      el.removeEventListener('pointercancel', handleCancel);
-      el.removeEventListener('click', handleClick);
-    };
+    return el ? attachTap(el, () => tap()) : undefined;
   }, [ref]);
 }

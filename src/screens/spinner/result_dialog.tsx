@@ -1,9 +1,9 @@
-import { useEffect, useId, useLayoutEffect, useRef } from 'react';
-import type { PointerEvent as ReactPointerEvent, MouseEvent as ReactMouseEvent } from 'react';
+import { useEffect, useEffectEvent, useId, useLayoutEffect, useRef } from 'react';
 import { log } from '../../lib/log.ts';
 import { pushBackHandler } from '../../platform/back_button.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { announce } from '../../widgets/live_region.ts';
+import { attachTap } from '../../widgets/use_tap.ts';
 
 /** How the result dialog was closed; only its button leads to the interstitial check. */
 export type DialogClose = 'button' | 'outside' | 'back';
@@ -97,30 +97,21 @@ export function ResultDialog({
 }) {
   const dialog = useRef<HTMLDialogElement>(null);
   const closing = useRef(false);
-  const pressedOutside = useRef(false);
-  const onCloseRef = useRef(onClose);
   const titleId = useId();
   const nameId = useId();
-
-  useEffect(() => {
-    onCloseRef.current = onClose;
-  });
 
   const close = (how: DialogClose) => {
     const el = dialog.current;
     if (closing.current || !el) return;
     closing.current = true;
-    const done = () => onCloseRef.current(how);
+    const done = () => onClose(how);
     el.animate([{ opacity: 1 }, { opacity: 0, transform: 'scale(0.96)' }], {
       duration: CLOSE_MS,
       easing: 'ease-in',
       fill: 'forwards',
     }).finished.then(done, done);
   };
-  const closeRef = useRef(close);
-  useEffect(() => {
-    closeRef.current = close;
-  });
+  const closeFromListener = useEffectEvent(close);
 
   // a layout effect, so the modal is closed also when Suspense hides the screen (that runs no other cleanup)
   useLayoutEffect(() => {
@@ -130,13 +121,18 @@ export function ResultDialog({
     if (!el.open) el.showModal();
     const onCancel = (e: Event) => {
       e.preventDefault();
-      closeRef.current('back');
+      closeFromListener('back');
     };
     el.addEventListener('cancel', onCancel);
-    const offBack = pushBackHandler(() => closeRef.current('back'));
+    const offBack = pushBackHandler(() => closeFromListener('back'));
+    // the backdrop belongs to the dialog element itself; the card fills the rest of it
+    const detachTap = attachTap(el, () => closeFromListener('outside'), {
+      accepts: (target) => target === el,
+    });
     return () => {
       el.removeEventListener('cancel', onCancel);
       offBack();
+      detachTap();
       if (el.open) el.close();
     };
   }, []);
@@ -147,15 +143,6 @@ export function ResultDialog({
     return () => clearTimeout(t);
   }, [topicName, optionName]);
 
-  // the backdrop belongs to the dialog element itself; the card fills the rest of it
-  const handlePointerDown = (e: ReactPointerEvent<HTMLDialogElement>) => {
-    pressedOutside.current = e.target === e.currentTarget;
-  };
-  const handleClick = (e: ReactMouseEvent<HTMLDialogElement>) => {
-    if (e.target === e.currentTarget && pressedOutside.current) close('outside');
-    pressedOutside.current = false;
-  };
-
   return (
     <dialog
       ref={dialog}
@@ -163,8 +150,6 @@ export function ResultDialog({
       aria-labelledby={titleId}
       aria-describedby={nameId}
       data-testid="result-dialog"
-      onPointerDown={handlePointerDown}
-      onClick={handleClick}
     >
       <div className="result-dialog-card">
         {showAnimation && <CongratAnimation />}

@@ -1,7 +1,7 @@
 import { cssColor, textColorOn } from '../../model/colors.ts';
 import type { Topic } from '../../model/topic.ts';
 import { log } from '../../lib/log.ts';
-import type { WheelSlice } from './fortune_wheel.tsx';
+import type { WheelSlice } from './wheel_paint.ts';
 
 export const MAX_SIDE = 500;
 

@@ -11,8 +11,6 @@ import { MemoryStore } from '../../platform/store.ts';
 import { createAppState } from '../../provider/app_state.tsx';
 import { setRandomSource } from '../../service/random.ts';
 import { renderScreen } from '../../test/render_app.tsx';
-import { TopicChoosingScreen } from '../topic_choosing/topic_choosing_screen.tsx';
-import { TopicDetailScreen } from '../topic_choosing/topic_detail/topic_detail_screen.tsx';
 import { SpinnerScreen } from './spinner_screen.tsx';
 
 const topic = (name: string, ...options: string[]) =>
@@ -64,15 +62,18 @@ describe('SpinnerScreen', () => {
   it('opens the topic list, and the editor on the topic that is current at the tap', async () => {
     const state = await stateWith([topic('One', 'A', 'B'), topic('Two', 'C', 'D')], 0);
     const { getByRole, navigation } = renderScreen(<SpinnerScreen />, { state });
+    /** The screen the latest push would show, rendered on its own. */
+    const shown = () => renderScreen(navigation.pushed.at(-1)!.element, { state });
     await userEvent.click(getByRole('button', { name: 'Topics' }));
     await waitFor(() => expect(navigation.pushed).toHaveLength(1));
-    expect(navigation.pushed[0]!.element.type).toBe(TopicChoosingScreen);
+    expect(await shown().findByText('Decisions')).toBeTruthy();
 
     act(() => state.topicProvider.setCurrentTopic(1));
     await userEvent.click(getByRole('button', { name: 'Edit topic' }));
     await waitFor(() => expect(navigation.pushed).toHaveLength(2));
-    expect(navigation.pushed[1]!.element.type).toBe(TopicDetailScreen);
-    expect(navigation.pushed[1]!.element.props).toEqual({ topicIndex: 1 });
+    const editor = shown();
+    expect(await editor.findByText('Topic Details')).toBeTruthy();
+    expect(await editor.findByDisplayValue('Two')).toBeTruthy();
   });
 
   it('shows an empty page with both buttons for a topic with fewer than two options', async () => {
@@ -99,19 +100,29 @@ describe('a spin', () => {
       for (const animation of document.getAnimations()) animation.finish();
     });
 
-  it('has its sounds ready, starts once on a tap and keeps the wheel disabled until the dialog closes', async () => {
+  /** The slice painted below the hub, where the indicator points. */
+  const sliceAtBottom = (wheel: HTMLElement) => {
+    const box = wheel.getBoundingClientRect();
+    const hit = document
+      .elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2 + (box.width / 2 - 5) * 0.75)
+      .find((e) => e.classList.contains('fortune-wheel-slice'));
+    return hit?.getAttribute('data-name');
+  };
+
+  it('starts once on a tap, keeps the wheel and the buttons out until the dialog closes, and rests on the draw', async () => {
     setRandomSource({ spin: [1] });
     const state = await stateWith([topic('Lunch?', 'Soup', 'Stew', 'Salad')], 0);
-    const { getByRole, findByTestId, queryByTestId } = renderScreen(<SpinnerScreen />, { state });
+    const { getByRole, findByTestId, queryByTestId, navigation } = renderScreen(<SpinnerScreen />, { state });
     await waitFor(() => expect(livePlayer()?.preloaded).toEqual(['sound/spin.wav', 'sound/click_sound.wav']));
 
     const wheel = getByRole('button', { name: /Lunch\?/ });
+    expect(sliceAtBottom(wheel)).toBe('Soup');
     await userEvent.click(wheel);
     // the wheel reads as disabled now; the tap is forced through as a finger would be
     await userEvent.click(wheel, { force: true });
+    await userEvent.click(getByRole('button', { name: 'Topics' }));
     expect(livePlayer()!.played).toEqual([{ name: 'sound/spin.wav', volume: 4 }]);
     expect(wheel.getAttribute('aria-disabled')).toBe('true');
-    expect(document.getAnimations()).toHaveLength(3);
 
     finishTurn();
     const dialog = await findByTestId('result-dialog', {}, { timeout: 3000 });
@@ -122,14 +133,17 @@ describe('a spin', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'CONGRATULATIONS' }));
     await waitFor(() => expect(queryByTestId('result-dialog')).toBeNull());
     expect(wheel.hasAttribute('aria-disabled')).toBe(false);
+    expect(sliceAtBottom(wheel)).toBe('Stew');
+    expect(navigation.pushed).toHaveLength(0);
   });
 
   it('starts from the keyboard too', async () => {
     const state = await stateWith([topic('Lunch?', 'Soup', 'Stew')], 0);
     const { getByRole } = renderScreen(<SpinnerScreen />, { state });
-    getByRole('button', { name: /Lunch\?/ }).focus();
+    const wheel = getByRole('button', { name: /Lunch\?/ });
+    wheel.focus();
     await userEvent.keyboard('{Enter}');
-    await waitFor(() => expect(document.getAnimations()).toHaveLength(3));
+    await waitFor(() => expect(wheel.getAttribute('aria-disabled')).toBe('true'));
     expect(livePlayer()!.played).toEqual([{ name: 'sound/spin.wav', volume: 4 }]);
   });
 });

@@ -1,9 +1,9 @@
+import { TOUCH_SLOP } from '../../../widgets/use_tap.ts';
+
 /** A row is dismissed when let go past this share of its width... */
 export const DISMISS_THRESHOLD = 0.7;
 /** ...or when flung towards the start at least this fast (px/ms, the usual minimum fling speed). */
 export const FLING_VELOCITY = 0.7;
-/** Movement before a touch counts as a drag rather than a tap or a scroll. */
-const TOUCH_SLOP = 8;
 const VELOCITY_WINDOW_MS = 100;
 const MOVE_MS = 200;
 

@@ -1,0 +1,53 @@
+import { cssColor, meanColor } from '../../model/colors.ts';
+import { sliceSpan } from './wheel_angles.ts';
+
+export interface WheelSlice {
+  name: string;
+  /** CSS colours of the slice and of its label. */
+  fill: string;
+  text: string;
+  /** The fill as 0xRRGGBB, for the blurred look of the fast start. */
+  rgb: number;
+}
+
+export const sameSlices = (a: readonly WheelSlice[], b: readonly WheelSlice[]) =>
+  a === b ||
+  (a.length === b.length &&
+    a.every((s, i) => {
+      const t = b[i]!;
+      return s.name === t.name && s.fill === t.fill && s.text === t.text && s.rgb === t.rgb;
+    }));
+
+function point(c: number, r: number, deg: number): string {
+  const a = (deg * Math.PI) / 180;
+  return `${(c + r * Math.sin(a)).toFixed(3)} ${(c - r * Math.cos(a)).toFixed(3)}`;
+}
+
+/** The SVG path of slice `index` of `count` on a wheel of radius `r` centred at (c, c). */
+export function slicePath(index: number, count: number, c: number, r: number): string {
+  const span = sliceSpan(count);
+  const from = index * span;
+  const to = from + span;
+  const large = span > 180 ? 1 : 0;
+  return `M ${c} ${c} L ${point(c, r, from)} A ${r} ${r} 0 ${large} 1 ${point(c, r, to)} Z`;
+}
+
+const opaque = (rgb: number) => cssColor(0xff000000 | rgb);
+
+/** Each slice's colour sits at its middle line and blends into the next: the slices smeared by motion. */
+export function smearGradient(slices: readonly WheelSlice[]): string {
+  if (slices.length === 0) return 'none';
+  const span = sliceSpan(slices.length);
+  const stops = slices.map((s, i) => `${opaque(s.rgb)} ${(i * span).toFixed(2)}deg`);
+  return `conic-gradient(from ${(span / 2).toFixed(2)}deg, ${stops.join(', ')}, ${opaque(slices[0]!.rgb)} 360deg)`;
+}
+
+/** At full speed every ring of the wheel shows the mean of its colours. */
+export function whirlBackground(slices: readonly WheelSlice[]): string {
+  if (slices.length === 0) return 'none';
+  const mean = cssColor(meanColor(slices.map((s) => s.rgb)));
+  return [
+    'repeating-radial-gradient(circle at center, rgba(255,255,255,0.14) 0 1.5px, rgba(255,255,255,0) 1.5px 7px)',
+    `radial-gradient(circle at center, ${mean} 0, ${mean} 100%)`,
+  ].join(', ');
+}

@@ -1,0 +1,150 @@
+import type { WheelRotor } from './wheel_drag.ts';
+import {
+  DRAG_RETURN_MS,
+  SPIN_DURATION_MS,
+  SPIN_EASING,
+  nearestEquivalent,
+  normalizeAngle,
+  restAngle,
+  spinTarget,
+  timeAtSpeed,
+} from './wheel_angles.ts';
+
+// The first second of the spin makes some ninety turns, far beyond what a screen can show; the wheel is then
+// drawn as a blur that clears while it slows down (times are shares of the spin, from the easing curve).
+const WHIRL_HOLD = timeAtSpeed(20);
+const WHIRL_GONE = timeAtSpeed(8);
+const SMEAR_HOLD = timeAtSpeed(8);
+const SMEAR_GONE = timeAtSpeed(2.5);
+
+export const rotate = (deg: number) => `rotate(${deg}deg)`;
+
+export interface WheelLayers {
+  /** Turns with the wheel: the slices, their labels and the smear. */
+  turn: HTMLElement;
+  smear: HTMLElement | null;
+  whirl: HTMLElement | null;
+}
+
+function fade(target: HTMLElement | null, peak: number, hold: number, gone: number): Animation[] {
+  if (!target) return [];
+  const frames = [
+    { opacity: peak, offset: 0 },
+    { opacity: peak, offset: hold },
+    { opacity: 0, offset: gone },
+    { opacity: 0, offset: 1 },
+  ];
+  return [target.animate(frames, { duration: SPIN_DURATION_MS, easing: 'linear' })];
+}
+
+/**
+ * The wheel's rotation, kept as a number so that nothing is measured to start a turn. Every motion is a Web
+ * Animation of the transform alone, so it runs on the compositor with no script per frame. It outlives the
+ * wheel's layers, which are given while they are on screen, so that the wheel keeps the slice it rests on.
+ */
+export class FortuneWheelRotor implements WheelRotor {
+  private rotation = 0;
+  private restIndex = 0;
+  private spinning = false;
+  private returning: Animation | undefined;
+  private running: Animation[] = [];
+  private layers: WheelLayers | undefined;
+
+  get idle(): boolean {
+    return !this.spinning;
+  }
+
+  /** Shows the wheel on `layers` until the returned detach; a turn under way then stops and never ends. */
+  attach(layers: WheelLayers): () => void {
+    this.layers = layers;
+    return () => {
+      for (const a of this.running) a.cancel();
+      this.running = [];
+      if (this.spinning) layers.turn.style.transform = rotate(this.rotation);
+      this.spinning = false;
+      this.layers = undefined;
+    };
+  }
+
+  /** At rest on the selected slice, or on the first when the list no longer holds it. */
+  rest(count: number): void {
+    const el = this.layers?.turn;
+    if (!el || this.spinning) return;
+    if (this.restIndex >= count) this.restIndex = 0;
+    this.returning?.cancel();
+    this.rotation = restAngle(this.restIndex, count);
+    el.style.transform = rotate(this.rotation);
+  }
+
+  /** Six seconds through a hundred turns onto the slice; true once it rests there, false if dropped. */
+  spinTo(index: number, count: number): Promise<boolean> {
+    const layers = this.layers;
+    if (!layers || this.spinning) return Promise.resolve(false);
+    this.spinning = true;
+    this.returning?.cancel();
+    this.returning = undefined;
+    const el = layers.turn;
+    const from = this.rotation;
+    const to = spinTarget(from, index, count);
+    el.style.transform = rotate(to);
+    const turn = el.animate([{ transform: rotate(from) }, { transform: rotate(to) }], {
+      duration: SPIN_DURATION_MS,
+      easing: SPIN_EASING,
+    });
+    this.running = [
+      turn,
+      ...fade(layers.whirl, 0.7, WHIRL_HOLD, WHIRL_GONE),
+      ...fade(layers.smear, 1, SMEAR_HOLD, SMEAR_GONE),
+    ];
+    return turn.finished.then(
+      () => {
+        this.running = [];
+        if (this.layers !== layers) return false;
+        this.rotation = normalizeAngle(to);
+        this.restIndex = index;
+        el.style.transform = rotate(this.rotation);
+        this.spinning = false;
+        return true;
+      },
+      // cancelled: the wheel went away in the middle of the turn
+      () => false,
+    );
+  }
+
+  hold(): number {
+    const el = this.layers?.turn;
+    const back = this.returning;
+    if (!el || !back) return this.rotation;
+    const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
+    const angle = normalizeAngle((Math.atan2(m.b, m.a) * 180) / Math.PI);
+    back.cancel();
+    this.returning = undefined;
+    el.style.transform = rotate(angle);
+    return angle;
+  }
+
+  show(angle: number): void {
+    if (this.layers) this.layers.turn.style.transform = rotate(angle);
+  }
+
+  release(from: number): void {
+    const el = this.layers?.turn;
+    if (!el) return;
+    const rest = this.rotation;
+    el.style.transform = rotate(rest);
+    const back = el.animate(
+      [{ transform: rotate(from) }, { transform: rotate(nearestEquivalent(from, rest)) }],
+      {
+        duration: DRAG_RETURN_MS,
+        easing: 'linear',
+      },
+    );
+    this.returning = back;
+    back.finished.then(
+      () => {
+        if (this.returning === back) this.returning = undefined;
+      },
+      () => undefined,
+    );
+  }
+}

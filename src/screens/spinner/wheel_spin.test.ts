@@ -1,0 +1,233 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../../lib/log.ts';
+import { Option } from '../../model/option.ts';
+import { Topic } from '../../model/topic.ts';
+import { setRandomSource } from '../../service/random.ts';
+import type { DialogClose } from './result_dialog.tsx';
+import { SETTLE_MS, WheelSpin } from './wheel_spin.ts';
+import type { SpinSteps } from './wheel_spin.ts';
+
+const lunch = new Topic('Lunch?', [new Option('Soup', 1), new Option('Stew', 1), new Option('Salad', 1)]);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A spin over scripted steps: the wheel's turn and the dialog end when the test says so. */
+function harness(overrides: Partial<SpinSteps> = {}) {
+  const events: string[] = [];
+  const turns: ReturnType<typeof deferred<boolean>>[] = [];
+  const dialogs: ReturnType<typeof deferred<DialogClose>>[] = [];
+  const steps: SpinSteps = {
+    currentTopic: () => lunch,
+    play: (sound, volume) => events.push(`play ${sound} ${volume}`),
+    turn: (index) => {
+      events.push(`turn ${index}`);
+      const d = deferred<boolean>();
+      turns.push(d);
+      return d.promise;
+    },
+    loadInterstitialAd: () => events.push('load ad'),
+    showResultDialog: (t, option) => {
+      events.push(`dialog ${t.topicName} ${option.name}`);
+      const d = deferred<DialogClose>();
+      dialogs.push(d);
+      return d.promise;
+    },
+    checkInterstitial: (index) => events.push(`check ad ${index}`),
+    onCanSpin: (canSpin) => events.push(`canSpin ${canSpin}`),
+    onRest: () => events.push('rest'),
+    ...overrides,
+  };
+  const spin = new WheelSpin(steps, { pick: () => 1 });
+  /** Lets the wheel come to rest and the settling wait pass. */
+  const rest = async (turned = true) => {
+    turns.at(-1)!.resolve(turned);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+  };
+  const close = async (how: DialogClose) => {
+    dialogs.at(-1)!.resolve(how);
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return { spin, events, turns, dialogs, rest, close };
+}
+
+let logged: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  logged = captureLog();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  logged.stop();
+  setRandomSource(undefined);
+});
+
+describe('a spin', () => {
+  it('goes from the tap through the turn, the settling wait and the dialog back to idle', async () => {
+    const { spin, events, turns, close } = harness();
+    expect(spin.tap()).toBe(true);
+    // the wheel is turning before the tap's handler returns
+    expect(events).toEqual(['canSpin false', 'play sound/spin.wav 4', 'turn 1', 'load ad']);
+    expect(spin.state).toBe('turning');
+
+    turns[0]!.resolve(true);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS - 1);
+    expect(spin.state).toBe('settling');
+    expect(events.at(-1)).toBe('rest');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(events.slice(-2)).toEqual(['play sound/click_sound.wav 10', 'dialog Lunch? Stew']);
+    expect(spin.state).toBe('announcing');
+    expect(spin.canSpin).toBe(false);
+
+    await close('button');
+    expect(events.slice(-2)).toEqual(['canSpin true', 'check ad 1']);
+    expect(spin.canSpin).toBe(true);
+    expect(spin.selectedIndex).toBe(1);
+  });
+
+  it('refuses the tap while a spin is under way, and on a topic with fewer than two options', async () => {
+    const { spin, events, rest, close } = harness();
+    spin.tap();
+    expect(spin.tap()).toBe(false);
+    await rest();
+    expect(spin.tap()).toBe(false);
+    await close('outside');
+    expect(events.filter((e) => e.startsWith('turn'))).toHaveLength(1);
+    expect(spin.tap()).toBe(true);
+
+    for (const topic of [undefined, new Topic('Q', []), new Topic('Q', [new Option('only', 1)])]) {
+      const lonely = harness({ currentTopic: () => topic });
+      expect(lonely.spin.tap()).toBe(false);
+      expect(lonely.events).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['button', true],
+    ['outside', false],
+    ['back', false],
+  ] as const)('makes the interstitial check when the dialog closes by %s: %s', async (how, checked) => {
+    const { spin, events, rest, close } = harness();
+    spin.tap();
+    await rest();
+    await close(how);
+    expect(events.includes('check ad 1')).toBe(checked);
+    expect(spin.canSpin).toBe(true);
+  });
+
+  it('draws by weight through the shared random source', async () => {
+    const weighted = new Topic('Q', [new Option('rare', 1), new Option('common', 9)]);
+    for (const [drawn, index] of [
+      [0, 0],
+      [1, 1],
+      [9, 1],
+    ]) {
+      setRandomSource({ spin: [drawn!] });
+      const turned: number[] = [];
+      const spin = new WheelSpin({
+        ...harnessSteps(weighted),
+        turn: (i) => (turned.push(i), Promise.resolve(false)),
+      });
+      spin.tap();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(turned).toEqual([index]);
+    }
+  });
+});
+
+function harnessSteps(topic: Topic): SpinSteps {
+  return {
+    currentTopic: () => topic,
+    play: () => undefined,
+    turn: () => Promise.resolve(true),
+    loadInterstitialAd: () => undefined,
+    showResultDialog: () => Promise.resolve('outside'),
+    checkInterstitial: () => undefined,
+  };
+}
+
+describe('canSpin comes back', () => {
+  const boom = () => {
+    throw new Error('boom');
+  };
+  it.each<[string, Partial<SpinSteps>]>([
+    ['the wheel cannot turn', { turn: boom }],
+    ['the turn fails', { turn: () => Promise.reject(new Error('boom')) }],
+    ['the ad request throws', { loadInterstitialAd: boom }],
+    ['the dialog cannot open', { showResultDialog: () => Promise.reject(new Error('boom')) }],
+    ['the interstitial check throws', { checkInterstitial: boom }],
+  ])('when %s', async (_name, failing) => {
+    const { spin, events, turns, dialogs } = harness(failing);
+    spin.tap();
+    turns[0]?.resolve(true);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    dialogs[0]?.resolve('button');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(spin.canSpin).toBe(true);
+    expect(events.filter((e) => e.startsWith('canSpin'))).toEqual(['canSpin false', 'canSpin true']);
+    expect(logged.lines).toEqual(['The spin failed: boom']);
+    expect(spin.tap()).toBe(true);
+  });
+
+  it('when the wheel drops its turn: no result is announced', async () => {
+    const { spin, events, rest } = harness();
+    spin.tap();
+    await rest(false);
+    expect(spin.canSpin).toBe(true);
+    expect(events.filter((e) => e.startsWith('dialog') || e.includes('click'))).toEqual([]);
+  });
+
+  it('and a sound that fails changes nothing else', async () => {
+    const { spin, events, rest } = harness({
+      play: (sound) => (sound.includes('click') ? Promise.reject(new Error('no audio')) : boom()),
+    });
+    spin.tap();
+    await rest();
+    expect(events.filter((e) => e.startsWith('turn') || e.startsWith('dialog'))).toEqual([
+      'turn 1',
+      'dialog Lunch? Stew',
+    ]);
+    expect(logged.lines).toEqual([
+      'A sound could not be played: boom',
+      'A sound could not be played: no audio',
+    ]);
+  });
+});
+
+describe('an abandoned spin', () => {
+  it.each([
+    ['while the wheel turns', 'turning'],
+    ['while it settles', 'settling'],
+    ['while the dialog is open', 'announcing'],
+  ] as const)('%s does nothing more, and the next spin may start', async (_name, phase) => {
+    const { spin, events, turns, dialogs } = harness();
+    spin.tap();
+    if (phase !== 'turning') {
+      turns[0]!.resolve(true);
+      await vi.advanceTimersByTimeAsync(phase === 'settling' ? 100 : SETTLE_MS);
+    }
+    expect(spin.state).toBe(phase);
+    const before = events.length;
+    spin.abandon();
+    expect(spin.canSpin).toBe(true);
+    expect(events.slice(before)).toEqual(['canSpin true']);
+    expect(vi.getTimerCount()).toBe(0);
+
+    turns[0]!.resolve(true);
+    dialogs[0]?.resolve('button');
+    await vi.advanceTimersByTimeAsync(10 * SETTLE_MS);
+    expect(events.slice(before + 1)).toEqual([]);
+
+    expect(spin.tap()).toBe(true);
+    expect(turns).toHaveLength(2);
+  });
+});
