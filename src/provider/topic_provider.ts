@@ -33,6 +33,14 @@ export class TopicProvider extends Observable {
     this.notify();
   }
 
+  /** Takes in the topics and index another window stored; nothing is written. */
+  takeStored(list: Topic[], storedIndex: number): void {
+    this.topicList = list;
+    this.index =
+      Number.isInteger(storedIndex) && storedIndex >= 0 && storedIndex < list.length ? storedIndex : 0;
+    this.notify();
+  }
+
   setCurrentTopic(index: number): void {
     this.index = index;
     started(DataService.saveLastIndex(index));

@@ -1,5 +1,5 @@
 import { log } from '../lib/log.ts';
-import { DataService } from '../service/data_service.ts';
+import { DataService, nextCount } from '../service/data_service.ts';
 import { Observable } from './observable.ts';
 
 function started(write: Promise<void>): void {
@@ -17,14 +17,21 @@ export class TossCoinProvider extends Observable {
   }
 
   setBeanCount(): void {
-    this.beanCount++;
+    this.beanCount = nextCount(this.beanCount);
     started(DataService.setBeanCount(this.beanCount));
     this.notify();
   }
 
   setBirdCount(): void {
-    this.birdCount++;
+    this.birdCount = nextCount(this.birdCount);
     started(DataService.setBirdCount(this.birdCount));
+    this.notify();
+  }
+
+  /** Takes in the counters another window stored; nothing is written. */
+  takeStoredCounts(beanCount: number, birdCount: number): void {
+    this.beanCount = beanCount;
+    this.birdCount = birdCount;
     this.notify();
   }
 
