@@ -72,6 +72,29 @@ describe('StackNavigation', () => {
     expect(home?.className).toContain('nav-page-active');
   });
 
+  it('opens one screen for two quick pushes and closes one for two quick pops', async () => {
+    const { nav, view } = setup();
+    const first = nav.push(() => <p>list</p>);
+    await wait(ENTER_MS + 20);
+    const editor = nav.push(() => <p>editor</p>);
+    await wait(20);
+    const second = nav.push(() => <p>editor</p>);
+    await expect(second).resolves.toBeUndefined();
+    await wait(ENTER_MS);
+    expect(view.getAllByText('editor')).toHaveLength(1);
+    void nav.pop();
+    await wait(20);
+    void nav.pop();
+    await expect(editor).resolves.toBeUndefined();
+    await wait(LEAVE_MS + 20);
+    expect(view.queryByText('editor')).toBeNull();
+    expect(view.getByText('list')).toBeTruthy();
+    expect(nav.depth).toBe(2);
+    // once the first has closed, the next back tap is taken
+    void nav.pop();
+    await expect(first).resolves.toBeUndefined();
+  });
+
   it('replaces the whole stack with a new root', async () => {
     const { nav, view } = setup();
     const pushed = nav.push(() => <p>over</p>);

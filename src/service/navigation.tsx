@@ -53,6 +53,8 @@ export class StackNavigation implements Navigation {
   }
 
   push<T = void>(render: (close: CloseScreen<T>) => ReactElement): Promise<T | undefined> {
+    // one tap, one screen: a second tap that lands while a screen is still coming in opens nothing
+    if (this.pages.some((p) => p.state === 'entering')) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
       const key = this.nextKey++;
       let settled = false;
@@ -83,6 +85,8 @@ export class StackNavigation implements Navigation {
   }
 
   pop(): Promise<void> {
+    // and a second back tap while a screen is still closing does not close the one under it as well
+    if (this.pages.some((p) => p.state === 'leaving')) return Promise.resolve();
     const top = this.topPage();
     if (!top || this.depth <= 1) return Promise.resolve();
     top.dismiss?.();
