@@ -5,6 +5,7 @@ import { MaterialIcon } from '../../widgets/material_icon.tsx';
 import { objectKey } from './object_key.ts';
 import { TopicDetailScreen } from './topic_detail/topic_detail_screen.tsx';
 import { PageAppBar } from './widgets/page_app_bar.tsx';
+import { canDeleteTopic } from './topic_deletion.ts';
 import { TopicItem } from './widgets/topic_item.tsx';
 import './topic_choosing.css';
 
@@ -34,7 +35,12 @@ export function TopicChoosingScreen() {
       <div className="topic-list-scroll">
         <ul className="topic-list" aria-label="Topics">
           {provider.topicList.map((topic, i) => (
-            <TopicItem key={objectKey(topic)} topicIndex={i} />
+            <TopicItem
+              key={objectKey(topic)}
+              topic={topic}
+              isCurrent={i === provider.currentTopicIndex}
+              swipeable={canDeleteTopic(provider)}
+            />
           ))}
         </ul>
       </div>
