@@ -72,27 +72,26 @@ describe('StackNavigation', () => {
     expect(home?.className).toContain('nav-page-active');
   });
 
-  it('opens one screen for two quick pushes and closes one for two quick pops', async () => {
+  it('lets no tap reach a page while a screen comes in or closes over it', async () => {
     const { nav, view } = setup();
-    const first = nav.push(() => <p>list</p>);
+    const page = (text: string) => view.getByText(text).closest('.nav-page')!;
+    void nav.push(() => <p>list</p>);
+    await wait(20);
+    // a second tap on "+" 20 ms after the first would land on the list: it must not
+    expect(page('home').hasAttribute('inert')).toBe(true);
     await wait(ENTER_MS + 20);
-    const editor = nav.push(() => <p>editor</p>);
+    void nav.push(() => <p>editor</p>);
     await wait(20);
-    const second = nav.push(() => <p>editor</p>);
-    await expect(second).resolves.toBeUndefined();
-    await wait(ENTER_MS);
-    expect(view.getAllByText('editor')).toHaveLength(1);
+    expect(page('list').hasAttribute('inert')).toBe(true);
+    await wait(ENTER_MS + 20);
+    expect(page('editor').hasAttribute('inert')).toBe(false);
     void nav.pop();
     await wait(20);
-    void nav.pop();
-    await expect(editor).resolves.toBeUndefined();
+    // the list is back on top, but a second tap on Back must not close it as well
+    expect(page('list').hasAttribute('inert')).toBe(true);
     await wait(LEAVE_MS + 20);
     expect(view.queryByText('editor')).toBeNull();
-    expect(view.getByText('list')).toBeTruthy();
-    expect(nav.depth).toBe(2);
-    // once the first has closed, the next back tap is taken
-    void nav.pop();
-    await expect(first).resolves.toBeUndefined();
+    expect(page('list').hasAttribute('inert')).toBe(false);
   });
 
   it('replaces the whole stack with a new root', async () => {

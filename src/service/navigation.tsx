@@ -53,8 +53,6 @@ export class StackNavigation implements Navigation {
   }
 
   push<T = void>(render: (close: CloseScreen<T>) => ReactElement): Promise<T | undefined> {
-    // one tap, one screen: a second tap that lands while a screen is still coming in opens nothing
-    if (this.pages.some((p) => p.state === 'entering')) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
       const key = this.nextKey++;
       let settled = false;
@@ -85,8 +83,6 @@ export class StackNavigation implements Navigation {
   }
 
   pop(): Promise<void> {
-    // and a second back tap while a screen is still closing does not close the one under it as well
-    if (this.pages.some((p) => p.state === 'leaving')) return Promise.resolve();
     const top = this.topPage();
     if (!top || this.depth <= 1) return Promise.resolve();
     top.dismiss?.();
@@ -142,17 +138,33 @@ export class StackNavigation implements Navigation {
   }
 }
 
+/**
+ * One tap, one screen: while a screen comes in or closes over a page, that page takes no taps, so a second tap
+ * of a double tap can neither open a second screen nor close the page that is coming back.
+ */
+export function busyBelow(pages: readonly Page[]): boolean[] {
+  const busy: boolean[] = [];
+  let above = false;
+  for (let i = pages.length - 1; i >= 0; i--) {
+    busy[i] = above;
+    const state = pages[i]!.state;
+    if (state === 'entering' || state === 'leaving') above = true;
+  }
+  return busy;
+}
+
 /** Renders the stack; every page fills the screen. */
 export function NavStack({ navigation }: { navigation: StackNavigation }) {
   const pages = useSyncExternalStore(navigation.subscribe, navigation.getSnapshot);
+  const moving = busyBelow(pages);
   return (
     <div className="nav-stack">
-      {pages.map((page) => (
+      {pages.map((page, i) => (
         <div
           key={page.key}
           className={`nav-page nav-page-${page.state}`}
           aria-hidden={page.state === 'covered' || page.state === 'leaving' ? true : undefined}
-          inert={page.state === 'covered' || page.state === 'leaving' ? true : undefined}
+          inert={page.state === 'covered' || page.state === 'leaving' || moving[i] ? true : undefined}
         >
           {page.element}
         </div>

@@ -1,7 +1,7 @@
 import { Observable } from '../lib/observable.ts';
 import { log } from '../lib/log.ts';
 import type { StoreWriteFailure } from '../platform/store.ts';
-import { messageArea } from './message_area.ts';
+import { MESSAGE_DURATION_MS, messageArea } from './message_area.ts';
 
 export const STORAGE_FULL_MESSAGE = 'Could not save: the device storage is full';
 export const STORAGE_FAILED_MESSAGE = 'Could not save: the device storage is not working';
@@ -15,8 +15,22 @@ export type SaveReport = (text: string) => void;
 
 function showInMessageArea(text: string): void {
   // an "UNDO" on screen must not be cleared away by this: the message waits behind it instead
-  if (messageArea.current?.action) messageArea.showWithAction(text, 'OK', () => undefined);
-  else messageArea.show(text, { isError: true });
+  if (messageArea.current?.action) {
+    messageArea.showWithAction(text, 'OK', () => undefined);
+    return;
+  }
+  messageArea.show(text, { isError: true });
+  // a screen that clears the area as it closes (the editor, right after its save) must not take the news
+  // away before it could be read: cleared early with nothing in its place, it is shown once more
+  const id = messageArea.current?.id;
+  const shownAt = Date.now();
+  const stop = messageArea.subscribe(() => {
+    if (messageArea.current?.id === id) return;
+    stop();
+    const early = Date.now() - shownAt < MESSAGE_DURATION_MS - 100;
+    if (early && !messageArea.current && messageArea.waiting.length === 0)
+      messageArea.show(text, { isError: true });
+  });
 }
 
 /**
