@@ -15,10 +15,11 @@ const snack = (page: Page) => page.getByTestId('snack-bar');
 /** From now on every write of the app's store throws, as a full quota or as a broken store does. */
 async function breakStore(page: Page, how: 'quota' | 'error' | null): Promise<void> {
   await page.evaluate((how) => {
-    const w = window as unknown as { __realSetItem?: Storage['setItem'] };
-    w.__realSetItem ??= Storage.prototype.setItem;
+    type SetItem = (this: Storage, key: string, value: string) => void;
+    const w = window as unknown as { __realSetItem?: SetItem };
+    w.__realSetItem ??= Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')!.value as SetItem;
     const real = w.__realSetItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
       if (how && key.startsWith('CapacitorStorage.')) {
         throw how === 'quota'
           ? new DOMException('The quota has been exceeded.', 'QuotaExceededError')
