@@ -19,6 +19,8 @@ beforeEach(() => {
   store = new MemoryStore();
   configureServices({ store });
   DataService.resetForTests();
+  // a save failure cleared early is shown once more: the second clear takes that one away too
+  messageArea.clear();
   messageArea.clear();
 });
 
