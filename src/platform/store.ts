@@ -1,17 +1,59 @@
 import { Preferences } from '@capacitor/preferences';
 import { parseDecimalInt } from '../lib/decimal_int.ts';
 
+/** Why a value could not be written: the device's storage is full, or the store failed in some other way. */
+export type StoreWriteFailure = 'quota' | 'other';
+
+/** A write that did not reach the store; the value written is not kept by the device. */
+export class StoreWriteError extends Error {
+  override name = 'StoreWriteError';
+  constructor(
+    readonly key: string,
+    readonly kind: StoreWriteFailure,
+    cause?: unknown,
+  ) {
+    super(
+      `Writing ${key} failed (${kind === 'quota' ? 'storage full' : 'store error'})${
+        cause instanceof Error ? `: ${cause.message}` : ''
+      }`,
+    );
+  }
+}
+
+/** Called with the key another window wrote (null when it cleared the whole store). */
+export type ExternalChangeListener = (key: string | null) => void;
+
 /** Text and integer values under text keys; integers are kept as their decimal text. */
 export interface KeyValueStore {
   getString(key: string): Promise<string | null>;
+  /** Rejects with a StoreWriteError when the value could not be written. */
   setString(key: string, value: string): Promise<void>;
   getInt(key: string): Promise<number | null>;
   setInt(key: string, value: number): Promise<void>;
+  /** Changes made by another window on the same store (on the web); a native store never calls back. */
+  onExternalChange(listener: ExternalChangeListener): () => void;
 }
 
 function intFromText(text: string | null): number | null {
   return text === null ? null : (parseDecimalInt(text) ?? null);
 }
+
+/** Browsers and WebViews name a full quota differently; native stores put it in the message. */
+export function isQuotaError(e: unknown): boolean {
+  if (typeof e !== 'object' || e === null) return false;
+  const { name, code, message } = e as { name?: unknown; code?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  if (code === 22 || code === 1014) return true;
+  return typeof message === 'string' && /quota|storage (is )?full|no space|ENOSPC|disk full/i.test(message);
+}
+
+export function toWriteError(key: string, e: unknown): StoreWriteError {
+  if (e instanceof StoreWriteError) return e;
+  return new StoreWriteError(key, isQuotaError(e) ? 'quota' : 'other', e);
+}
+
+// Capacitor Preferences keeps its web values in localStorage under this prefix.
+const WEB_PREFIX = 'CapacitorStorage.';
 
 /**
  * Over Capacitor Preferences. Written values are kept in memory too, so a read right after a write sees the
@@ -20,6 +62,8 @@ function intFromText(text: string | null): number | null {
 export class PreferencesStore implements KeyValueStore {
   private readonly written = new Map<string, string>();
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly external = new Set<ExternalChangeListener>();
+  private listening = false;
 
   async getString(key: string): Promise<string | null> {
     const mine = this.written.get(key);
@@ -30,7 +74,11 @@ export class PreferencesStore implements KeyValueStore {
 
   setString(key: string, value: string): Promise<void> {
     this.written.set(key, value);
-    const write = this.tail.then(() => Preferences.set({ key, value }));
+    const write = this.tail
+      .then(() => Preferences.set({ key, value }))
+      .catch((e: unknown) => {
+        throw toWriteError(key, e);
+      });
     this.tail = write.catch(() => undefined);
     return write;
   }
@@ -42,12 +90,42 @@ export class PreferencesStore implements KeyValueStore {
   setInt(key: string, value: number): Promise<void> {
     return this.setString(key, String(Math.trunc(value)));
   }
+
+  onExternalChange(listener: ExternalChangeListener): () => void {
+    this.external.add(listener);
+    this.listen();
+    return () => this.external.delete(listener);
+  }
+
+  // The `storage` event fires only in the other windows of the same origin, never in the one that wrote.
+  private listen(): void {
+    if (this.listening || typeof window === 'undefined') return;
+    this.listening = true;
+    window.addEventListener('storage', (e: StorageEvent) => {
+      if (e.storageArea !== null && e.storageArea !== window.localStorage) return;
+      if (e.key === null) {
+        this.written.clear();
+        for (const l of [...this.external]) l(null);
+        return;
+      }
+      if (!e.key.startsWith(WEB_PREFIX)) return;
+      const key = e.key.slice(WEB_PREFIX.length);
+      // what this window wrote earlier is no longer what the store holds
+      this.written.delete(key);
+      for (const l of [...this.external]) l(key);
+    });
+  }
 }
 
 /** In-memory store for tests; `writes` records every write in order. */
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();
   readonly writes: Array<[string, string]> = [];
+  /** Makes every write fail in this way until set back to undefined. */
+  failWrites: StoreWriteFailure | undefined;
+  /** With a quota, a write that would make all texts (keys and values, in UTF-16 units) exceed it fails. */
+  quota: number | undefined;
+  private readonly external = new Set<ExternalChangeListener>();
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
@@ -58,6 +136,9 @@ export class MemoryStore implements KeyValueStore {
   }
 
   setString(key: string, value: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new StoreWriteError(key, this.failWrites));
+    if (this.quota !== undefined && this.usedWith(key, value) > this.quota)
+      return Promise.reject(new StoreWriteError(key, 'quota'));
     this.data.set(key, value);
     this.writes.push([key, value]);
     return Promise.resolve();
@@ -69,5 +150,29 @@ export class MemoryStore implements KeyValueStore {
 
   setInt(key: string, value: number): Promise<void> {
     return this.setString(key, String(Math.trunc(value)));
+  }
+
+  onExternalChange(listener: ExternalChangeListener): () => void {
+    this.external.add(listener);
+    return () => this.external.delete(listener);
+  }
+
+  /** What another window's write looks like to this one: the value changes under the key, then listeners hear. */
+  writeFromOtherWindow(key: string, value: string | null): void {
+    if (value === null) this.data.delete(key);
+    else this.data.set(key, value);
+    for (const l of [...this.external]) l(key);
+  }
+
+  /** Texts stored, in UTF-16 units, as a browser counts its quota. */
+  used(): number {
+    let n = 0;
+    for (const [k, v] of this.data) n += k.length + v.length;
+    return n;
+  }
+
+  private usedWith(key: string, value: string): number {
+    const old = this.data.get(key);
+    return this.used() - (old === undefined ? 0 : key.length + old.length) + key.length + value.length;
   }
 }

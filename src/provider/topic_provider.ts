@@ -47,6 +47,13 @@ export class TopicProvider extends StateOwner<TopicState> {
     this.state.set({ topicList: list, currentTopicIndex: index });
   }
 
+  /** Takes in the topics and index another window stored; nothing is written. */
+  takeStored(list: Topic[], storedIndex: number): void {
+    const index =
+      Number.isInteger(storedIndex) && storedIndex >= 0 && storedIndex < list.length ? storedIndex : 0;
+    this.state.set({ topicList: list, currentTopicIndex: index });
+  }
+
   setCurrentTopic(index: number): void {
     started(DataService.saveLastIndex(index));
     this.state.set({ ...this.state.get(), currentTopicIndex: index });

@@ -1,5 +1,5 @@
 import { StateOwner } from '../lib/observable.ts';
-import { DataService } from '../service/data_service.ts';
+import { DataService, nextCount } from '../service/data_service.ts';
 import { started } from './store_write.ts';
 
 /** How often each face of the coin has come up. */
@@ -35,15 +35,20 @@ export class TossCoinProvider extends StateOwner<TossCoinState> {
   }
 
   setBeanCount(): void {
-    const beanCount = this.beanCount + 1;
+    const beanCount = nextCount(this.beanCount);
     started(DataService.setBeanCount(beanCount));
     this.state.set({ ...this.state.get(), beanCount });
   }
 
   setBirdCount(): void {
-    const birdCount = this.birdCount + 1;
+    const birdCount = nextCount(this.birdCount);
     started(DataService.setBirdCount(birdCount));
     this.state.set({ ...this.state.get(), birdCount });
+  }
+
+  /** Takes in the counters another window stored; nothing is written. */
+  takeStoredCounts(beanCount: number, birdCount: number): void {
+    this.state.set({ beanCount, birdCount });
   }
 
   resetCount(): void {

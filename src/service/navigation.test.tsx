@@ -72,6 +72,28 @@ describe('StackNavigation', () => {
     expect(home?.className).toContain('nav-page-active');
   });
 
+  it('lets no tap reach a page while a screen comes in or closes over it', async () => {
+    const { nav, view } = setup();
+    const page = (text: string) => view.getByText(text).closest('.nav-page')!;
+    void nav.push(() => <p>list</p>);
+    await wait(20);
+    // a second tap on "+" 20 ms after the first would land on the list: it must not
+    expect(page('home').hasAttribute('inert')).toBe(true);
+    await wait(ENTER_MS + 20);
+    void nav.push(() => <p>editor</p>);
+    await wait(20);
+    expect(page('list').hasAttribute('inert')).toBe(true);
+    await wait(ENTER_MS + 20);
+    expect(page('editor').hasAttribute('inert')).toBe(false);
+    void nav.pop();
+    await wait(20);
+    // the list is back on top, but a second tap on Back must not close it as well
+    expect(page('list').hasAttribute('inert')).toBe(true);
+    await wait(LEAVE_MS + 20);
+    expect(view.queryByText('editor')).toBeNull();
+    expect(page('list').hasAttribute('inert')).toBe(false);
+  });
+
   it('replaces the whole stack with a new root', async () => {
     const { nav, view } = setup();
     const pushed = nav.push(() => <p>over</p>);

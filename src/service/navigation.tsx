@@ -139,17 +139,33 @@ function depthOf(pages: readonly Page[]): number {
   return pages.filter((p) => p.state !== 'leaving').length;
 }
 
+/**
+ * One tap, one screen: while a screen comes in or closes over a page, that page takes no taps, so a second tap
+ * of a double tap can neither open a second screen nor close the page that is coming back.
+ */
+export function busyBelow(pages: readonly Page[]): boolean[] {
+  const busy: boolean[] = [];
+  let above = false;
+  for (let i = pages.length - 1; i >= 0; i--) {
+    busy[i] = above;
+    const state = pages[i]!.state;
+    if (state === 'entering' || state === 'leaving') above = true;
+  }
+  return busy;
+}
+
 /** Renders the stack; every page fills the screen. */
 export function NavStack({ navigation }: { navigation: StackNavigation }) {
   const pages = useObservable(navigation);
+  const moving = busyBelow(pages);
   return (
     <div className="nav-stack">
-      {pages.map((page) => (
+      {pages.map((page, i) => (
         <div
           key={page.key}
           className={`nav-page nav-page-${page.state}`}
           aria-hidden={page.state === 'covered' || page.state === 'leaving' ? true : undefined}
-          inert={page.state === 'covered' || page.state === 'leaving' ? true : undefined}
+          inert={page.state === 'covered' || page.state === 'leaving' || moving[i] ? true : undefined}
         >
           {page.element}
         </div>

@@ -112,11 +112,43 @@ describe('drawNumbers with the real source', () => {
   });
 });
 
+describe('ranges wider than one 32-bit draw', () => {
+  it.each([
+    ['0 to 10^11, one number', setting(0, 1e11, 1)],
+    ['0 to 10^11, five with repeats, sorted', setting(0, 1e11, 5, true, true)],
+    ['0 to 2^53 - 2, three without repeats', setting(0, Number.MAX_SAFE_INTEGER - 1, 3)],
+    ['the panel’s widest: 0 to 99999, 99999 sorted with repeats', setting(0, 99999, 99999, true, true)],
+  ])('draw: %s', (_what, s) => {
+    const numbers = drawNumbers(s);
+    expect(numbers).toHaveLength(s.count);
+    for (const n of numbers) {
+      expect(Number.isInteger(n)).toBe(true);
+      expect(n).toBeGreaterThanOrEqual(s.minValue);
+      expect(n).toBeLessThanOrEqual(s.maxValue);
+    }
+    if (!s.isRepeat) expect(new Set(numbers).size).toBe(s.count);
+  });
+
+  it('reach the top of a range past 2^32 (the upper half is drawn about half of the time)', () => {
+    const upper = Array.from({ length: 400 }, () => drawNumbers(setting(0, 1e11, 1))[0]!).filter(
+      (n) => n > 5e10,
+    ).length;
+    // binomial(400, 1/2): below 140 or above 260 once in far more than 10^9 runs
+    expect(upper).toBeGreaterThan(140);
+    expect(upper).toBeLessThan(260);
+  });
+});
+
 describe('settings that cannot be served', () => {
   it.each([
     ['more distinct numbers than the range holds', setting(0, 3, 5), UnservableSettingError],
     ['a maximum below the minimum', setting(5, 3, 2, true), RangeError],
     ['a maximum below the minimum without repeats', setting(5, 3, 1), UnservableSettingError],
+    [
+      'a range of more values than doubles hold exactly',
+      setting(-(2 ** 52), 2 ** 52, 1, true),
+      UnservableSettingError,
+    ],
   ])('throw at once instead of looping: %s', (_what, s, error) => {
     expect(() => drawNumbers(s)).toThrow(error);
   });

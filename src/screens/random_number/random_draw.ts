@@ -1,5 +1,12 @@
 import type { RandomNumberSetting } from '../../model/random_number_setting.ts';
-import { randomInt } from '../../service/random.ts';
+import { randomBigInt, randomInt } from '../../service/random.ts';
+
+// beyond 2^32 values a draw needs more than one 32-bit word; beyond 2^53 the numbers themselves are not exact
+const WORD = 2 ** 32;
+
+function randomOffset(span: number): number {
+  return span <= WORD ? randomInt(span, 'number') : Number(randomBigInt(BigInt(span), 'number'));
+}
 
 export const RANGE_MESSAGE = 'RANGE can not < COUNT when REPEAT = false!';
 
@@ -35,9 +42,11 @@ const flagsFit = (span: number, count: number) => span <= 64 * count + 4096;
 export function drawNumbers(setting: DrawSetting): Float64Array {
   const { minValue, maxValue, count, isRepeat, isSort } = setting;
   const span = maxValue - minValue + 1;
+  if (span > Number.MAX_SAFE_INTEGER)
+    throw new UnservableSettingError(`no exact draw from ${minValue} to ${maxValue}`);
   if (isRepeat) {
     const numbers = new Float64Array(count);
-    for (let i = 0; i < count; i++) numbers[i] = minValue + randomInt(span, 'number');
+    for (let i = 0; i < count; i++) numbers[i] = minValue + randomOffset(span);
     return isSort ? sortAscending(numbers, minValue, span) : numbers;
   }
   if (count > span) {
@@ -88,7 +97,7 @@ function walk(flags: Uint8Array, flag: 0 | 1, count: number, minValue: number): 
 
 function distinctBySkippingWithSet(minValue: number, span: number, count: number): Float64Array {
   const seen = new Set<number>();
-  while (seen.size < count) seen.add(minValue + randomInt(span, 'number'));
+  while (seen.size < count) seen.add(minValue + randomOffset(span));
   return Float64Array.from(seen);
 }
 

@@ -5,7 +5,8 @@ import { useAppStateForStartup } from '../../provider/app_state.tsx';
 import { hideNativeSplash } from '../../platform/native_splash.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { HomePage } from '../home.tsx';
-import { UNREADABLE_TOPICS_MESSAGE, loadStartupData } from './start_up.ts';
+import { followOtherWindows } from '../../provider/store_sync.ts';
+import { loadStartupData, startupMessage } from './start_up.ts';
 
 const SPLASH_MS = 2000;
 
@@ -22,13 +23,14 @@ export function SplashScreen() {
     requestAnimationFrame(() => {
       hideNativeSplash();
       void loadStartupData(state).then((result) => {
+        followOtherWindows(state);
         void import('../spinner/spinner_screen.tsx');
         setTimeout(() => {
           void nav
             .replaceRoot(() => <HomePage />)
             .then(() => {
-              if (result.keptAsideUnder || result.recoveryFailed)
-                UtilsService.showSnackBar(UNREADABLE_TOPICS_MESSAGE, true);
+              const message = startupMessage(result);
+              if (message) UtilsService.showSnackBar(message, true);
             });
         }, SPLASH_MS);
       });

@@ -44,3 +44,13 @@ export async function loadStartupData(state: AppState): Promise<StartupResult> {
 
 export const UNREADABLE_TOPICS_MESSAGE =
   'Your saved topics could not be read. They were kept aside and the example topic is shown.';
+export const UNREADABLE_TOPICS_NOT_KEPT_MESSAGE =
+  'Your saved topics could not be read and there is no room to keep them aside. They stay stored as they were, ' +
+  'the example topic is shown, and changes to topics are not saved until there is room.';
+
+/** What start-up has to tell the user, if anything: "kept aside" only when the copy was really made. */
+export function startupMessage(result: StartupResult): string | undefined {
+  if (result.recoveryFailed) return UNREADABLE_TOPICS_NOT_KEPT_MESSAGE;
+  if (result.keptAsideUnder) return UNREADABLE_TOPICS_MESSAGE;
+  return undefined;
+}

@@ -5,6 +5,7 @@ import { AppBar } from '../../widgets/common_appbar.tsx';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
 import { objectKey } from './object_key.ts';
 import { TopicDetailScreen } from './topic_detail/topic_detail_screen.tsx';
+import { canDeleteTopic } from './topic_deletion.ts';
 import { TopicItem } from './widgets/topic_item.tsx';
 import './topic_choosing.css';
 
@@ -12,6 +13,8 @@ import './topic_choosing.css';
 export function TopicChoosingScreen() {
   const provider = useTopicProvider();
   const topicList = useTopics((s) => s.topicList);
+  const currentTopicIndex = useTopics((s) => s.currentTopicIndex);
+  const swipeable = useTopics(canDeleteTopic);
   const nav = useNavigation();
 
   const buildButtonAdd = () => (
@@ -37,7 +40,12 @@ export function TopicChoosingScreen() {
       <div className="topic-list-scroll">
         <ul className="topic-list" aria-label="Topics">
           {topicList.map((topic, i) => (
-            <TopicItem key={objectKey(topic)} topicIndex={i} />
+            <TopicItem
+              key={objectKey(topic)}
+              topic={topic}
+              isCurrent={i === currentTopicIndex}
+              swipeable={swipeable}
+            />
           ))}
         </ul>
       </div>

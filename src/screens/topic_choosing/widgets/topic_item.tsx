@@ -1,12 +1,13 @@
 import deleteForever from '@material-design-icons/svg/outlined/delete_forever.svg?raw';
 import editIcon from '@material-design-icons/svg/filled/edit.svg?raw';
 import { memo, useEffect, useRef } from 'react';
+import type { Topic } from '../../../model/topic.ts';
 import { assetUrl } from '../../../lib/asset_url.ts';
-import { useTopicProvider, useTopics } from '../../../provider/app_state.tsx';
+import { useTopicProvider } from '../../../provider/app_state.tsx';
 import { useNavigation } from '../../../service/navigation.tsx';
 import { MaterialIcon } from '../../../widgets/material_icon.tsx';
 import { TopicDetailScreen } from '../topic_detail/topic_detail_screen.tsx';
-import { canDeleteTopic, deleteTopicWithUndo } from '../topic_deletion.ts';
+import { deleteTopicWithUndo } from '../topic_deletion.ts';
 import { attachSwipeToDelete } from './swipe_to_delete.ts';
 
 /**
@@ -33,20 +34,27 @@ function slideUpAfterRemoval(slot: Element | null): () => void {
   };
 }
 
-/** One row of the topic list: tap makes it current, the pencil edits it, a swipe towards the start deletes it. */
-export const TopicItem = memo(function TopicItem({ topicIndex }: { topicIndex: number }) {
+export interface TopicItemProps {
+  topic: Topic;
+  isCurrent: boolean;
+  swipeable: boolean;
+}
+
+/**
+ * One row of the topic list: tap makes it current, the pencil edits it, a swipe towards the start deletes it.
+ * A row does not depend on its position (looked up at the tap), so putting a topic back in a long list
+ * rebuilds that one row, not every row below it.
+ */
+export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }: TopicItemProps) {
   const provider = useTopicProvider();
   const nav = useNavigation();
   const rowRef = useRef<HTMLDivElement>(null);
   const backgroundRef = useRef<HTMLDivElement>(null);
-  const topic = useTopics((s) => s.topicList[topicIndex]);
-  const swipeable = useTopics(canDeleteTopic);
-  const isCurrent = useTopics((s) => s.currentTopicIndex === topicIndex);
 
   useEffect(() => {
     const row = rowRef.current;
     const background = backgroundRef.current;
-    if (!swipeable || !topic || !row || !background) return;
+    if (!swipeable || !row || !background) return;
     return attachSwipeToDelete(row, background, () => {
       const closeGap = slideUpAfterRemoval(row.closest('li'));
       // looked up at the end of the swipe: the row's position may have changed while it moved
@@ -55,16 +63,16 @@ export const TopicItem = memo(function TopicItem({ topicIndex }: { topicIndex: n
     });
   }, [swipeable, topic, provider]);
 
-  if (!topic) return null;
-
+  const topicIndex = () => provider.topicList.indexOf(topic);
   const select = () => {
-    provider.setCurrentTopic(topicIndex);
+    provider.setCurrentTopic(topicIndex());
     void nav.pop();
   };
   const edit = () => {
-    void nav.push(() => <TopicDetailScreen topicIndex={topicIndex} />);
+    const index = topicIndex();
+    void nav.push(() => <TopicDetailScreen topicIndex={index} />);
   };
-  const remove = () => deleteTopicWithUndo(provider, topicIndex);
+  const remove = () => deleteTopicWithUndo(provider, topicIndex());
 
   return (
     <li className="topic-item-slot">
