@@ -4,6 +4,10 @@ import type { TextClipboard } from './clipboard.ts';
 import { CapacitorClipboard } from './clipboard.ts';
 import { AdMobConsentSource, ConsentGate, FakeConsentSource } from './consent.ts';
 import { ConsentGatedAdClient } from './consent_gated_ads.ts';
+import type { FileExport } from './file_export.ts';
+import { DeviceFileExport } from './file_export.ts';
+import type { ShareSheet } from './share.ts';
+import { SystemShareSheet } from './share.ts';
 import type { SoundPlayer } from './sound.ts';
 import { WebAudioSoundPlayer } from './sound.ts';
 import type { KeyValueStore } from './store.ts';
@@ -18,11 +22,15 @@ export interface Services {
   /** Whether ads may be requested, and the privacy options the ad service may require the app to offer. */
   consent: ConsentGate;
   createSoundPlayer: () => SoundPlayer;
+  share: ShareSheet;
+  fileExport: FileExport;
 }
 
 const consent = new ConsentGate(
   testHooks?.ads ? new FakeConsentSource(testHooks.consent) : new AdMobConsentSource(),
 );
+
+const shareSheet = new SystemShareSheet();
 
 export const services: Services = {
   store: new PreferencesStore(),
@@ -33,6 +41,8 @@ export const services: Services = {
   ),
   consent,
   createSoundPlayer: () => new WebAudioSoundPlayer(),
+  share: shareSheet,
+  fileExport: new DeviceFileExport(shareSheet),
 };
 
 export function configureServices(overrides: Partial<Services>): void {

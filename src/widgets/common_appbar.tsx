@@ -1,5 +1,6 @@
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import save from '@material-design-icons/svg/filled/save.svg?raw';
+import type { ReactNode } from 'react';
 import { messageArea } from '../service/message_area.ts';
 import { useNavigation } from '../service/navigation.tsx';
 import { MaterialIcon } from './material_icon.tsx';
@@ -9,10 +10,13 @@ export function CommonAppbar({
   title,
   onSave,
   height = 56,
+  actions,
 }: {
   title: string;
   onSave: () => void;
   height?: number;
+  /** Further actions, placed before the save action so that it keeps its place. */
+  actions?: ReactNode;
 }) {
   const nav = useNavigation();
   return (
@@ -30,6 +34,7 @@ export function CommonAppbar({
       </button>
       <h1 className="common-appbar-title">{title}</h1>
       <span className="common-appbar-space" />
+      {actions}
       <button
         type="button"
         className="icon-button common-appbar-save"

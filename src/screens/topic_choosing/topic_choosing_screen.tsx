@@ -4,6 +4,7 @@ import { useNavigation } from '../../service/navigation.tsx';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
 import { objectKey } from './object_key.ts';
 import { TopicDetailScreen } from './topic_detail/topic_detail_screen.tsx';
+import { TopicListMenu } from './topic_transfer/topic_list_menu.tsx';
 import { PageAppBar } from './widgets/page_app_bar.tsx';
 import { TopicItem } from './widgets/topic_item.tsx';
 import './topic_choosing.css';
@@ -30,7 +31,10 @@ export function TopicChoosingScreen() {
 
   return (
     <div className="topic-choosing-screen" data-testid="topic-choosing-screen">
-      <PageAppBar title="Decisions">{buildButtonAdd()}</PageAppBar>
+      <PageAppBar title="Decisions">
+        <TopicListMenu provider={provider} />
+        {buildButtonAdd()}
+      </PageAppBar>
       <div className="topic-list-scroll">
         <ul className="topic-list" aria-label="Topics">
           {provider.topicList.map((topic, i) => (
