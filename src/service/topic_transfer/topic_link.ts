@@ -10,6 +10,19 @@ const MAX_TOPIC_BYTES = 64 * 1024;
 const TOPIC_DEPTH = 3;
 const PAYLOAD = /#t=([A-Za-z0-9_-]+)/;
 
+const CRC_TABLE = Uint32Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+/** CRC-32 (as in zip and PNG), so that a link changed on its way is told from a good one. */
+export function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
 function toBase64Url(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
@@ -26,10 +39,17 @@ function fromBase64Url(text: string): Uint8Array {
   return bytes;
 }
 
-/** The topic's stored JSON, deflated (raw) and in base64url: what follows `#t=` in a link. */
+/**
+ * What follows `#t=` in a link: in base64url, the CRC-32 of the topic's stored JSON (4 bytes, most significant
+ * first) followed by that JSON deflated (raw deflate).
+ */
 export function encodeTopicPayload(topic: Topic): string {
   const json = new TextEncoder().encode(JSON.stringify(topic.toJson()));
-  return toBase64Url(deflateSync(json, { level: 9 }));
+  const packed = deflateSync(json, { level: 9 });
+  const bytes = new Uint8Array(4 + packed.length);
+  new DataView(bytes.buffer).setUint32(0, crc32(json));
+  bytes.set(packed, 4);
+  return toBase64Url(bytes);
 }
 
 /** A link that opens the topic in the web app; the topic rides in the fragment, which no server sees. */
@@ -52,12 +72,20 @@ export function decodeTopicPayload(payload: string): unknown {
   }
   let text: string;
   try {
+    const data = fromBase64Url(payload);
+    if (data.length < 5) throw new Error('too short');
     const out = new Uint8Array(MAX_TOPIC_BYTES + 1);
-    const bytes = inflateSync(fromBase64Url(payload), { out });
+    const bytes = inflateSync(data.subarray(4), { out });
     if (bytes.length > MAX_TOPIC_BYTES) throw new Error('too large');
+    if (crc32(bytes) !== new DataView(data.buffer).getUint32(0)) throw new Error('changed');
     text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     throw new TransferError(TRANSFER_MESSAGES.badLink);
   }
-  return parseForeignJson(text, TOPIC_DEPTH, TRANSFER_MESSAGES.badLink);
+  try {
+    return parseForeignJson(text, TOPIC_DEPTH, TRANSFER_MESSAGES.badLink);
+  } catch {
+    // deep nesting or a prototype key: a link the app did not make, told as such
+    throw new TransferError(TRANSFER_MESSAGES.badLink);
+  }
 }
