@@ -62,7 +62,9 @@ export function SharedTopicSheet({
           {topic.topicName}
         </h2>
         {question !== topic.topicName && (
-          <p className="shared-topic-note">You have this question already: it will be added as “{question}”</p>
+          <p className="shared-topic-note">
+            You have this question already: it will be added as “{question}”
+          </p>
         )}
         <ul className="shared-topic-options" aria-label="Options">
           {topic.listOptions.map((o, i) => (
