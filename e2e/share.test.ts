@@ -74,7 +74,7 @@ test.describe('topics that travel', () => {
     await menuItem(page, 'Export all topics');
     const download = await downloading;
     expect(download.suggestedFilename()).toMatch(/^whirlex-topics-\d{4}-\d\d-\d\d\.json$/);
-    const text = await readFile((await download.path())!, 'utf8');
+    const text = await readFile(await download.path(), 'utf8');
     expect(text).toBe(`{"format":"whirlex-topics","version":1,"topics":${STORED}}`);
 
     const fresh = await browser.newContext();
