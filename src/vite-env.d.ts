@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_ADMOB_IOS_BANNER?: string;
   readonly VITE_ADMOB_IOS_INTERSTITIAL?: string;
   readonly VITE_ADMOB_IOS_REWARDED?: string;
+  /** The web app's public address; a shared topic then carries a link that opens it there. */
+  readonly VITE_PUBLIC_URL?: string;
 }
 
 interface ImportMeta {

@@ -5,6 +5,10 @@ import { CapacitorClipboard } from './clipboard.ts';
 import type { ConsentSource } from './consent.ts';
 import { AdMobConsentSource, ConsentGate } from './consent.ts';
 import { ConsentGatedAdClient } from './consent_gated_ads.ts';
+import type { FileExport } from './file_export.ts';
+import { DeviceFileExport } from './file_export.ts';
+import type { ShareSheet } from './share.ts';
+import { SystemShareSheet } from './share.ts';
 import type { SoundPlayer } from './sound.ts';
 import { WebAudioSoundPlayer } from './sound.ts';
 import type { KeyValueStore } from './store.ts';
@@ -19,6 +23,8 @@ export interface Services {
   /** Whether ads may be requested, and the privacy options the ad service may require the app to offer. */
   consent: ConsentGate;
   createSoundPlayer: () => SoundPlayer;
+  share: ShareSheet;
+  fileExport: FileExport;
 }
 
 interface AdBackends {
@@ -47,12 +53,16 @@ function adBackends(): AdBackends {
 const backends = adBackends();
 const consent = new ConsentGate(backends.consent);
 
+const shareSheet = new SystemShareSheet();
+
 export const services: Services = {
   store: new PreferencesStore(),
   clipboard: new CapacitorClipboard(),
   ads: new ConsentGatedAdClient(backends.ads, consent),
   consent,
   createSoundPlayer: () => new WebAudioSoundPlayer(),
+  share: shareSheet,
+  fileExport: new DeviceFileExport(shareSheet),
 };
 
 export function configureServices(overrides: Partial<Services>): void {

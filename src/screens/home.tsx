@@ -1,6 +1,7 @@
 import { Suspense, lazy, useState } from 'react';
 import type { ReactElement } from 'react';
 import { assetUrl } from '../lib/asset_url.ts';
+import { SharedLinkOpener } from './topic_choosing/topic_transfer/shared_link.tsx';
 
 const SpinnerScreen = lazy(() =>
   import('./spinner/spinner_screen.tsx').then((m) => ({ default: m.SpinnerScreen })),
@@ -75,6 +76,7 @@ export function HomePage() {
           </button>
         ))}
       </nav>
+      <SharedLinkOpener />
     </div>
   );
 }

@@ -55,10 +55,13 @@ export function CommonAppbar({
   title,
   onSave,
   height = 56,
+  actions,
 }: {
   title: string;
   onSave: () => void;
   height?: number;
+  /** Further actions, placed before the save action so that it keeps its place. */
+  actions?: ReactNode;
 }) {
   const nav = useNavigation();
   return (
@@ -72,6 +75,7 @@ export function CommonAppbar({
       }}
     >
       <span className="app-bar-space" />
+      {actions}
       <button
         type="button"
         className="icon-button common-appbar-save"

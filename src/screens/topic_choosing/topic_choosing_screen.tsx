@@ -6,6 +6,7 @@ import { MaterialIcon } from '../../widgets/material_icon.tsx';
 import { objectKey } from './object_key.ts';
 import { TopicDetailScreen } from './topic_detail/topic_detail_screen.tsx';
 import { canDeleteTopic } from './topic_deletion.ts';
+import { TopicListMenu } from './topic_transfer/topic_list_menu.tsx';
 import { TopicItem } from './widgets/topic_item.tsx';
 import './topic_choosing.css';
 
@@ -35,6 +36,7 @@ export function TopicChoosingScreen() {
   return (
     <div className="topic-choosing-screen" data-testid="topic-choosing-screen">
       <AppBar look="primary" title="Decisions">
+        <TopicListMenu provider={provider} />
         {buildButtonAdd()}
       </AppBar>
       <div className="topic-list-scroll">

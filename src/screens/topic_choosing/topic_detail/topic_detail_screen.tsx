@@ -15,6 +15,7 @@ import { CommonAppbar } from '../../../widgets/common_appbar.tsx';
 import { CommonButton } from '../../../widgets/common_button.tsx';
 import { HolderInput } from '../../../widgets/holder_input.tsx';
 import { objectKey } from '../object_key.ts';
+import { ShareTopicButton } from '../topic_transfer/share_topic_button.tsx';
 import { AddFromTextScreen } from './add_from_text/add_from_text_screen.tsx';
 import { ColorPickingScreen } from './color_picking/color_picking_screen.tsx';
 import { MESSAGES, QUESTION_MAX } from './topic_editing.ts';
@@ -122,7 +123,12 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
       data-testid="topic-detail-screen"
       style={keyboardHeight > 0 ? { paddingBottom: keyboardHeight } : undefined}
     >
-      <CommonAppbar title="Topic Details" onSave={saveData} height={50} />
+      <CommonAppbar
+        title="Topic Details"
+        onSave={saveData}
+        height={50}
+        actions={<ShareTopicButton draft={() => editor.draft()} />}
+      />
       <div className="topic-detail-body pushed-screen-body" ref={scrollRef}>
         <form className="topic-detail-form" onSubmit={(e) => e.preventDefault()} noValidate>
           <div className="topic-detail-gap" style={{ height: 16 }} />

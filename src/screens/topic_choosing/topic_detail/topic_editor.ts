@@ -119,6 +119,11 @@ export class TopicEditor extends StateOwner<EditorView> {
     if (overLimit) UtilsService.showSnackBar(MESSAGES.tooMany, true);
   }
 
+  /** The working copy and the typed question as they stand, for sharing; the caller must not change them. */
+  draft(): { topic: Topic; question: string } {
+    return { topic: this.topic, question: this.questionController.text };
+  }
+
   /** The save checks; when they pass, the topic is handed over and true returned. Once saved, does nothing. */
   save(): boolean {
     if (this.saved) return false;

@@ -1,0 +1,103 @@
+import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
+import { useEffect, useRef, useState } from 'react';
+import type { ChangeEvent } from 'react';
+import { pushBackHandler } from '../../../platform/back_button.ts';
+import { services } from '../../../platform/services.ts';
+import { TRANSFER_MESSAGES } from '../../../service/topic_transfer/transfer_error.ts';
+import { UtilsService } from '../../../service/utils.ts';
+import { MaterialIcon } from '../../../widgets/material_icon.tsx';
+import type { TopicListOperations } from './topic_import.ts';
+import { importFile, importText } from './topic_import.ts';
+import { exportTopics } from './topic_sharing.ts';
+import './topic_transfer.css';
+
+/** The topic list's overflow menu: back up every topic to a file, import a file or what the clipboard holds. */
+export function TopicListMenu({ provider }: { provider: TopicListOperations }) {
+  const [open, setOpen] = useState(false);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const firstItem = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    firstItem.current?.focus();
+    const close = () => setOpen(false);
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') close();
+    };
+    document.addEventListener('keydown', onKey);
+    const offBack = pushBackHandler(close);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      offBack();
+    };
+  }, [open]);
+
+  const run = (action: () => void) => {
+    setOpen(false);
+    action();
+  };
+
+  const onExport = () => void exportTopics(provider.topicList, services.fileExport, new Date());
+  // the picker opens only from within the tap
+  const onImportFile = () => fileInput.current?.click();
+  const onImportClipboard = async () => {
+    let text = '';
+    try {
+      text = await services.clipboard.readText();
+    } catch {
+      // a refused clipboard reads as an empty one
+    }
+    if (text.trim() === '') UtilsService.showSnackBar(TRANSFER_MESSAGES.emptyClipboard, true);
+    else importText(provider, text);
+  };
+  const onFileChosen = (e: ChangeEvent<HTMLInputElement>) => {
+    const input = e.currentTarget;
+    const file = input.files?.[0];
+    // emptied, so that choosing the same file again is a change too
+    input.value = '';
+    if (file) void importFile(provider, file);
+  };
+
+  return (
+    <>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="More options"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <MaterialIcon svg={moreVert} size={24} />
+      </button>
+      {open && (
+        <div className="topic-list-menu-scrim" onClick={() => setOpen(false)}>
+          <div
+            className="topic-list-menu"
+            role="menu"
+            aria-label="Topics backup"
+            onClick={(e) => e.stopPropagation()}
+          >
+            <button type="button" role="menuitem" ref={firstItem} onClick={() => run(onExport)}>
+              Export all topics
+            </button>
+            <button type="button" role="menuitem" onClick={() => run(onImportFile)}>
+              Import from file
+            </button>
+            <button type="button" role="menuitem" onClick={() => run(() => void onImportClipboard())}>
+              Import from clipboard
+            </button>
+          </div>
+        </div>
+      )}
+      <input
+        ref={fileInput}
+        type="file"
+        accept=".json,.txt,application/json,text/plain"
+        hidden
+        data-testid="import-file"
+        onChange={onFileChosen}
+      />
+    </>
+  );
+}

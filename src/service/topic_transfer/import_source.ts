@@ -1,0 +1,20 @@
+import type { ImportCandidate } from './backup_document.ts';
+import { readBackupDocument, readTopic } from './backup_document.ts';
+import { decodeTopicPayload, findTopicPayload } from './topic_link.ts';
+import { topicFromText } from './topic_text.ts';
+import { MAX_IMPORT_BYTES, TransferError, TRANSFER_MESSAGES } from './transfer_error.ts';
+
+/**
+ * What an imported text holds: a topic link anywhere in it, else a backup document when it looks like JSON,
+ * else the text form of one topic. Throws a TransferError with the user's message when nothing can be read.
+ */
+export function readImportText(text: string): ImportCandidate[] {
+  if (text.length > MAX_IMPORT_BYTES) throw new TransferError(TRANSFER_MESSAGES.tooLarge);
+  const payload = findTopicPayload(text);
+  if (payload !== undefined) return [readTopic(decodeTopicPayload(payload), 'the linked topic')];
+  const start = text.trimStart();
+  if (start.startsWith('{') || start.startsWith('[')) return readBackupDocument(text);
+  const topic = topicFromText(text);
+  if (!topic) throw new TransferError(TRANSFER_MESSAGES.noTopic);
+  return [{ topic }];
+}

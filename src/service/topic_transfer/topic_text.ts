@@ -1,0 +1,49 @@
+import { Option } from '../../model/option.ts';
+import { Topic } from '../../model/topic.ts';
+
+/** Marks each option line, so the list reads as one in a chat. */
+const BULLET = '• ';
+/** Markers a hand-written list may use instead. */
+const MARKERS = [BULLET, '- ', '* '];
+const WEIGHT_SUFFIX = / ×(\d+)$/;
+
+/**
+ * The topic as a short text for a chat: the question, then one option per line; a weight other than 1 is
+ * written after the name as ` ×3`. Options without a weight are written like weight 1 and read back as such.
+ */
+export function topicToText(topic: Topic): string {
+  const lines = [topic.topicName];
+  for (const o of topic.listOptions) {
+    const weight = o.weight ?? 1;
+    // a name that itself ends like a weight keeps its own ending when read back
+    const suffix = weight !== 1 || WEIGHT_SUFFIX.test(o.name) ? ` ×${weight}` : '';
+    lines.push(`${BULLET}${o.name}${suffix}`);
+  }
+  return lines.join('\n');
+}
+
+/**
+ * Reads the text form back: the first line that is not blank is the question, every further line that is not
+ * blank an option (one leading list marker dropped, a ` ×N` ending read as its weight, 1 otherwise). Line ends
+ * of either kind are accepted. Undefined when the text has no question at all.
+ */
+export function topicFromText(text: string): Topic | undefined {
+  const lines = text
+    .split('\n')
+    .map((l) => (l.endsWith('\r') ? l.slice(0, -1) : l))
+    .filter((l) => l.trim() !== '');
+  const [question, ...rest] = lines;
+  if (question === undefined) return undefined;
+  const options = rest.map((line) => {
+    const marker = MARKERS.find((m) => line.startsWith(m));
+    let name = marker ? line.slice(marker.length) : line;
+    let weight = 1;
+    const m = WEIGHT_SUFFIX.exec(name);
+    if (m) {
+      weight = Number(m[1]);
+      name = name.slice(0, m.index);
+    }
+    return new Option(name, Number.isSafeInteger(weight) ? weight : undefined);
+  });
+  return new Topic(question, options);
+}
