@@ -4,6 +4,8 @@ import type { TextClipboard } from './clipboard.ts';
 import { CapacitorClipboard } from './clipboard.ts';
 import { AdMobConsentSource, ConsentGate, FakeConsentSource } from './consent.ts';
 import { ConsentGatedAdClient } from './consent_gated_ads.ts';
+import type { HapticFeedback } from './haptics.ts';
+import { DeviceHaptics } from './haptics.ts';
 import type { SoundPlayer } from './sound.ts';
 import { WebAudioSoundPlayer } from './sound.ts';
 import type { KeyValueStore } from './store.ts';
@@ -18,6 +20,7 @@ export interface Services {
   /** Whether ads may be requested, and the privacy options the ad service may require the app to offer. */
   consent: ConsentGate;
   createSoundPlayer: () => SoundPlayer;
+  haptics: HapticFeedback;
 }
 
 const consent = new ConsentGate(
@@ -33,6 +36,7 @@ export const services: Services = {
   ),
   consent,
   createSoundPlayer: () => new WebAudioSoundPlayer(),
+  haptics: new DeviceHaptics(),
 };
 
 export function configureServices(overrides: Partial<Services>): void {
