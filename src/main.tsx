@@ -13,6 +13,7 @@ import { registerServiceWorker } from './platform/pwa.ts';
 import { services } from './platform/services.ts';
 import { resumeAudioOnFirstTap } from './platform/sound.ts';
 import { AppStateProvider, createAppState } from './provider/app_state.tsx';
+import { installHistoryBack, withHistoryEntries } from './service/history_back.ts';
 import { NavStack, NavigationProvider, StackNavigation } from './service/navigation.tsx';
 import { SplashScreen } from './screens/splash_screen/splash_screen.tsx';
 import { MessageHost } from './widgets/message_host.tsx';
@@ -21,9 +22,10 @@ import { PrivacyOptionsEntry } from './widgets/privacy_options_entry.tsx';
 /** The application root: the navigation stack starting at the splash, and the shared message area. */
 export function MyApp() {
   const navigation = useMemo(() => new StackNavigation(() => <SplashScreen />), []);
+  const withHistory = useMemo(() => withHistoryEntries(navigation), [navigation]);
   useEffect(() => installBackButton(navigation), [navigation]);
   return (
-    <NavigationProvider value={navigation}>
+    <NavigationProvider value={withHistory}>
       <NavStack navigation={navigation} />
       <MessageHost />
       <PrivacyOptionsEntry />
@@ -39,6 +41,7 @@ function main(): void {
   // the splash screen hides the native splash after its first frame; this only guards against a start that fails
   setTimeout(hideNativeSplash, 10_000);
   registerServiceWorker();
+  installHistoryBack();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppStateProvider state={createAppState()}>

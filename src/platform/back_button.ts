@@ -1,27 +1,32 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { Observable } from '../lib/observable.ts';
+import type { Readable } from '../lib/observable.ts';
 import { getPlatform } from './device.ts';
 import { log } from '../lib/log.ts';
 
-const handlers: Array<() => void> = [];
+export type BackHandler = () => void;
+
+const handlers = new Observable<readonly BackHandler[]>([]);
+
+/** The open overlays' back handlers, oldest first; the web app gives each of them a browser history entry. */
+export const backOverlays: Readable<readonly BackHandler[]> = handlers;
 
 /**
  * While registered, the back action goes to this handler instead of the navigation (an open dialog or sheet
  * closes itself). The latest registration wins; returns the unregister function.
  */
 export function pushBackHandler(handler: () => void): () => void {
-  const entry = () => handler();
-  handlers.push(entry);
-  return () => {
-    const i = handlers.lastIndexOf(entry);
-    if (i >= 0) handlers.splice(i, 1);
-  };
+  const entry: BackHandler = () => handler();
+  handlers.update((list) => [...list, entry]);
+  return () => handlers.update((list) => (list.includes(entry) ? list.filter((h) => h !== entry) : list));
 }
 
 /** The system back action: the top overlay first, then the top screen; at the home frame it leaves the app. */
 export function installBackButton(nav: { canGoBack(): boolean; pop(): Promise<void> }): () => void {
   const onBack = () => {
-    const overlay = handlers[handlers.length - 1];
+    const list = handlers.get();
+    const overlay = list[list.length - 1];
     if (overlay) overlay();
     else if (nav.canGoBack()) void nav.pop();
     else if (getPlatform() === 'android') App.exitApp().catch((e: unknown) => log('Exit: ', e));

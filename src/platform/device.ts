@@ -18,3 +18,8 @@ export function setPlatformForTests(p: PlatformName | undefined): void {
 export function isPluginAvailable(name: string): boolean {
   return Capacitor.isPluginAvailable(name);
 }
+
+/** True only inside the Android or iOS app, whatever the tests make the platform read as. */
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
+}

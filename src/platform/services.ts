@@ -9,6 +9,8 @@ import type { FileExport } from './file_export.ts';
 import { DeviceFileExport } from './file_export.ts';
 import type { ShareSheet } from './share.ts';
 import { SystemShareSheet } from './share.ts';
+import type { HapticFeedback } from './haptics.ts';
+import { DeviceHaptics } from './haptics.ts';
 import type { SoundPlayer } from './sound.ts';
 import { WebAudioSoundPlayer } from './sound.ts';
 import type { KeyValueStore } from './store.ts';
@@ -25,6 +27,7 @@ export interface Services {
   createSoundPlayer: () => SoundPlayer;
   share: ShareSheet;
   fileExport: FileExport;
+  haptics: HapticFeedback;
 }
 
 interface AdBackends {
@@ -63,6 +66,7 @@ export const services: Services = {
   createSoundPlayer: () => new WebAudioSoundPlayer(),
   share: shareSheet,
   fileExport: new DeviceFileExport(shareSheet),
+  haptics: new DeviceHaptics(),
 };
 
 export function configureServices(overrides: Partial<Services>): void {

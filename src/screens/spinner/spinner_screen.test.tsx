@@ -5,6 +5,7 @@ import { cleanup, waitFor, within } from '@testing-library/react';
 import { Option } from '../../model/option.ts';
 import { Topic } from '../../model/topic.ts';
 import { FakeAdClient } from '../../platform/fake_ads.ts';
+import { FakeHaptics } from '../../platform/haptics.ts';
 import { configureServices } from '../../platform/services.ts';
 import { FakeSoundPlayer } from '../../platform/sound.ts';
 import { MemoryStore } from '../../platform/store.ts';
@@ -30,11 +31,14 @@ const sliceNames = (root: HTMLElement) =>
   [...root.querySelectorAll('.fortune-wheel-slice')].map((p) => p.getAttribute('data-name'));
 
 let players: FakeSoundPlayer[];
+let haptics: FakeHaptics;
 const livePlayer = () => players.filter((p) => !p.disposed)[0];
 
 beforeEach(() => {
   players = [];
+  haptics = new FakeHaptics();
   configureServices({
+    haptics,
     store: new MemoryStore(),
     ads: new FakeAdClient(),
     createSoundPlayer: () => {
@@ -123,12 +127,15 @@ describe('a spin', () => {
     await userEvent.click(getByRole('button', { name: 'Topics' }));
     expect(livePlayer()!.played).toEqual([{ name: 'sound/spin.wav', volume: 4 }]);
     expect(wheel.getAttribute('aria-disabled')).toBe('true');
+    // nothing for the fingers while the wheel turns
+    expect(haptics.impacts).toBe(0);
 
     finishTurn();
     const dialog = await findByTestId('result-dialog', {}, { timeout: 3000 });
     expect(within(dialog).getByTestId('result-name').textContent).toBe('Stew');
     expect(livePlayer()!.played.map((p) => p.name)).toEqual(['sound/spin.wav', 'sound/click_sound.wav']);
     expect(wheel.getAttribute('aria-disabled')).toBe('true');
+    expect(haptics.impacts).toBe(1);
 
     await userEvent.click(within(dialog).getByRole('button', { name: 'CONGRATULATIONS' }));
     await waitFor(() => expect(queryByTestId('result-dialog')).toBeNull());

@@ -8,6 +8,7 @@ import { services } from '../../platform/services.ts';
 import { useWatchedTopicProvider } from '../../provider/app_state.tsx';
 import { useInterstitial } from '../../service/ads/interstitial.ts';
 import { useNavigation } from '../../service/navigation.tsx';
+import { resultHaptic } from '../../service/result_haptic.ts';
 import { CommonButton } from '../../widgets/common_button.tsx';
 import { getDisplaySize, useDisplaySize } from '../../widgets/use_display_size.ts';
 import { FortuneWheel } from './fortune_wheel.tsx';
@@ -71,7 +72,10 @@ export function SpinnerScreen() {
       turn: (index) => wheel.current?.spinTo(index) ?? Promise.resolve(false),
       // the ad request waits for the first idle moment, after the turn's first frames are on their way
       loadInterstitialAd: () => later(() => interstitial.loadInterstitialAd(), 1000),
-      onRest: getReady,
+      onRest: () => {
+        resultHaptic();
+        getReady();
+      },
       showResultDialog: (topic, option) => new Promise((resolve) => setDialog({ topic, option, resolve })),
       checkInterstitial: (index) => interstitial.checkInterstitial(index),
       onCanSpin: (canSpin) => wheel.current?.setDisabled(!canSpin),

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { act } from '@testing-library/react';
+import { FakeHaptics } from '../../platform/haptics.ts';
 import { configureServices } from '../../platform/services.ts';
 import { FakeSoundPlayer } from '../../platform/sound.ts';
 import { MemoryStore } from '../../platform/store.ts';
@@ -10,12 +11,15 @@ import { renderScreen } from '../../test/render_app.tsx';
 import { RandomScreen } from './random_screen.tsx';
 
 let players: FakeSoundPlayer[];
+let haptics: FakeHaptics;
 let consoleErrors: MockInstance<typeof console.error>;
 
 beforeEach(() => {
   players = [];
+  haptics = new FakeHaptics();
   configureServices({
     store: new MemoryStore(),
+    haptics,
     createSoundPlayer: () => {
       const player = new FakeSoundPlayer();
       players.push(player);
@@ -52,8 +56,11 @@ describe('RandomScreen', () => {
     expect(live[0]!.played).toEqual([{ name: 'sound/click_sound.wav', volume: 1 }]);
     expect(document.getAnimations()).toHaveLength(3);
     expect(getByRole('group', { name: 'Bean count' }).textContent).toBe('0');
+    expect(haptics.impacts).toBe(0);
 
     await finishAnimations();
+    // one tick as the coin lands, none for the tap that came while it was up
+    expect(haptics.impacts).toBe(1);
     expect(getByRole('group', { name: 'Bean count' }).textContent).toBe('1');
     expect(getByRole('group', { name: 'Bird count' }).textContent).toBe('0');
     expect([state.tossCoinProvider.beanCount, state.tossCoinProvider.birdCount]).toEqual([1, 0]);
@@ -75,6 +82,10 @@ describe('RandomScreen', () => {
     await finishAnimations();
     expect(coin.hasAttribute('aria-disabled')).toBe(false);
     expect(getByRole('group', { name: 'Bird count' }).textContent).toBe('1');
+    coin.focus();
+    await userEvent.keyboard('{Enter}');
+    await finishAnimations();
+    expect(haptics.impacts).toBe(2);
   });
 
   it('resets the counters from the refresh button', async () => {
@@ -101,6 +112,7 @@ describe('RandomScreen', () => {
     expect(document.getAnimations()).toHaveLength(0);
     await new Promise((r) => setTimeout(r, 1400));
     expect([draws, state.tossCoinProvider.beanCount, state.tossCoinProvider.birdCount]).toEqual([0, 0, 0]);
+    expect(haptics.impacts).toBe(0);
     expect(players.every((p) => p.disposed)).toBe(true);
     expect(consoleErrors).not.toHaveBeenCalled();
   });

@@ -6,6 +6,7 @@ import { services } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/sound.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { useTossCoinProvider, useTossCoins } from '../../provider/app_state.tsx';
+import { resultHaptic } from '../../service/result_haptic.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
 import { useTap } from '../../widgets/use_tap.ts';
@@ -149,6 +150,7 @@ export function RandomScreen() {
         outcome = toss.endThrow();
         if (outcome) setFace(outcome);
       });
+      if (outcome) resultHaptic();
       lift.removeAttribute('aria-disabled');
       // announced once the frame that shows the face is done
       const name = outcome && FACE_NAMES[outcome];

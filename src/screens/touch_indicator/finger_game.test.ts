@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHaptics } from '../../platform/haptics.ts';
+import { configureServices, services } from '../../platform/services.ts';
 import { setRandomSource } from '../../service/random.ts';
 import { FingerGame, MARKER_COLORS, NO_FINGER, SPECTATOR_COLOR } from './finger_game.ts';
 
@@ -179,6 +181,29 @@ describe('FingerGame countdown', () => {
     vi.advanceTimersByTime(30_000);
     expect([game.countdown, game.highlightedIndex, game.counting]).toEqual([5, undefined, false]);
     expect(colors(game)).toEqual([[1, BLUE]]);
+  });
+
+  it('plays a whole game, to the winner and a new round, without a haptic or a vibration', () => {
+    const haptics = new FakeHaptics();
+    const saved = services.haptics;
+    configureServices({ haptics });
+    const vibrate = vi.fn(() => true);
+    vi.stubGlobal('navigator', { vibrate });
+    try {
+      const game = newGame();
+      put(game, 1, 2, 3);
+      vi.advanceTimersByTime(7000);
+      expect(game.countdown).toBe(0);
+      game.up(3);
+      vi.advanceTimersByTime(7000);
+      expect(game.countdown).toBe(0);
+      game.up(1);
+      game.up(2);
+      expect([haptics.impacts, vibrate.mock.calls.length]).toEqual([0, 0]);
+    } finally {
+      configureServices({ haptics: saved });
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -1,0 +1,14 @@
+import { log } from '../lib/log.ts';
+import { services } from '../platform/services.ts';
+
+/**
+ * One light tick as a result lands: the wheel come to rest, the coin back down. Called once per result, never
+ * during a turn or a throw, and never awaited, so the result shows whatever the device does with it.
+ */
+export function resultHaptic(): void {
+  try {
+    services.haptics.impact();
+  } catch (e) {
+    log('Haptics: ', e);
+  }
+}
