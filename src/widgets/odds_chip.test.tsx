@@ -13,7 +13,11 @@ function Row({ odds }: { odds?: OptionOdds }) {
     <div className="topic-detail-options" style={{ width: 360, boxSizing: 'border-box' }}>
       <div className="option-item">
         <button type="button" className="option-item-delete" aria-label="Delete" />
-        <input className="option-item-name" aria-label="Option" defaultValue="A fairly long option name here" />
+        <input
+          className="option-item-name"
+          aria-label="Option"
+          defaultValue="A fairly long option name here"
+        />
         <span className="option-item-divider" />
         <button type="button" className="option-item-swatch" aria-label="Colour">
           <span className="option-item-swatch-dot" />

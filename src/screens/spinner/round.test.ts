@@ -61,7 +61,12 @@ describe('a round', () => {
       seen.push(index);
       round = withDrawn(round, index);
       if (spin === 1) {
-        expect(roundProgress(round)).toMatchObject({ left: 1, text: '1 of 3 left', isLast: true, isOver: false });
+        expect(roundProgress(round)).toMatchObject({
+          left: 1,
+          text: '1 of 3 left',
+          isLast: true,
+          isOver: false,
+        });
         expect(roundProgress(round).lastIndex).toBe([0, 1, 2].find((i) => !seen.includes(i)));
       }
     }
@@ -135,12 +140,15 @@ describe('a round', () => {
   });
 
   it('fingerprints names and weights only', () => {
-    expect(optionsFingerprint(topic('Q', [1, undefined], ['a', 'b']).listOptions)).toBe('[["a",1],["b",null]]');
+    expect(optionsFingerprint(topic('Q', [1, undefined], ['a', 'b']).listOptions)).toBe(
+      '[["a",1],["b",null]]',
+    );
   });
 });
 
 describe('RoundStore', () => {
-  const lunch = () => topic('Lunch', [1, 1, 1, 1, 1, 1, 1], ['Pizza', 'BBQ', 'Kimbap', 'Soup', 'Burger', 'Steak', 'Sandwich']);
+  const lunch = () =>
+    topic('Lunch', [1, 1, 1, 1, 1, 1, 1], ['Pizza', 'BBQ', 'Kimbap', 'Soup', 'Burger', 'Steak', 'Sandwich']);
 
   async function loaded(store: MemoryStore): Promise<RoundStore> {
     const rounds = new RoundStore(() => store);
@@ -267,7 +275,14 @@ describe('RoundStore', () => {
     const store = new MemoryStore({ [KEY_WHEEL_ROUNDS]: text });
     const rounds = await loaded(store);
     expect([...rounds.state.get().rounds.values()]).toEqual<Round[]>([
-      { topicName: 'Lunch', options: [['a', 1], ['b', null]], drawn: [1] },
+      {
+        topicName: 'Lunch',
+        options: [
+          ['a', 1],
+          ['b', null],
+        ],
+        drawn: [1],
+      },
     ]);
     expect(store.data.get('wheel_rounds_v1_unreadable')).toBe(text);
   });

@@ -1,9 +1,11 @@
 import type { Option } from '../../model/option.ts';
 import type { Topic } from '../../model/topic.ts';
+import type { OptionKey } from '../../model/options_fingerprint.ts';
+import { optionKeys, optionsFingerprint } from '../../model/options_fingerprint.ts';
 import { UtilsService } from '../../service/utils.ts';
 
-/** What a round remembers of each option: its name and weight, in wheel order. Colours play no part. */
-export type OptionKey = readonly [name: string, weight: number | null];
+export type { OptionKey };
+export { optionKeys, optionsFingerprint };
 
 /**
  * A "remove winners" round over one topic. `drawn` holds full-list indexes in the order they came up; the
@@ -27,15 +29,6 @@ export interface RoundProgress {
   isOver: boolean;
   /** The full-list index of the one option left, when `isLast`. */
   lastIndex: number | undefined;
-}
-
-export function optionKeys(options: readonly Option[]): OptionKey[] {
-  return options.map((o) => [o.name, o.weight ?? null] as const);
-}
-
-/** Names and weights in order, as one comparable text. */
-export function optionsFingerprint(options: readonly Option[]): string {
-  return JSON.stringify(optionKeys(options));
 }
 
 export function newRound(topic: Topic): Round {

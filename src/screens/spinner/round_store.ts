@@ -42,8 +42,8 @@ function decodeRound(v: unknown): Round | undefined {
   return { topicName, options: keys, drawn: [...seen] };
 }
 
-function roundsKey(getStore: () => KeyValueStore): VersionedKey<Map<string, Round>> {
-  return new VersionedKey(
+function roundsKey(getStore: () => KeyValueStore): VersionedKey<ReadonlyMap<string, Round>> {
+  return new VersionedKey<ReadonlyMap<string, Round>>(
     KEY_WHEEL_ROUNDS,
     1,
     {
@@ -78,7 +78,7 @@ function roundsKey(getStore: () => KeyValueStore): VersionedKey<Map<string, Roun
  */
 export class RoundStore {
   readonly state = new Observable<RoundsState>({ loaded: false, rounds: new Map() });
-  private readonly stored: VersionedKey<Map<string, Round>>;
+  private readonly stored: VersionedKey<ReadonlyMap<string, Round>>;
   private loading: Promise<void> | undefined;
   private writable = false;
   private dirty = false;
