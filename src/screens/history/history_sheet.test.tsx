@@ -121,7 +121,7 @@ describe('HistoryControl and HistorySheet', () => {
     await userEvent.click(within(snack).getByRole('button', { name: 'UNDO' }));
     await waitFor(() => expect(sheet.getAllByTestId('history-entry')).toHaveLength(2));
     await history.settled();
-    expect(JSON.parse(store.data.get(KEY_HISTORY)!).coin).toHaveLength(2);
+    expect((JSON.parse(store.data.get(KEY_HISTORY)!) as { coin: unknown[] }).coin).toHaveLength(2);
   });
 
   it('shows the coin streak and the share of each face', async () => {
