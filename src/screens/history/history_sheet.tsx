@@ -1,0 +1,284 @@
+import { useEffect, useState } from 'react';
+import historyIcon from '@material-design-icons/svg/filled/history.svg?raw';
+import copyIcon from '@material-design-icons/svg/outlined/content_copy.svg?raw';
+import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
+import { useObservable } from '../../lib/use_observable.ts';
+import { log } from '../../lib/log.ts';
+import type { Topic } from '../../model/topic.ts';
+import { pushBackHandler } from '../../platform/back_button.ts';
+import { services } from '../../platform/services.ts';
+import type {
+  CoinEntry,
+  EntryOf,
+  FingerEntry,
+  HistoryState,
+  HistoryStore,
+  HistoryTool,
+  NumbersEntry,
+} from '../../service/history_store.ts';
+import { historyStore } from '../../service/history_store.ts';
+import {
+  FACE_NAMES,
+  coinSummary,
+  entryCopyText,
+  entryText,
+  foldNumbers,
+  numbersSettingText,
+  wheelTally,
+} from '../../service/history_summary.ts';
+import { messageArea } from '../../service/message_area.ts';
+import { UtilsService } from '../../service/utils.ts';
+import { cssColor } from '../../model/colors.ts';
+import { IonModal } from '../../widgets/ionic.ts';
+import { MaterialIcon } from '../../widgets/material_icon.tsx';
+import './history_sheet.css';
+
+export const HISTORY_TITLES: Record<HistoryTool, string> = {
+  wheel: 'Wheel history',
+  numbers: 'Number history',
+  coin: 'Coin history',
+  finger: 'Finger history',
+};
+
+export const HISTORY_CLEARED: Record<HistoryTool, string> = {
+  wheel: 'Wheel history cleared',
+  numbers: 'Number history cleared',
+  coin: 'Coin history cleared',
+  finger: 'Finger history cleared',
+};
+
+export const COPIED_MESSAGE = 'Copy to clipboard success!';
+const SHEET_BREAKPOINTS = [0, 0.85];
+
+const timeFormat = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+
+function copy(text: string): void {
+  services.clipboard.writeText(text).catch((e: unknown) => log('Copying a result failed: ', e));
+  UtilsService.showSnackBar(COPIED_MESSAGE, false);
+}
+
+/**
+ * The small history control a tool screen places beside its own controls: an icon button that opens the
+ * tool's history sheet. For the wheel, pass the current topic so the sheet can show its tally.
+ */
+export function HistoryControl({
+  tool,
+  topic,
+  disabled = false,
+  store = historyStore,
+}: {
+  tool: HistoryTool;
+  topic?: Topic | undefined;
+  disabled?: boolean;
+  store?: HistoryStore;
+}) {
+  const [open, setOpen] = useState(false);
+  useEffect(() => void store.load(), [store]);
+  return (
+    <>
+      <button
+        type="button"
+        className="icon-button history-button"
+        aria-label={HISTORY_TITLES[tool]}
+        aria-haspopup="dialog"
+        disabled={disabled}
+        onClick={() => setOpen(true)}
+      >
+        <MaterialIcon svg={historyIcon} size={28} />
+      </button>
+      <HistorySheet tool={tool} topic={topic} open={open} onClose={() => setOpen(false)} store={store} />
+    </>
+  );
+}
+
+/** One tool's results, newest first, in a bottom sheet: copy one, clear them all (undoable). */
+export function HistorySheet({
+  tool,
+  topic,
+  open,
+  onClose,
+  store = historyStore,
+}: {
+  tool: HistoryTool;
+  topic?: Topic | undefined;
+  open: boolean;
+  onClose: () => void;
+  store?: HistoryStore;
+}) {
+  // the back action closes the sheet before it reaches the navigation
+  useEffect(() => (open ? pushBackHandler(onClose) : undefined), [open, onClose]);
+  return (
+    <IonModal
+      className="history-sheet"
+      isOpen={open}
+      breakpoints={SHEET_BREAKPOINTS}
+      initialBreakpoint={0.85}
+      expandToScroll={false}
+      aria-label={HISTORY_TITLES[tool]}
+      onDidDismiss={onClose}
+    >
+      {open && <HistoryBody tool={tool} topic={topic} store={store} onClose={onClose} />}
+    </IonModal>
+  );
+}
+
+function HistoryBody({
+  tool,
+  topic,
+  store,
+  onClose,
+}: {
+  tool: HistoryTool;
+  topic: Topic | undefined;
+  store: HistoryStore;
+  onClose: () => void;
+}) {
+  const state = useObservable(store.state);
+  const entries = state[tool] as ReadonlyArray<EntryOf<HistoryTool>>;
+  const onClear = () => {
+    if (store.clear(tool)) messageArea.showWithUndo(HISTORY_CLEARED[tool], () => store.undoClear(tool));
+  };
+  return (
+    <div className="history-body" data-testid={`history-${tool}`}>
+      <header className="history-header">
+        <h2 className="history-title">{HISTORY_TITLES[tool]}</h2>
+        <button
+          type="button"
+          className="history-clear"
+          aria-label={`Clear ${HISTORY_TITLES[tool].toLowerCase()}`}
+          disabled={entries.length === 0}
+          onClick={onClear}
+        >
+          Clear
+        </button>
+        <button type="button" className="icon-button" aria-label="Close" onClick={onClose}>
+          <MaterialIcon svg={closeIcon} />
+        </button>
+      </header>
+      <div className="history-scroll">
+        {state.keptAsideUnder !== undefined && (
+          <p className="history-note" role="note">
+            Some saved history could not be read. It was kept aside unchanged.
+          </p>
+        )}
+        {tool === 'wheel' && topic && <WheelTallyTable state={state} topic={topic} />}
+        {tool === 'coin' && <CoinSummaryLine entries={state.coin} />}
+        {entries.length === 0 ? (
+          <p className="history-empty">{state.loaded ? 'Nothing here yet.' : 'Loading…'}</p>
+        ) : (
+          <ol className="history-list" aria-label="Results, newest first">
+            {entries.map((e, i) => (
+              <EntryRow key={`${e.time}-${i}`} tool={tool} entry={e} />
+            ))}
+          </ol>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function EntryRow({ tool, entry }: { tool: HistoryTool; entry: EntryOf<HistoryTool> }) {
+  const text = entryText(tool, entry);
+  const when = new Date(entry.time);
+  return (
+    <li className="history-entry" data-testid="history-entry">
+      {tool === 'finger' && (
+        <span
+          className="history-swatch"
+          aria-hidden="true"
+          style={{ backgroundColor: cssColor((entry as FingerEntry).color) }}
+        />
+      )}
+      <div className="history-entry-text">
+        {tool === 'numbers' ? (
+          <NumbersText entry={entry as NumbersEntry} />
+        ) : (
+          <span className="history-entry-main">{text}</span>
+        )}
+        <time className="history-entry-time" dateTime={when.toISOString()}>
+          {timeFormat.format(when)}
+        </time>
+      </div>
+      <button
+        type="button"
+        className="icon-button history-copy"
+        aria-label={`Copy ${tool === 'numbers' ? 'these numbers' : text}`}
+        onClick={() => copy(entryCopyText(tool, entry))}
+      >
+        <MaterialIcon svg={copyIcon} size={22} />
+      </button>
+    </li>
+  );
+}
+
+function NumbersText({ entry }: { entry: NumbersEntry }) {
+  const [unfolded, setUnfolded] = useState(false);
+  const folded = foldNumbers(entry);
+  const shown = unfolded ? entry.numbers : folded.numbers;
+  const notKept = entry.count - entry.numbers.length;
+  return (
+    <>
+      <span className="history-entry-main history-numbers">
+        {shown.join(', ')}
+        {unfolded && notKept > 0 && ` … (${notKept} more not kept)`}
+      </span>
+      {folded.hidden > 0 && (
+        <button
+          type="button"
+          className="history-fold"
+          aria-expanded={unfolded}
+          onClick={() => setUnfolded((u) => !u)}
+        >
+          {unfolded ? 'Show less' : `+${folded.hidden} more`}
+        </button>
+      )}
+      <span className="history-entry-detail">{numbersSettingText(entry)}</span>
+    </>
+  );
+}
+
+function CoinSummaryLine({ entries }: { entries: readonly CoinEntry[] }) {
+  const s = coinSummary(entries);
+  if (!s.streak) return null;
+  return (
+    <p className="history-summary" data-testid="coin-summary">
+      <span>
+        Streak: {FACE_NAMES[s.streak.face]} × {s.streak.length}
+      </span>
+      <span>
+        Bean {s.beanShare} · Bird {s.birdShare} of {s.total} {s.total === 1 ? 'toss' : 'tosses'}
+      </span>
+    </p>
+  );
+}
+
+function WheelTallyTable({ state, topic }: { state: HistoryState; topic: Topic }) {
+  const tally = wheelTally(state.wheel, topic);
+  return (
+    <table className="history-tally" data-testid="wheel-tally">
+      <caption>
+        {topic.topicName}: {tally.draws} {tally.draws === 1 ? 'draw' : 'draws'} with these options (rounds
+        left out)
+      </caption>
+      <thead>
+        <tr>
+          <th scope="col">Option</th>
+          <th scope="col">Came up</th>
+          <th scope="col">Expected</th>
+        </tr>
+      </thead>
+      <tbody>
+        {tally.rows.map((r) => (
+          <tr key={r.index}>
+            <th scope="row">{r.name}</th>
+            <td>
+              {r.count}
+              {r.shareText && ` (${r.shareText})`}
+            </td>
+            <td>{r.expected.text || '–'}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
