@@ -1,4 +1,4 @@
-import { parseDecimalInt } from '../model/json.ts';
+import { parseDecimalInt } from '../lib/decimal_int.ts';
 
 /**
  * One option's weight as the odds see it: a whole number of at least 1 is its own weight; `undefined` is an
