@@ -28,14 +28,12 @@ export function SharedLinkOpener() {
       const hash = location.hash;
       if (!LINK_FRAGMENT.test(hash) || hash === handled.current) return;
       handled.current = hash;
+      // taken off the address at once: a back or forward onto this entry must not offer the topic again
+      dropFragment();
       void import('./shared_link_reading.ts').then(({ readSharedTopic }) => {
         const result = readSharedTopic(hash.slice(3), provider.topicList);
-        if (result.ok) {
-          setShown(result.topic);
-        } else {
-          dropFragment();
-          UtilsService.showSnackBar(result.message, true);
-        }
+        if (result.ok) setShown(result.topic);
+        else UtilsService.showSnackBar(result.message, true);
       });
     };
     check();
@@ -51,7 +49,6 @@ export function SharedLinkOpener() {
         provider={provider}
         onClose={() => {
           handled.current = '';
-          dropFragment();
           setShown(undefined);
         }}
       />
