@@ -1,7 +1,6 @@
-import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { cleanup, waitFor, within } from '@testing-library/react';
+import { act, cleanup, waitFor, within } from '@testing-library/react';
 import { Option } from '../../model/option.ts';
 import { Topic } from '../../model/topic.ts';
 import { FakeAdClient } from '../../platform/fake_ads.ts';
