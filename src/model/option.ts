@@ -1,4 +1,4 @@
-import { randomInt } from '../service/random.ts';
+import { randomInt } from '../lib/random.ts';
 import { PRIMARY_COLORS } from './colors.ts';
 import { parseDecimalInt } from '../lib/decimal_int.ts';
 import { DecodeError, expectObject, expectString } from './json.ts';

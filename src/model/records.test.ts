@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setRandomSource } from '../service/random.ts';
+import { setRandomSource } from '../lib/random.ts';
 import { PRIMARY_COLORS } from './colors.ts';
 import { Option } from './option.ts';
 import { RandomNumberSetting } from './random_number_setting.ts';

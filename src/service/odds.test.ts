@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Option } from '../model/option.ts';
-import { setRandomSource } from './random.ts';
+import { setRandomSource } from '../lib/random.ts';
 import { UtilsService } from './utils.ts';
 import { chanceText, oddsFromWeightTexts, oddsOfWeights, optionChances } from './odds.ts';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Option } from '../model/option.ts';
 import { messageArea } from './message_area.ts';
-import { randomBigInt, randomInt, setRandomSource } from './random.ts';
+import { randomBigInt, randomInt, setRandomSource } from '../lib/random.ts';
 import { UtilsService, cutToLength } from './utils.ts';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { Option } from '../model/option.ts';
 import { messageArea } from './message_area.ts';
-import { randomBigInt, randomInt } from './random.ts';
+import { randomBigInt, randomInt } from '../lib/random.ts';
 
 const RANDOM_INT_BOUND = 0x1_0000_0000n;
 

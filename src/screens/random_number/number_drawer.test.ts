@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RandomNumberSetting } from '../../model/random_number_setting.ts';
 import { captureLog } from '../../lib/log.ts';
-import { setRandomSource } from '../../service/random.ts';
-import type { RandomSource } from '../../service/random.ts';
+import { setRandomSource } from '../../lib/random.ts';
+import type { RandomSource } from '../../lib/random.ts';
 import type { DrawReply, DrawRequest } from './draw_protocol.ts';
 import { NumberDrawer } from './number_drawer.ts';
 import type { DrawPort } from './number_drawer.ts';
@@ -29,7 +29,7 @@ function seeded(): RandomSource {
  */
 async function inProcessWorker(source: RandomSource | undefined) {
   vi.resetModules();
-  const random = await import('../../service/random.ts');
+  const random = await import('../../lib/random.ts');
   const { answerDrawRequest } = await import('./draw_protocol.ts');
   random.setRandomSource(source);
   const posted: DrawRequest[] = [];

@@ -1,5 +1,5 @@
 import { log } from '../../lib/log.ts';
-import { isScripted } from '../../service/random.ts';
+import { isScripted } from '../../lib/random.ts';
 import { errorOf } from './draw_protocol.ts';
 import type { DrawReply, DrawRequest } from './draw_protocol.ts';
 import { drawNumbers } from './random_draw.ts';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RandomNumberSetting } from '../../model/random_number_setting.ts';
-import { setRandomSource } from '../../service/random.ts';
+import { setRandomSource } from '../../lib/random.ts';
 import { UnservableSettingError, announcementFor, drawNumbers, isRangeRefused } from './random_draw.ts';
 
 afterEach(() => setRandomSource(undefined));

@@ -1,5 +1,5 @@
 import type { RandomNumberSetting } from '../../model/random_number_setting.ts';
-import { randomBigInt, randomInt } from '../../service/random.ts';
+import { randomBigInt, randomInt } from '../../lib/random.ts';
 
 // beyond 2^32 values a draw needs more than one 32-bit word; beyond 2^53 the numbers themselves are not exact
 const WORD = 2 ** 32;

@@ -6,7 +6,7 @@ import { setPlatformForTests } from '../../platform/device.ts';
 import { configureServices } from '../../platform/services.ts';
 import { FakeSoundPlayer } from '../../platform/sound.ts';
 import { MemoryStore } from '../../platform/store.ts';
-import { setRandomSource } from '../../service/random.ts';
+import { setRandomSource } from '../../lib/random.ts';
 import { renderScreen } from '../../test/render_app.tsx';
 import { RandomNumberScreen } from './random_number_screen.tsx';
 

@@ -7,7 +7,7 @@ import { FakeSoundPlayer } from '../../platform/sound.ts';
 import { MemoryStore } from '../../platform/store.ts';
 import { DataService } from '../../service/data_service.ts';
 import { messageArea } from '../../service/message_area.ts';
-import { setRandomSource } from '../../service/random.ts';
+import { setRandomSource } from '../../lib/random.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { RANGE_MESSAGE } from './random_draw.ts';
 import { RandomNumberState } from './random_number_state.ts';

@@ -9,7 +9,7 @@ import { configureServices } from '../../platform/services.ts';
 import { FakeSoundPlayer } from '../../platform/sound.ts';
 import { MemoryStore } from '../../platform/store.ts';
 import { createAppState } from '../../provider/app_state.tsx';
-import { setRandomSource } from '../../service/random.ts';
+import { setRandomSource } from '../../lib/random.ts';
 import { renderScreen } from '../../test/render_app.tsx';
 import { SpinnerScreen } from './spinner_screen.tsx';
 

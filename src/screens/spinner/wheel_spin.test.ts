@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../lib/log.ts';
 import { Option } from '../../model/option.ts';
 import { Topic } from '../../model/topic.ts';
-import { setRandomSource } from '../../service/random.ts';
+import { setRandomSource } from '../../lib/random.ts';
 import type { DialogClose } from './result_dialog.tsx';
 import { SETTLE_MS, WheelSpin } from './wheel_spin.ts';
 import type { SpinSteps } from './wheel_spin.ts';

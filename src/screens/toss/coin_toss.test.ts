@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setRandomSource } from '../../service/random.ts';
+import { setRandomSource } from '../../lib/random.ts';
 import type { TossCounter } from './coin_toss.ts';
 import { CoinToss, faceSteps, isBeanFaceAt, liftAt, timelineAt } from './coin_toss.ts';
 

@@ -1,4 +1,4 @@
-import { randomInt } from '../../service/random.ts';
+import { randomInt } from '../../lib/random.ts';
 
 export type Face = 'bean' | 'bird';
 

@@ -6,7 +6,7 @@ import { FakeHaptics } from '../../platform/haptics.ts';
 import { configureServices } from '../../platform/services.ts';
 import { FakeSoundPlayer } from '../../platform/sound.ts';
 import { MemoryStore } from '../../platform/store.ts';
-import { setRandomSource } from '../../service/random.ts';
+import { setRandomSource } from '../../lib/random.ts';
 import { renderScreen } from '../../test/render_app.tsx';
 import { RandomScreen } from './random_screen.tsx';
 

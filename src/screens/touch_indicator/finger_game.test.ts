@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics } from '../../platform/haptics.ts';
 import { configureServices, services } from '../../platform/services.ts';
-import { setRandomSource } from '../../service/random.ts';
+import { setRandomSource } from '../../lib/random.ts';
 import { FingerGame, MARKER_COLORS, NO_FINGER, SPECTATOR_COLOR } from './finger_game.ts';
 
 const BLUE = 0xff2196f3;

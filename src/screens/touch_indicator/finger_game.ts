@@ -2,7 +2,7 @@ import type { Listener, Readable } from '../../lib/observable.ts';
 import { Observable } from '../../lib/observable.ts';
 import type { TimerHandle, Timers } from '../../service/debounce_time.ts';
 import { DebounceTime, realTimers } from '../../service/debounce_time.ts';
-import { randomInt } from '../../service/random.ts';
+import { randomInt } from '../../lib/random.ts';
 
 /** Colours of the fingers at positions 0 to 4: blue, red, pink, green, amber accent. */
 export const MARKER_COLORS: readonly number[] = [0xff2196f3, 0xfff44336, 0xffe91e63, 0xff4caf50, 0xffffd740];

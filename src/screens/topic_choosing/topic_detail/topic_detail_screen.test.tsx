@@ -6,7 +6,7 @@ import type { TextHolder } from '../../../model/text_holder.ts';
 import { FakeClipboard } from '../../../platform/clipboard.ts';
 import { configureServices } from '../../../platform/services.ts';
 import { messageArea } from '../../../service/message_area.ts';
-import { setRandomSource } from '../../../service/random.ts';
+import { setRandomSource } from '../../../lib/random.ts';
 import { renderScreen } from '../../../test/render_app.tsx';
 import { BLUE, RED, inPage, stateWith } from '../test_fixtures.tsx';
 import { TopicDetailScreen } from './topic_detail_screen.tsx';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Option } from '../../../model/option.ts';
 import { Topic } from '../../../model/topic.ts';
 import { captureLog } from '../../../lib/log.ts';
-import { setRandomSource } from '../../../service/random.ts';
+import { setRandomSource } from '../../../lib/random.ts';
 import {
   MESSAGES,
   checkAddOption,

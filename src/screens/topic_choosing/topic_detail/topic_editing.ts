@@ -2,7 +2,7 @@ import { parseDecimalInt } from '../../../lib/decimal_int.ts';
 import type { Option } from '../../../model/option.ts';
 import type { Topic } from '../../../model/topic.ts';
 import { log } from '../../../lib/log.ts';
-import { shuffleInPlace } from '../../../service/random.ts';
+import { shuffleInPlace } from '../../../lib/random.ts';
 import { OPTION_NAME_MAX, cutToLength } from '../../../service/utils.ts';
 
 export const MAX_OPTIONS = 30;

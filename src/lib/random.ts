@@ -1,4 +1,4 @@
-import { testHooks } from '../lib/test_hooks.ts';
+import { testHooks } from './test_hooks.ts';
 
 /** Named streams so a test can script one kind of draw (the wheel, the coin...) without disturbing others. */
 export type RandomChannel = 'spin' | 'color' | 'shuffle' | 'number' | 'coin' | 'finger';
