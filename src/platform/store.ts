@@ -55,11 +55,25 @@ export function toWriteError(key: string, e: unknown): StoreWriteError {
 // Capacitor Preferences keeps its web values in localStorage under this prefix.
 const WEB_PREFIX = 'CapacitorStorage.';
 
+/** Integers kept as their decimal text, over the text operations of a store. */
+abstract class TextStore {
+  abstract getString(key: string): Promise<string | null>;
+  abstract setString(key: string, value: string): Promise<void>;
+
+  async getInt(key: string): Promise<number | null> {
+    return intFromText(await this.getString(key));
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    return this.setString(key, String(Math.trunc(value)));
+  }
+}
+
 /**
  * Over Capacitor Preferences. Written values are kept in memory too, so a read right after a write sees the
  * new value even before the native side has stored it; the writes themselves go out in call order.
  */
-export class PreferencesStore implements KeyValueStore {
+export class PreferencesStore extends TextStore implements KeyValueStore {
   private readonly written = new Map<string, string>();
   private tail: Promise<unknown> = Promise.resolve();
   private readonly external = new Set<ExternalChangeListener>();
@@ -81,14 +95,6 @@ export class PreferencesStore implements KeyValueStore {
       });
     this.tail = write.catch(() => undefined);
     return write;
-  }
-
-  async getInt(key: string): Promise<number | null> {
-    return intFromText(await this.getString(key));
-  }
-
-  setInt(key: string, value: number): Promise<void> {
-    return this.setString(key, String(Math.trunc(value)));
   }
 
   onExternalChange(listener: ExternalChangeListener): () => void {
@@ -118,7 +124,7 @@ export class PreferencesStore implements KeyValueStore {
 }
 
 /** In-memory store for tests; `writes` records every write in order. */
-export class MemoryStore implements KeyValueStore {
+export class MemoryStore extends TextStore implements KeyValueStore {
   readonly data = new Map<string, string>();
   readonly writes: Array<[string, string]> = [];
   /** Makes every write fail in this way until set back to undefined. */
@@ -128,6 +134,7 @@ export class MemoryStore implements KeyValueStore {
   private readonly external = new Set<ExternalChangeListener>();
 
   constructor(initial: Record<string, string> = {}) {
+    super();
     for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
   }
 
@@ -142,14 +149,6 @@ export class MemoryStore implements KeyValueStore {
     this.data.set(key, value);
     this.writes.push([key, value]);
     return Promise.resolve();
-  }
-
-  async getInt(key: string): Promise<number | null> {
-    return intFromText(await this.getString(key));
-  }
-
-  setInt(key: string, value: number): Promise<void> {
-    return this.setString(key, String(Math.trunc(value)));
   }
 
   onExternalChange(listener: ExternalChangeListener): () => void {

@@ -1,11 +1,7 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
+import { cssColor } from '../../../model/colors.ts';
 import './custom_circle.css';
-
-function withOpacity(argb: number, opacity: number): string {
-  const v = argb >>> 0;
-  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${opacity})`;
-}
 
 const PULSE: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 const TURN: Keyframe[] = [{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }];
@@ -42,11 +38,11 @@ export const CustomCircle = memo(function CustomCircle({ fading, size, circleCol
 
   const style = {
     '--circle-size': `${size}px`,
-    '--circle-core-from': withOpacity(circleColor, 0.8),
-    '--circle-core-to': withOpacity(circleColor, 0.6),
-    '--circle-halo-from': withOpacity(circleColor, 0.4),
-    '--circle-halo-to': withOpacity(circleColor, 0.2),
-    '--circle-dot': withOpacity(circleColor, 1),
+    '--circle-core-from': cssColor(circleColor, 0.8),
+    '--circle-core-to': cssColor(circleColor, 0.6),
+    '--circle-halo-from': cssColor(circleColor, 0.4),
+    '--circle-halo-to': cssColor(circleColor, 0.2),
+    '--circle-dot': cssColor(circleColor, 1),
   } as CSSProperties;
   return (
     <div className="custom-circle" style={style} data-look={fading ? 'halo' : 'dots'} aria-hidden="true">
