@@ -1,14 +1,11 @@
-import { useEffect, useId, useLayoutEffect, useRef } from 'react';
+import { useEffectEvent, useId, useLayoutEffect, useRef } from 'react';
 import type { Topic } from '../../../model/topic.ts';
+import { cssColor } from '../../../model/colors.ts';
 import { pushBackHandler } from '../../../platform/back_button.ts';
 import { freeQuestion } from './import_rules.ts';
 import type { TopicListOperations } from './topic_import.ts';
 import { importCandidates } from './topic_import.ts';
 import './topic_transfer.css';
-
-function hex(color: number): string {
-  return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
-}
 
 /**
  * What a shared link holds, its question and options, all shown as text; "Add topic" adds it by the import
@@ -25,10 +22,7 @@ export function SharedTopicSheet({
 }) {
   const dialog = useRef<HTMLDialogElement>(null);
   const titleId = useId();
-  const onCloseRef = useRef(onClose);
-  useEffect(() => {
-    onCloseRef.current = onClose;
-  });
+  const close = useEffectEvent(() => onClose());
 
   useLayoutEffect(() => {
     const el = dialog.current;
@@ -36,10 +30,10 @@ export function SharedTopicSheet({
     if (!el.open) el.showModal();
     const onCancel = (e: Event) => {
       e.preventDefault();
-      onCloseRef.current();
+      close();
     };
     el.addEventListener('cancel', onCancel);
-    const offBack = pushBackHandler(() => onCloseRef.current());
+    const offBack = pushBackHandler(() => close());
     return () => {
       el.removeEventListener('cancel', onCancel);
       offBack();
@@ -72,7 +66,7 @@ export function SharedTopicSheet({
               <span
                 className="shared-topic-swatch"
                 aria-hidden="true"
-                style={o.hasColor ? { background: hex(o.color) } : undefined}
+                style={o.hasColor ? { background: cssColor(o.color, 1) } : undefined}
               />
               <span className="shared-topic-name">{o.name}</span>
               {o.weight !== undefined && o.weight !== 1 && (
