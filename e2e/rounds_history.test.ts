@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import type { Fingers } from './fixtures.ts';
-import { test, expect, moveOnUntil, passSplash, pauseClock, startApp, storeValue, testHooks } from './fixtures.ts';
+import {
+  test,
+  expect,
+  moveOnUntil,
+  passSplash,
+  pauseClock,
+  startApp,
+  storeValue,
+  testHooks,
+} from './fixtures.ts';
 
 const lunch = JSON.stringify([
   {
@@ -176,7 +185,9 @@ test.describe('history', () => {
     }
     const stored = JSON.parse((await storeValue(page, 'history_v1')) ?? '{}') as Record<string, unknown[]>;
     expect(Object.keys(stored)).toEqual(['version', 'wheel', 'numbers', 'coin', 'finger']);
-    expect(stored['coin']).toEqual([{ face: 'bean', time: expect.any(Number) as number }]);
+    const coin = stored['coin'] as Array<{ face: string; time: number }>;
+    expect(coin.map((e) => e.face)).toEqual(['bean']);
+    expect(Number.isSafeInteger(coin[0]!.time)).toBe(true);
   });
 
   test('clearing a tool history can be undone, and either outcome is stored', async ({ page }) => {

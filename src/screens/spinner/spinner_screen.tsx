@@ -46,12 +46,18 @@ export function SpinnerScreen() {
   const display = useDisplaySize();
   const layout = spinnerLayout(display.width, display.height);
   const currentTopic = topicProvider.currentTopic;
-  const round = useObservable(roundStore.state, (s) => (currentTopic ? activeRound(s, currentTopic) : undefined));
+  const round = useObservable(roundStore.state, (s) =>
+    currentTopic ? activeRound(s, currentTopic) : undefined,
+  );
   // The option drawn by the spin under way stays on the wheel until the dialog has closed: the wheel is never
   // redrawn while it turns, and the winner stays under the pointer while it is announced.
   const [held, setHeld] = useState<number | undefined>(undefined);
   const allSlices = buildListItem(currentTopic);
-  const shown = round ? remainingIndices(round).concat(held ?? []).toSorted((a, b) => a - b) : undefined;
+  const shown = round
+    ? remainingIndices(round)
+        .concat(held ?? [])
+        .toSorted((a, b) => a - b)
+    : undefined;
   // a round with nothing left shows the whole wheel again until it is reset
   const shownIndices = shown && shown.length > 0 ? shown : allSlices.map((_, i) => i);
   const slices = shown && shown.length > 0 ? shown.map((i) => allSlices[i]!).filter(Boolean) : allSlices;
@@ -87,41 +93,46 @@ export function SpinnerScreen() {
       if (getDisplaySize().width <= ANIMATION_MAX_DISPLAY_WIDTH)
         loadCongratAnimation().catch(() => undefined);
     };
-    const current = new WheelSpin({
-      currentTopic: () => topicProvider.currentTopic,
-      play: (sound, volume) => player.play(sound, volume),
-      // the wheel may show only what is left of a round: it turns onto the drawn option's slice among those
-      turn: (index) => {
-        const slice = shownRef.current.indexOf(index);
-        return slice < 0 ? Promise.resolve(false) : (wheel.current?.spinTo(slice) ?? Promise.resolve(false));
+    const current = new WheelSpin(
+      {
+        currentTopic: () => topicProvider.currentTopic,
+        play: (sound, volume) => player.play(sound, volume),
+        // the wheel may show only what is left of a round: it turns onto the drawn option's slice among those
+        turn: (index) => {
+          const slice = shownRef.current.indexOf(index);
+          return slice < 0
+            ? Promise.resolve(false)
+            : (wheel.current?.spinTo(slice) ?? Promise.resolve(false));
+        },
+        // the ad request waits for the first idle moment, after the turn's first frames are on their way
+        loadInterstitialAd: () => later(() => interstitial.loadInterstitialAd(), 1000),
+        onRest: (topic, index) => {
+          resultHaptic();
+          getReady();
+          if (roundStore.roundOf(topic)) {
+            setHeld(index);
+            roundStore.markDrawn(topic, index);
+          }
+        },
+        showResultDialog: (topic, option) => {
+          historyStore.addWheel(topic, topic.listOptions.indexOf(option), {
+            round: roundStore.roundOf(topic) !== undefined,
+          });
+          return new Promise((resolve) => setDialog({ topic, option, resolve }));
+        },
+        checkInterstitial: (index) => interstitial.checkInterstitial(index),
+        onCanSpin: (canSpin) => {
+          wheel.current?.setDisabled(!canSpin);
+          if (!canSpin) return;
+          setHeld(undefined);
+          const topic = topicProvider.currentTopic;
+          const open = topic && roundStore.roundOf(topic);
+          const last = open && roundProgress(open).lastIndex;
+          if (topic && last !== undefined) announce(`Last one left: ${topic.listOptions[last]?.name ?? ''}`);
+        },
       },
-      // the ad request waits for the first idle moment, after the turn's first frames are on their way
-      loadInterstitialAd: () => later(() => interstitial.loadInterstitialAd(), 1000),
-      onRest: (topic, index) => {
-        resultHaptic();
-        getReady();
-        if (roundStore.roundOf(topic)) {
-          setHeld(index);
-          roundStore.markDrawn(topic, index);
-        }
-      },
-      showResultDialog: (topic, option) => {
-        historyStore.addWheel(topic, topic.listOptions.indexOf(option), {
-          round: roundStore.roundOf(topic) !== undefined,
-        });
-        return new Promise((resolve) => setDialog({ topic, option, resolve }));
-      },
-      checkInterstitial: (index) => interstitial.checkInterstitial(index),
-      onCanSpin: (canSpin) => {
-        wheel.current?.setDisabled(!canSpin);
-        if (!canSpin) return;
-        setHeld(undefined);
-        const topic = topicProvider.currentTopic;
-        const open = topic && roundStore.roundOf(topic);
-        const last = open && roundProgress(open).lastIndex;
-        if (topic && last !== undefined) announce(`Last one left: ${topic.listOptions[last]?.name ?? ''}`);
-      },
-    }, { pick: (_options, topic) => roundStore.pick(topic) });
+      { pick: (_options, topic) => roundStore.pick(topic) },
+    );
     spin.current = current;
     later(() => {
       if (current.canSpin) getReady();

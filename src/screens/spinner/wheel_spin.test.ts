@@ -287,7 +287,11 @@ describe('a spin in a "remove winners" round', () => {
   it('takes nothing off the wheel when the turn was dropped', async () => {
     const { rounds, spin } = await roundSpin(lunch);
     const dropped = new WheelSpin(
-      { ...harnessSteps(lunch), turn: () => Promise.resolve(false), onRest: (t, i) => rounds.markDrawn(t, i) },
+      {
+        ...harnessSteps(lunch),
+        turn: () => Promise.resolve(false),
+        onRest: (t, i) => rounds.markDrawn(t, i),
+      },
       { pick: (_o, t) => rounds.pick(t) },
     );
     dropped.tap();
