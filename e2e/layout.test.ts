@@ -224,3 +224,90 @@ test.describe('the result dialog on a phone', () => {
     for (const x of [title, name, button]) expect(Math.abs(x - dialog)).toBeLessThanOrEqual(1);
   });
 });
+
+test.describe('rounds, odds and history controls', () => {
+  const topics = JSON.stringify([
+    {
+      topicName: 'What should we have for lunch today at the office?',
+      listOptions: [
+        { name: 'Pizza with extra cheese and a very long name', weight: 3, color: 4294198070 },
+        { name: 'Soup', weight: 1, color: 4280391411 },
+        { name: 'Stew', color: 4283215696 },
+      ],
+    },
+  ]);
+
+  /** Every box on the page the new controls must keep clear of: the controls and the page's own pictures. */
+  async function clearOf(page: Page, added: readonly string[]) {
+    const all: Array<Box & { name: string }> = [
+      ...(await controls(page.locator('body'))),
+      ...(await page
+        .locator('.spinner-thinking, .spinner-question, .spinner-guess, .toss-count, .touch-indicator-title')
+        .evaluateAll((els: Element[]): Array<Box & { name: string }> =>
+          els
+            .filter((e) => e.checkVisibility())
+            .map((e) => {
+              const r = e.getBoundingClientRect();
+              return { name: e.className, x: r.x, y: r.y, width: r.width, height: r.height };
+            }),
+        )),
+    ];
+    const mine = all.filter((b) => added.includes(b.name));
+    expect(mine.map((b) => b.name).toSorted()).toEqual([...added].toSorted());
+    const clashes = mine.flatMap((a) =>
+      all.filter((b) => b !== a && overlap(a, b) > 0.5).map((b) => `${a.name} / ${b.name}`),
+    );
+    expect(clashes).toEqual([]);
+    return mine;
+  }
+
+  for (const size of SIZES.slice(0, 2)) {
+    test(`at ${size.width} × ${size.height} they overlap nothing and stay on screen`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await startApp(page, { store: { list_topic: topics } });
+      await page.getByRole('switch', { name: 'Remove winners' }).tap();
+      const spinner = await clearOf(page, ['Wheel history', 'Remove winners', 'Reset the round']);
+      expectInside(spinner, size);
+
+      for (const [tab, name] of [
+        ['tab-1', 'Finger history'],
+        ['tab-2', 'Number history'],
+        ['tab-3', 'Coin history'],
+      ] as const) {
+        await page.getByTestId(tab).tap();
+        await expect(page.getByRole('button', { name })).toBeVisible();
+        expectInside(await clearOf(page, [name]), size);
+      }
+
+      // the editor: cards in line, the chance inside the weight's width, a long name ending in an ellipsis
+      await page.getByTestId('tab-0').tap();
+      await page.getByRole('button', { name: 'Edit topic' }).tap();
+      await expect(page.getByTestId('odds-chip')).toHaveCount(3);
+      const edges = await page.evaluate(() => {
+        const box = (sel: string) => document.querySelector(sel)!.getBoundingClientRect();
+        const row = document.querySelector('[data-testid="option-item"]')!;
+        const inRow = (sel: string) => row.querySelector(sel)!.getBoundingClientRect();
+        const name = row.querySelector<HTMLInputElement>('.option-item-name')!;
+        return {
+          cards: [
+            box('.topic-detail-question'),
+            box('[data-testid="option-item"]'),
+            box('.action-button'),
+          ].map((r) => [Math.round(r.left), Math.round(r.right)]),
+          chip: inRow('.odds-chip'),
+          weight: inRow('.option-item-weight'),
+          divider: inRow('.option-item-divider'),
+          name: name.getBoundingClientRect(),
+          nameCut: name.scrollWidth > name.clientWidth,
+          ellipsis: getComputedStyle(name).textOverflow,
+        };
+      });
+      expect(new Set(edges.cards.map((c) => c.join())).size).toBe(1);
+      expect(edges.chip.left).toBeGreaterThanOrEqual(edges.weight.left - 0.5);
+      expect(edges.chip.right).toBeLessThanOrEqual(edges.weight.right + 0.5);
+      expect(edges.name.right).toBeLessThanOrEqual(edges.divider.left + 0.5);
+      expect(edges.nameCut).toBe(true);
+      expect(edges.ellipsis).toBe('ellipsis');
+    });
+  }
+});

@@ -72,7 +72,7 @@ test.describe('offline', () => {
     await visitThenGoOffline(page, context, { random: { coin: [0] } });
     await page.getByTestId('tab-3').tap();
     // inside the tool: the tab button's own name says "Coin toss"
-    await page.locator('main.home-body').getByRole('button', { name: /coin/i }).tap();
+    await page.locator('main.home-body').getByRole('button', { name: 'Toss the coin' }).tap();
     await expect.poll(() => storeValue(page, 'beanCount'), { timeout: 10_000 }).toBe('1');
     expect(await storeValue(page, 'birdCount')).not.toBe('1');
   });

@@ -241,10 +241,11 @@ export class HistoryStore {
     });
   }
 
-  addNumbers(numbers: readonly number[], setting: RandomNumberSetting): void {
+  /** A long list may come as a typed array: only the kept part becomes a plain list. */
+  addNumbers(numbers: ArrayLike<number>, setting: RandomNumberSetting): void {
     if (numbers.length === 0) return;
     this.add('numbers', {
-      numbers: numbers.slice(0, NUMBERS_KEPT),
+      numbers: Array.from({ length: Math.min(numbers.length, NUMBERS_KEPT) }, (_, i) => numbers[i]!),
       count: numbers.length,
       min: setting.minValue,
       max: setting.maxValue,

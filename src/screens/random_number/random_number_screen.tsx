@@ -10,6 +10,7 @@ import { assetUrl } from '../../lib/asset_url.ts';
 import { useBanner } from '../../service/ads/banner.ts';
 import { CommonButton } from '../../widgets/common_button.tsx';
 import { RandomNumberState } from './random_number_state.ts';
+import { HistoryControl } from '../history/history_sheet.tsx';
 import { NumbersList } from './widgets/numbers_list.tsx';
 import { RangeInput } from './widgets/range_input.tsx';
 import './random_number_screen.css';
@@ -57,9 +58,14 @@ export function RandomNumberScreen() {
           style={{ width: loadedBanner.width, height: loadedBanner.height }}
         />
       )}
-      <p className="random-number-range" data-testid="range-text">
-        {currentSetting.minValue} ~ {currentSetting.maxValue}
-      </p>
+      <div className="random-number-top">
+        <p className="random-number-range" data-testid="range-text">
+          {currentSetting.minValue} ~ {currentSetting.maxValue}
+        </p>
+        <div className="random-number-history">
+          <HistoryControl tool="numbers" />
+        </div>
+      </div>
       <div className="random-number-area">
         {numbers.length === 0 ? null : count === 1 ? (
           <p className="random-number-single" data-testid="single-number">

@@ -5,6 +5,7 @@ import { StateOwner } from '../../lib/observable.ts';
 import { services } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/sound.ts';
 import { DataService } from '../../service/data_service.ts';
+import { historyStore } from '../../service/history_store.ts';
 import { UtilsService } from '../../service/utils.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { NumberDrawer } from './number_drawer.ts';
@@ -113,7 +114,10 @@ export class RandomNumberState extends StateOwner<RandomNumberView> {
       this.canGenerate = true;
       this.releaseWhenIdle();
     }
-    if (drew && this.shown) announce(announcementFor(this.numbers, this.currentSetting.count));
+    if (drew && this.shown) {
+      announce(announcementFor(this.numbers, this.currentSetting.count));
+      historyStore.addNumbers(this.numbers, this.currentSetting);
+    }
   }
 
   /**

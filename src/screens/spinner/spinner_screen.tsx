@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import './spinner_screen.css';
 import type { Option } from '../../model/option.ts';
 import type { Topic } from '../../model/topic.ts';
@@ -9,7 +10,11 @@ import { useWatchedTopicProvider } from '../../provider/app_state.tsx';
 import { useInterstitial } from '../../service/ads/interstitial.ts';
 import { useNavigation } from '../../service/navigation.tsx';
 import { resultHaptic } from '../../service/result_haptic.ts';
+import { useObservable } from '../../lib/use_observable.ts';
+import { historyStore } from '../../service/history_store.ts';
 import { CommonButton } from '../../widgets/common_button.tsx';
+import { announce } from '../../widgets/live_region.ts';
+import { HistoryControl } from '../history/history_sheet.tsx';
 import { getDisplaySize, useDisplaySize } from '../../widgets/use_display_size.ts';
 import { FortuneWheel } from './fortune_wheel.tsx';
 import type { FortuneWheelHandle } from './fortune_wheel.tsx';
@@ -20,6 +25,9 @@ import {
   releaseCongratAnimation,
 } from './result_dialog.tsx';
 import type { DialogClose } from './result_dialog.tsx';
+import { remainingIndices, roundProgress } from './round.ts';
+import { RoundControls } from './round_controls.tsx';
+import { activeRound, roundStore } from './round_store.ts';
 import { buildListItem, spinnerLayout } from './spinner_layout.ts';
 import { CLICK_SOUND, SPIN_SOUND, WheelSpin } from './wheel_spin.ts';
 
@@ -38,7 +46,26 @@ export function SpinnerScreen() {
   const display = useDisplaySize();
   const layout = spinnerLayout(display.width, display.height);
   const currentTopic = topicProvider.currentTopic;
-  const slices = buildListItem(currentTopic);
+  const round = useObservable(roundStore.state, (s) =>
+    currentTopic ? activeRound(s, currentTopic) : undefined,
+  );
+  // The option drawn by the spin under way stays on the wheel until the dialog has closed: the wheel is never
+  // redrawn while it turns, and the winner stays under the pointer while it is announced.
+  const [held, setHeld] = useState<number | undefined>(undefined);
+  const allSlices = buildListItem(currentTopic);
+  const shown = round
+    ? remainingIndices(round)
+        .concat(held ?? [])
+        .toSorted((a, b) => a - b)
+    : undefined;
+  // a round with nothing left shows the whole wheel again until it is reset
+  const shownIndices = shown && shown.length > 0 ? shown : allSlices.map((_, i) => i);
+  const slices = shown && shown.length > 0 ? shown.map((i) => allSlices[i]!).filter(Boolean) : allSlices;
+  const shownRef = useRef<readonly number[]>(shownIndices);
+  const shownKey = shownIndices.join(',');
+  useLayoutEffect(() => {
+    shownRef.current = shownKey === '' ? [] : shownKey.split(',').map(Number);
+  }, [shownKey]);
   const wheel = useRef<FortuneWheelHandle>(null);
   const spin = useRef<WheelSpin | undefined>(undefined);
   const interstitial = useInterstitial();
@@ -66,20 +93,46 @@ export function SpinnerScreen() {
       if (getDisplaySize().width <= ANIMATION_MAX_DISPLAY_WIDTH)
         loadCongratAnimation().catch(() => undefined);
     };
-    const current = new WheelSpin({
-      currentTopic: () => topicProvider.currentTopic,
-      play: (sound, volume) => player.play(sound, volume),
-      turn: (index) => wheel.current?.spinTo(index) ?? Promise.resolve(false),
-      // the ad request waits for the first idle moment, after the turn's first frames are on their way
-      loadInterstitialAd: () => later(() => interstitial.loadInterstitialAd(), 1000),
-      onRest: () => {
-        resultHaptic();
-        getReady();
+    const current = new WheelSpin(
+      {
+        currentTopic: () => topicProvider.currentTopic,
+        play: (sound, volume) => player.play(sound, volume),
+        // the wheel may show only what is left of a round: it turns onto the drawn option's slice among those
+        turn: (index) => {
+          const slice = shownRef.current.indexOf(index);
+          return slice < 0
+            ? Promise.resolve(false)
+            : (wheel.current?.spinTo(slice) ?? Promise.resolve(false));
+        },
+        // the ad request waits for the first idle moment, after the turn's first frames are on their way
+        loadInterstitialAd: () => later(() => interstitial.loadInterstitialAd(), 1000),
+        onRest: (topic, index) => {
+          resultHaptic();
+          getReady();
+          if (roundStore.roundOf(topic)) {
+            setHeld(index);
+            roundStore.markDrawn(topic, index);
+          }
+        },
+        showResultDialog: (topic, option) => {
+          historyStore.addWheel(topic, topic.listOptions.indexOf(option), {
+            round: roundStore.roundOf(topic) !== undefined,
+          });
+          return new Promise((resolve) => setDialog({ topic, option, resolve }));
+        },
+        checkInterstitial: (index) => interstitial.checkInterstitial(index),
+        onCanSpin: (canSpin) => {
+          wheel.current?.setDisabled(!canSpin);
+          if (!canSpin) return;
+          setHeld(undefined);
+          const topic = topicProvider.currentTopic;
+          const open = topic && roundStore.roundOf(topic);
+          const last = open && roundProgress(open).lastIndex;
+          if (topic && last !== undefined) announce(`Last one left: ${topic.listOptions[last]?.name ?? ''}`);
+        },
       },
-      showResultDialog: (topic, option) => new Promise((resolve) => setDialog({ topic, option, resolve })),
-      checkInterstitial: (index) => interstitial.checkInterstitial(index),
-      onCanSpin: (canSpin) => wheel.current?.setDisabled(!canSpin),
-    });
+      { pick: (_options, topic) => roundStore.pick(topic) },
+    );
     spin.current = current;
     later(() => {
       if (current.canSpin) getReady();
@@ -91,6 +144,7 @@ export function SpinnerScreen() {
       player.dispose();
       releaseCongratAnimation();
       setDialog(null);
+      setHeld(undefined);
     };
   }, [topicProvider, interstitial]);
 
@@ -123,13 +177,35 @@ export function SpinnerScreen() {
     await nav.push(() => <TopicDetailScreen topicIndex={topicIndex} />);
   };
 
+  const handleRoundTurn = (on: boolean) => {
+    const topic = topicProvider.currentTopic;
+    if (!canNavigate() || !topic) return;
+    if (on) roundStore.start(topic);
+    else roundStore.stop(topic);
+  };
+
+  const handleRoundReset = () => {
+    const topic = topicProvider.currentTopic;
+    if (!canNavigate() || !topic) return;
+    roundStore.reset(topic);
+    announce(`All ${topic.listOptions.length} options back on the wheel`);
+  };
+
   const topicName = currentTopic?.topicName ?? '';
+  // the room on either side of the thinking picture, for the controls beside it
+  const besidePicture = { '--spinner-thinking': `${layout.thinking}px` } as CSSProperties;
 
   return (
     <div className="tool-screen spinner-screen" data-testid="spinner-screen">
       <div className="spinner-page">
         {(currentTopic?.listOptions.length ?? 0) >= 2 && (
-          <div className="spinner-column" style={{ maxWidth: display.width }}>
+          <div className="spinner-column spinner-column-beside" style={{ maxWidth: display.width }}>
+            <div className="spinner-beside spinner-beside-start" style={besidePicture}>
+              <HistoryControl tool="wheel" topic={currentTopic} />
+            </div>
+            <div className="spinner-beside spinner-beside-end" style={besidePicture}>
+              <RoundControls round={round} onTurn={handleRoundTurn} onReset={handleRoundReset} />
+            </div>
             <img
               className="spinner-thinking"
               src={assetUrl('images/ic_thinking.png')}

@@ -26,6 +26,8 @@ function point(c: number, r: number, deg: number): string {
 /** The SVG path of slice `index` of `count` on a wheel of radius `r` centred at (c, c). */
 export function slicePath(index: number, count: number, c: number, r: number): string {
   const span = sliceSpan(count);
+  // one slice is the whole disc: an arc whose ends meet would draw nothing
+  if (span >= 360) return `M ${c - r} ${c} A ${r} ${r} 0 1 1 ${c + r} ${c} A ${r} ${r} 0 1 1 ${c - r} ${c} Z`;
   const from = index * span;
   const to = from + span;
   const large = span > 180 ? 1 : 0;

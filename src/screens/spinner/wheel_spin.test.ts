@@ -3,6 +3,8 @@ import { captureLog } from '../../lib/log.ts';
 import { Option } from '../../model/option.ts';
 import { Topic } from '../../model/topic.ts';
 import { setRandomSource } from '../../lib/random.ts';
+import { MemoryStore } from '../../platform/store.ts';
+import { RoundStore } from './round_store.ts';
 import type { DialogClose } from './result_dialog.tsx';
 import { SETTLE_MS, WheelSpin } from './wheel_spin.ts';
 import type { SpinSteps } from './wheel_spin.ts';
@@ -229,5 +231,72 @@ describe('an abandoned spin', () => {
 
     expect(spin.tap()).toBe(true);
     expect(turns).toHaveLength(2);
+  });
+});
+
+describe('a spin in a "remove winners" round', () => {
+  /** The screen's wiring: the draw over what is left, the drawn option taken off once the wheel rests. */
+  async function roundSpin(topic: Topic) {
+    const rounds = new RoundStore(() => new MemoryStore());
+    await rounds.load();
+    rounds.start(topic);
+    const turned: number[] = [];
+    const checked: number[] = [];
+    const announced: string[] = [];
+    const spin = new WheelSpin(
+      {
+        ...harnessSteps(topic),
+        turn: (i) => (turned.push(i), Promise.resolve(true)),
+        showResultDialog: (_t, option) => (announced.push(option.name), Promise.resolve('button')),
+        checkInterstitial: (i) => checked.push(i),
+        onRest: (t, i) => rounds.markDrawn(t, i),
+      },
+      { pick: (_options, t) => rounds.pick(t) },
+    );
+    const spinOnce = async () => {
+      const started = spin.tap();
+      await vi.advanceTimersByTimeAsync(SETTLE_MS);
+      return started;
+    };
+    return { rounds, spin, turned, checked, announced, spinOnce };
+  }
+
+  it('draws every option once, then refuses the tap until the round is reset', async () => {
+    const { rounds, turned, announced, spinOnce } = await roundSpin(lunch);
+    for (let i = 0; i < 3; i++) expect(await spinOnce()).toBe(true);
+    expect(turned.toSorted()).toEqual([0, 1, 2]);
+    expect(announced.toSorted()).toEqual(['Salad', 'Soup', 'Stew']);
+    expect(await spinOnce()).toBe(false);
+    expect(turned).toHaveLength(3);
+
+    rounds.reset(lunch);
+    expect(await spinOnce()).toBe(true);
+    expect(lunch.listOptions).toHaveLength(3);
+  });
+
+  it('hands the interstitial check the index in the full option list', async () => {
+    // the first draw over three gets 0 (Soup); over the two left, 1 is the second of them: Salad, index 2
+    setRandomSource({ spin: [0, 1] });
+    const { checked, announced, spinOnce } = await roundSpin(lunch);
+    await spinOnce();
+    await spinOnce();
+    expect(announced).toEqual(['Soup', 'Salad']);
+    expect(checked).toEqual([0, 2]);
+  });
+
+  it('takes nothing off the wheel when the turn was dropped', async () => {
+    const { rounds, spin } = await roundSpin(lunch);
+    const dropped = new WheelSpin(
+      {
+        ...harnessSteps(lunch),
+        turn: () => Promise.resolve(false),
+        onRest: (t, i) => rounds.markDrawn(t, i),
+      },
+      { pick: (_o, t) => rounds.pick(t) },
+    );
+    dropped.tap();
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect(rounds.roundOf(lunch)?.drawn).toEqual([]);
+    expect(spin.canSpin).toBe(true);
   });
 });

@@ -27,13 +27,17 @@ export interface SpinSteps {
   checkInterstitial(selectedIndex: number): void;
   /** `canSpin` changed. */
   onCanSpin?(canSpin: boolean): void;
-  /** The wheel has come to rest on the drawn slice. */
-  onRest?(): void;
+  /** The wheel has come to rest on the drawn slice: the option at `index` of the topic's full list. */
+  onRest?(topic: Topic, index: number): void;
 }
 
 export interface WheelSpinOptions {
   timers?: Timers;
-  pick?: (options: readonly Option[]) => number;
+  /**
+   * The draw: an index in the topic's full option list, or undefined when nothing may be drawn (a round with
+   * no option left). The weighted pick over all options by default.
+   */
+  pick?: (options: readonly Option[], topic: Topic) => number | undefined;
 }
 
 /**
@@ -47,7 +51,7 @@ export class WheelSpin {
   private session = 0;
   private timer: TimerHandle | undefined;
   private readonly timers: Timers;
-  private readonly pick: (options: readonly Option[]) => number;
+  private readonly pick: (options: readonly Option[], topic: Topic) => number | undefined;
 
   constructor(
     private readonly steps: SpinSteps,
@@ -69,7 +73,15 @@ export class WheelSpin {
   tap(): boolean {
     const topic = this.canSpin ? this.steps.currentTopic() : undefined;
     if (!topic || topic.listOptions.length < 2) return false;
-    void this.run(topic, ++this.session);
+    let index: number | undefined;
+    try {
+      index = this.pick(topic.listOptions, topic);
+    } catch (e) {
+      log('The spin failed: ', e);
+      return false;
+    }
+    if (index === undefined) return false;
+    void this.run(topic, index, ++this.session);
     return true;
   }
 
@@ -81,17 +93,16 @@ export class WheelSpin {
     this.enter('idle');
   }
 
-  private async run(topic: Topic, session: number): Promise<void> {
+  private async run(topic: Topic, index: number, session: number): Promise<void> {
     const live = () => this.session === session;
     try {
       this.enter('turning');
       this.play(SPIN_SOUND, 4.0);
-      const index = this.pick(topic.listOptions);
       this.selectedIndex = index;
       const rested = this.steps.turn(index);
       this.steps.loadInterstitialAd();
       if (!(await rested) || !live()) return;
-      this.steps.onRest?.();
+      this.steps.onRest?.(topic, index);
       this.enter('settling');
       await this.wait(SETTLE_MS);
       if (!live()) return;

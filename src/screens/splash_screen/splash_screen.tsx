@@ -6,7 +6,7 @@ import { hideNativeSplash } from '../../platform/native_splash.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { HomePage } from '../home.tsx';
 import { followOtherWindows } from '../../provider/store_sync.ts';
-import { loadStartupData, startupMessage } from './start_up.ts';
+import { loadStartupData, startToolMemory, startupMessage } from './start_up.ts';
 
 const SPLASH_MS = 2000;
 
@@ -24,6 +24,7 @@ export function SplashScreen() {
       hideNativeSplash();
       void loadStartupData(state).then((result) => {
         followOtherWindows(state);
+        startToolMemory(state);
         void import('../spinner/spinner_screen.tsx');
         setTimeout(() => {
           void nav

@@ -3,6 +3,8 @@ import type { Topic } from '../../model/topic.ts';
 import { log } from '../../lib/log.ts';
 import type { AppState } from '../../provider/app_state.tsx';
 import { DataService, UnreadableTopicsError } from '../../service/data_service.ts';
+import { historyStore } from '../../service/history_store.ts';
+import { roundStore } from '../spinner/round_store.ts';
 
 export interface StartupResult {
   /** Set when the stored topics could not be read: the key their text was kept under. */
@@ -40,6 +42,20 @@ export async function loadStartupData(state: AppState): Promise<StartupResult> {
   }
   state.tossCoinProvider.initData().catch((e: unknown) => log('Reading the coin counters failed: ', e));
   return result;
+}
+
+/**
+ * Reads the wheel's rounds and the tools' history, and ends every round whose topic is edited so that its
+ * options change (or is deleted) from then on. Neither read holds up the start: both keep aside what they
+ * cannot read.
+ */
+export function startToolMemory(state: AppState): () => void {
+  const topics = state.topicProvider;
+  void historyStore.load();
+  void roundStore.load().then(() => roundStore.endStale(topics.topicList));
+  return topics.subscribe((s, previous) => {
+    if (s.topicList !== previous.topicList && roundStore.state.get().loaded) roundStore.endStale(s.topicList);
+  });
 }
 
 export const UNREADABLE_TOPICS_MESSAGE =

@@ -6,9 +6,11 @@ import { services } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/sound.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { useTossCoinProvider, useTossCoins } from '../../provider/app_state.tsx';
+import { historyStore } from '../../service/history_store.ts';
 import { resultHaptic } from '../../service/result_haptic.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
+import { HistoryControl } from '../history/history_sheet.tsx';
 import { useTap } from '../../widgets/use_tap.ts';
 import type { Face, ThrowPlan } from './coin_toss.ts';
 import { COIN_SIZE, CoinToss, REST_LIFT, THROW_MS } from './coin_toss.ts';
@@ -39,6 +41,9 @@ const CounterBar = memo(function CounterBar() {
   const beanCount = useTossCoins((s) => s.beanCount);
   return (
     <div className="toss-appbar">
+      <div className="toss-history">
+        <HistoryControl tool="coin" />
+      </div>
       <div className="toss-counts">
         {buildFaceCount('ic_bird_coin_mini', String(birdCount), 'Bird count')}
         {buildFaceCount('ic_bean_coin_mini', String(beanCount), 'Bean count')}
@@ -150,7 +155,10 @@ export function RandomScreen() {
         outcome = toss.endThrow();
         if (outcome) setFace(outcome);
       });
-      if (outcome) resultHaptic();
+      if (outcome) {
+        resultHaptic();
+        historyStore.addCoin(outcome);
+      }
       lift.removeAttribute('aria-disabled');
       // announced once the frame that shows the face is done
       const name = outcome && FACE_NAMES[outcome];

@@ -3,10 +3,12 @@ import type { PointerEvent as ReactPointerEvent } from 'react';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { useObservable } from '../../lib/use_observable.ts';
 import { useRewarded } from '../../service/ads/rewarded.ts';
+import { historyStore } from '../../service/history_store.ts';
+import { HistoryControl } from '../history/history_sheet.tsx';
 import { announce } from '../../widgets/live_region.ts';
 import { CustomCircle } from './widgets/custom_circle.tsx';
 import type { Position } from './finger_game.ts';
-import { FingerGame, MARKER_COLOR_NAMES } from './finger_game.ts';
+import { FingerGame, MARKER_COLOR_NAMES, markerColorAt } from './finger_game.ts';
 import './touch_indicator.css';
 
 function markerTransform(at: Position, origin: Position, markerSize: number): string {
@@ -46,6 +48,8 @@ const Marker = memo(function Marker(p: MarkerProps) {
   );
 });
 
+const stopPointer = (e: ReactPointerEvent) => e.stopPropagation();
+
 function buildMessage(countdown: number) {
   if (countdown < 1) {
     return (
@@ -65,16 +69,17 @@ function buildMessage(countdown: number) {
 /** The finger chooser: every finger on the screen gets a marker; after a countdown one of them is drawn. */
 export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
   const rewarded = useRewarded();
-  const [game] = useState(
-    () =>
-      new FingerGame({
-        onWinner: (position) => {
-          rewarded.winnerDrawn();
-          announce(`${MARKER_COLOR_NAMES[position] ?? 'One'} finger chosen`);
-        },
-        onLastFingerLifted: () => rewarded.lastFingerLifted(),
-      }),
-  );
+  const [game] = useState(() => {
+    const made: FingerGame = new FingerGame({
+      onWinner: (position) => {
+        rewarded.winnerDrawn();
+        announce(`${MARKER_COLOR_NAMES[position] ?? 'One'} finger chosen`);
+        historyStore.addFinger(markerColorAt(position), made.get().fingers.filter((f) => f.playing).length);
+      },
+      onLastFingerLifted: () => rewarded.lastFingerLifted(),
+    });
+    return made;
+  });
   useEffect(() => {
     game.attach();
     return () => game.dispose();
@@ -143,6 +148,16 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
         </div>
         {buildMessage(countdown)}
         <div className="touch-indicator-gap" />
+      </div>
+      {/* its taps and its sheet are no fingers of the game */}
+      <div
+        className="touch-indicator-history"
+        onPointerDown={stopPointer}
+        onPointerMove={stopPointer}
+        onPointerUp={stopPointer}
+        onPointerCancel={stopPointer}
+      >
+        <HistoryControl tool="finger" disabled={fingers.length > 0} />
       </div>
       <div className="touch-indicator-markers" aria-hidden="true">
         {fingers.map((finger) => (

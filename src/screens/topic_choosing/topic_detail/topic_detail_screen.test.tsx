@@ -218,4 +218,25 @@ describe('TopicDetailScreen', () => {
     expect(name.spellcheck).toBe(true);
     expect(weight.inputMode).toBe('numeric');
   });
+
+  it('shows each row its chance as weights and names are typed, and none for a weight that is not valid', async () => {
+    const e = await editor(0, { Lunch: ['Pizza', 'Soup', 'Stew'] });
+    await vi.waitFor(() => expect(e.names()).toEqual(['Pizza', 'Soup', 'Stew']));
+    const chances = () =>
+      e
+        .getAllByTestId('option-item')
+        .map((row) => row.querySelector('.odds-chip [aria-hidden]')?.textContent ?? '');
+    expect(chances()).toEqual(['33%', '33%', '33%']);
+    const weights = e.getAllByRole('textbox', { name: 'Weight' });
+    await userEvent.fill(weights[0]!, '2');
+    expect(chances()).toEqual(['50%', '25%', '25%']);
+    // a weight that is not a whole number of at least 1 gets no chance; an empty one counts at the mean
+    await userEvent.fill(weights[1]!, '0');
+    await userEvent.fill(weights[2]!, '');
+    expect(chances()).toEqual(['50%', '', '50%']);
+    // a row with an empty name is dropped by the save, so it takes no share
+    await userEvent.fill(weights[1]!, '1');
+    await userEvent.fill(e.getAllByRole('textbox', { name: 'Option' })[1]!, '');
+    expect(chances()).toEqual(['50%', '', '50%']);
+  });
 });

@@ -23,6 +23,7 @@ import { TopicEditor } from './topic_editor.ts';
 import { useKeyboardInset } from '../../../widgets/use_keyboard.ts';
 import { ActionButton } from './widgets/action_button.tsx';
 import { OptionItem } from './widgets/option_item.tsx';
+import { useOptionOdds } from './use_option_odds.ts';
 import './topic_detail.css';
 
 const CLOSE_DELAY_MS = 500;
@@ -60,6 +61,7 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
   const nav = useNavigation();
   const [editor] = useState(() => new TopicEditor(provider));
   const { options } = useObservable(editor);
+  const odds = useOptionOdds(options);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const scrollRef = useRef<HTMLDivElement>(null);
   const keyboardHeight = useKeyboardInset(scrollRef);
@@ -158,10 +160,11 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
             <div className="topic-detail-gap" style={{ height: 25 }} />
           ) : (
             <div className="topic-detail-options">
-              {options.map((option) => (
+              {options.map((option, i) => (
                 <OptionItem
                   key={objectKey(option)}
                   option={option}
+                  odds={odds[i]}
                   onDelete={() => editor.deleteOption(option)}
                   onChooseColor={() => handleChooseColor(option)}
                 />

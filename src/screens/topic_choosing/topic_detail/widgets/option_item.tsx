@@ -1,10 +1,14 @@
 import { cssColor } from '../../../../model/colors.ts';
 import type { Option } from '../../../../model/option.ts';
 import { assetUrl } from '../../../../lib/asset_url.ts';
+import type { OptionOdds } from '../../../../service/odds.ts';
 import { OPTION_NAME_MAX } from '../../../../service/utils.ts';
+import { OddsAnchor } from '../../../../widgets/odds_chip.tsx';
 import { HolderInput } from '../../../../widgets/holder_input.tsx';
 import { useTextHolder } from '../../../../widgets/use_text_holder.ts';
 import { WEIGHT_MAX_LENGTH } from '../topic_editing.ts';
+
+const NO_ODDS: OptionOdds = { chance: undefined, text: '' };
 
 /**
  * One option of the editor. The fields edit the option's own text holders only, so what is typed survives
@@ -12,10 +16,13 @@ import { WEIGHT_MAX_LENGTH } from '../topic_editing.ts';
  */
 export function OptionItem({
   option,
+  odds = NO_ODDS,
   onDelete,
   onChooseColor,
 }: {
   option: Option;
+  /** The row's chance of being drawn, shown under its weight. */
+  odds?: OptionOdds | undefined;
   onDelete: () => void;
   onChooseColor: () => void;
 }) {
@@ -46,14 +53,20 @@ export function OptionItem({
       >
         <span className="option-item-swatch-dot" style={{ backgroundColor: cssColor(option.color) }} />
       </button>
-      <HolderInput
-        holder={option.weightController}
-        className="option-item-weight"
-        inputMode="numeric"
-        aria-label="Weight"
-        placeholder="Weight"
-        maxLength={WEIGHT_MAX_LENGTH}
-      />
+      <OddsAnchor odds={odds}>
+        <HolderInput
+          holder={option.weightController}
+          className="option-item-weight"
+          inputMode="numeric"
+          aria-label="Weight"
+          placeholder="Weight"
+          maxLength={WEIGHT_MAX_LENGTH}
+        />
+        {/* the field's own hint says it while it is empty */}
+        <span className="option-item-weight-caption" aria-hidden="true">
+          weight
+        </span>
+      </OddsAnchor>
     </div>
   );
 }

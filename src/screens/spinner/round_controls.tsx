@@ -1,0 +1,64 @@
+import type { Round } from './round.ts';
+import { roundProgress } from './round.ts';
+import './round_controls.css';
+
+export const REMOVE_WINNERS = 'Remove winners';
+
+/** What the round line reads: how many are left, or that one or none is. */
+export function roundLineText(round: Round): string {
+  const p = roundProgress(round);
+  if (p.isOver) return 'None left';
+  if (p.isLast) return 'Last one';
+  return p.text;
+}
+
+/**
+ * The "remove winners" switch and, while a round is on, how many options are left with a reset. Placed beside
+ * the thinking picture, so that it takes no room from the page.
+ */
+export function RoundControls({
+  round,
+  onTurn,
+  onReset,
+}: {
+  round: Round | undefined;
+  onTurn: (on: boolean) => void;
+  onReset: () => void;
+}) {
+  const progress = round && roundProgress(round);
+  return (
+    <div className="spinner-round" data-testid="round-controls">
+      <button
+        type="button"
+        role="switch"
+        aria-checked={round !== undefined}
+        className="spinner-round-switch"
+        data-testid="remove-winners"
+        onClick={() => onTurn(round === undefined)}
+      >
+        <span className="spinner-round-switch-label">{REMOVE_WINNERS}</span>
+        <span className="spinner-round-switch-track" aria-hidden="true">
+          <span className="spinner-round-switch-thumb" />
+        </span>
+      </button>
+      {round && progress && (
+        <div className="spinner-round-line">
+          <span className="spinner-round-left" data-testid="round-left" title={progress.text}>
+            <span aria-hidden="true">{roundLineText(round)}</span>
+            <span className="visually-hidden">{progress.text}</span>
+          </span>
+          <button
+            type="button"
+            className="spinner-round-reset"
+            data-testid="round-reset"
+            aria-label="Reset the round"
+            disabled={round.drawn.length === 0}
+            onClick={onReset}
+          >
+            Reset
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import type { Option } from '../../../model/option.ts';
+import type { OptionOdds } from '../../../service/odds.ts';
+import { oddsFromWeightTexts } from '../../../service/odds.ts';
+
+/**
+ * The weight texts the odds are made of, one per row: a row whose name is empty is dropped by the save, so it
+ * is not counted (null). A primitive, so that an unchanged text changes nothing.
+ */
+function weightTextsKey(options: readonly Option[]): string {
+  return JSON.stringify(options.map((o) => (o.nameController.text === '' ? null : o.weightController.text)));
+}
+
+/** Each row's chance of being drawn, following the names and weights as they are typed. */
+export function useOptionOdds(options: readonly Option[]): OptionOdds[] {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const offs = options.flatMap((o) => [
+        o.nameController.subscribe(onChange),
+        o.weightController.subscribe(onChange),
+      ]);
+      return () => {
+        for (const off of offs) off();
+      };
+    },
+    [options],
+  );
+  const read = () => weightTextsKey(options);
+  const key = useSyncExternalStore(subscribe, read, read);
+  return useMemo(() => {
+    const texts = JSON.parse(key) as Array<string | null>;
+    return oddsFromWeightTexts(texts.map((t) => t ?? undefined));
+  }, [key]);
+}
