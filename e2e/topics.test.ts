@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Fingers } from './fixtures.ts';
-import { expect, passSplash, startApp, storeValue, test } from './fixtures.ts';
+import { expect, passSplash, pauseClock, startApp, storeValue, test } from './fixtures.ts';
 
 const RED = 0xfff44336;
 
@@ -109,6 +109,8 @@ test.describe('topic management', () => {
       store: { list_topic: storedTopics({ A: ['1', '2'], B: ['1', '2'], C: ['1', '2'] }) },
     });
     await openList(page);
+    // the messages' own time stands still, however slowly the machine swipes
+    await pauseClock(page);
     await fingers.swipeAcross(rows(page).first(), 0.95, 0.1);
     await expect.poll(() => rowNames(page)).toEqual(['B', 'C']);
     await fingers.swipeAcross(rows(page).first(), 0.95, 0.1);
