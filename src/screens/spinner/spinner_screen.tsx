@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import './spinner_screen.css';
 import type { Option } from '../../model/option.ts';
 import type { Topic } from '../../model/topic.ts';
@@ -10,6 +11,7 @@ import { useInterstitial } from '../../service/ads/interstitial.ts';
 import { useNavigation } from '../../service/navigation.tsx';
 import { resultHaptic } from '../../service/result_haptic.ts';
 import { CommonButton } from '../../widgets/common_button.tsx';
+import { MESSAGE_SPACING, ONE_LINE_MESSAGE_ROOM } from '../../widgets/message_host.tsx';
 import { getDisplaySize, useDisplaySize } from '../../widgets/use_display_size.ts';
 import { FortuneWheel } from './fortune_wheel.tsx';
 import type { FortuneWheelHandle } from './fortune_wheel.tsx';
@@ -20,10 +22,43 @@ import {
   releaseCongratAnimation,
 } from './result_dialog.tsx';
 import type { DialogClose } from './result_dialog.tsx';
-import { buildListItem, spinnerLayout } from './spinner_layout.ts';
+import { buildListItem, fitWheel, spinnerLayout } from './spinner_layout.ts';
+import type { Box, WheelFit } from './spinner_layout.ts';
 import { CLICK_SOUND, SPIN_SOUND, WheelSpin } from './wheel_spin.ts';
 
 const RING_WIDTH = 5;
+
+/**
+ * The room the page leaves the wheel, from the boxes as laid out (offsets, which a control's rise over a message
+ * leaves alone): the column's parts above and below the wheel, and the button row's controls, each taken from
+ * where it rests up to where it rises while a one-line message shows.
+ */
+function measureRoom(page: HTMLElement, column: HTMLElement, area: HTMLElement, row: HTMLElement) {
+  const contentTop = parseFloat(getComputedStyle(page).paddingTop) || 0;
+  const screenHeight = page.clientHeight;
+  const keepClear: Box[] = [];
+  for (const control of row.children) {
+    if (!(control instanceof HTMLElement) || control.offsetHeight === 0) continue;
+    const top = row.offsetTop + control.offsetTop;
+    const bottomGap = screenHeight - (top + control.offsetHeight);
+    const rise = Math.max(0, ONE_LINE_MESSAGE_ROOM + MESSAGE_SPACING - bottomGap);
+    keepClear.push({
+      left: row.offsetLeft + control.offsetLeft,
+      top: top - rise,
+      width: control.offsetWidth,
+      height: control.offsetHeight + rise,
+    });
+  }
+  const above = area.offsetTop - column.offsetTop;
+  return {
+    top: page.offsetTop + contentTop,
+    height: screenHeight - contentTop,
+    centerX: page.offsetLeft + column.offsetLeft + column.offsetWidth / 2,
+    above,
+    below: column.offsetHeight - above - area.offsetHeight,
+    keepClear,
+  };
+}
 
 interface DialogRequest {
   topic: Topic;
@@ -43,6 +78,28 @@ export function SpinnerScreen() {
   const spin = useRef<WheelSpin | undefined>(undefined);
   const interstitial = useInterstitial();
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const columnRef = useRef<HTMLDivElement>(null);
+  const areaRef = useRef<HTMLDivElement>(null);
+  const rowRef = useRef<HTMLDivElement>(null);
+  // the wheel takes the height the page leaves it, up to its full size; measured whenever a box changes size
+  const [fitted, setFitted] = useState<WheelFit | undefined>(undefined);
+  const wheelArea = fitted?.size ?? layout.wheelArea;
+  const fitToRoom = useEffectEvent(() => {
+    const [page, column, area, row] = [pageRef.current, columnRef.current, areaRef.current, rowRef.current];
+    // a screen hidden while another tab's code loads has no room to measure
+    if (!page || !column || !area || !row || page.clientHeight === 0) return;
+    const fit = fitWheel(layout.wheelArea, measureRoom(page, column, area, row));
+    // before the frame is painted, so the wheel never shows at a size it does not fit
+    if (fit.size !== fitted?.size || fit.fromTop !== fitted.fromTop) flushSync(() => setFitted(fit));
+  });
+  const hasWheel = (currentTopic?.listOptions.length ?? 0) >= 2;
+  useLayoutEffect(() => {
+    if (!hasWheel) return;
+    const observer = new ResizeObserver(() => fitToRoom());
+    for (const el of [pageRef.current, columnRef.current, rowRef.current]) if (el) observer.observe(el);
+    return () => observer.disconnect();
+  }, [hasWheel]);
 
   // The screen's resources live in a layout effect: Suspense runs only layout cleanups when it hides the tab's
   // screen, and a spin under way must then be abandoned just as when the screen is removed.
@@ -127,9 +184,13 @@ export function SpinnerScreen() {
 
   return (
     <div className="tool-screen spinner-screen" data-testid="spinner-screen">
-      <div className="spinner-page">
-        {(currentTopic?.listOptions.length ?? 0) >= 2 && (
-          <div className="spinner-column" style={{ maxWidth: display.width }}>
+      <div className="spinner-page" ref={pageRef}>
+        {hasWheel && (
+          <div
+            className={`spinner-column${fitted?.fromTop ? ' spinner-column-fitted' : ''}`}
+            ref={columnRef}
+            style={{ maxWidth: display.width }}
+          >
             <img
               className="spinner-thinking"
               src={assetUrl('images/ic_thinking.png')}
@@ -142,13 +203,14 @@ export function SpinnerScreen() {
             <p className="spinner-guess">GUESS WHAT?</p>
             <div
               className="spinner-wheel-area"
-              style={{ width: layout.wheelArea, height: layout.wheelArea }}
+              ref={areaRef}
+              style={{ width: wheelArea, height: wheelArea }}
               data-testid="wheel-area"
             >
               <FortuneWheel
                 ref={wheel}
                 slices={slices}
-                size={layout.wheelArea}
+                size={wheelArea}
                 ringWidth={RING_WIDTH}
                 label={`Spin the wheel: ${topicName}`}
                 onTap={handleSpinTap}
@@ -157,7 +219,7 @@ export function SpinnerScreen() {
           </div>
         )}
       </div>
-      <div className="spinner-buttons">
+      <div className="spinner-buttons" ref={rowRef}>
         <CommonButton
           label="Topics"
           onTap={handleAddTopic}
