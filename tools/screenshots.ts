@@ -147,6 +147,18 @@ const STATES: Array<[string, Step]> = [
     },
   ],
   [
+    'add-from-text-message',
+    async (p) => {
+      await start(p);
+      await p.getByRole('button', { name: 'Edit topic' }).tap();
+      await settle(p);
+      await p.getByRole('button', { name: 'Add Multiple Options' }).tap();
+      await settle(p);
+      await p.getByRole('button', { name: 'Add Multiple Options' }).tap();
+      await settle(p, 400);
+    },
+  ],
+  [
     'finger',
     async (p) => {
       await start(p);
