@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures.ts';
+import { expect, moveOnUntil, startApp, test } from './fixtures.ts';
 
 interface Box {
   x: number;
@@ -223,6 +223,162 @@ test.describe('the result dialog on a phone', () => {
     // question, option and button share the dialog's middle
     for (const x of [title, name, button]) expect(Math.abs(x - dialog)).toBeLessThanOrEqual(1);
   });
+});
+
+const TWO_LINE_TOPIC = JSON.stringify([
+  {
+    topicName: 'Where shall we go for dinner on Friday night with the whole team?',
+    listOptions: ['Pizza', 'Sushi', 'Tacos', 'Ramen', 'Burgers', 'Curry', 'Salad'].map((name) => ({
+      name,
+      color: 4280391411,
+    })),
+  },
+]);
+
+interface Disc {
+  x: number;
+  y: number;
+  r: number;
+}
+
+/** The wheel as it is drawn: the round ring that holds it, not its square box. */
+async function wheelDisc(page: Page): Promise<Disc> {
+  const b = (await page.getByTestId('wheel').boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2, r: b.width / 2 };
+}
+
+function expectClearOfDisc(boxes: Array<Box & { name: string }>, disc: Disc) {
+  const touching = boxes
+    .filter((b) => {
+      const dx = Math.max(b.x - disc.x, 0, disc.x - (b.x + b.width));
+      const dy = Math.max(b.y - disc.y, 0, disc.y - (b.y + b.height));
+      return Math.hypot(dx, dy) < disc.r - 0.5;
+    })
+    .map((b) => b.name);
+  expect(touching).toEqual([]);
+}
+
+/** The controls of a tool screen and the tab bar, the wheel left out (it is checked as the disc it is). */
+async function toolControls(page: Page, screen: string) {
+  const boxes = [
+    ...(await controls(page.getByTestId(screen))),
+    ...(await controls(page.getByRole('navigation', { name: 'Tools' }))),
+  ];
+  return boxes.filter((b) => !b.name.startsWith('Spin the wheel'));
+}
+
+/** Shows the error message of the number screen's copy, which stays while the page clock stands. */
+async function showMessage(page: Page) {
+  await page.getByTestId('tab-2').tap();
+  await page.getByRole('button', { name: 'Copy numbers' }).tap();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Please Gen Random Number before copy!');
+}
+
+/** Every label's direction on screen, from the turns of the wheel, of the label and of its text. */
+function labelDirections(page: Page) {
+  return page.locator('.fortune-wheel-label-text').evaluateAll((texts) =>
+    texts.map((text) => {
+      const angle = (el: Element) => {
+        const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
+        return (Math.atan2(m.b, m.a) * 180) / Math.PI;
+      };
+      const label = text.parentElement!;
+      const deg = angle(label.parentElement!) + angle(label) + angle(text);
+      return { name: text.textContent, deg, turnedRound: label.hasAttribute('data-turned-round') };
+    }),
+  );
+}
+
+async function expectLabelsUpright(page: Page) {
+  const labels = await labelDirections(page);
+  // read left to right, or straight up or down the line; never leftwards
+  const upsideDown = labels.filter((l) => Math.cos((l.deg * Math.PI) / 180) < -0.01).map((l) => l.name);
+  expect(upsideDown).toEqual([]);
+  // the left half holds labels, so the check has some to look at
+  expect(labels.filter((l) => l.turnedRound).length).toBeGreaterThanOrEqual(2);
+}
+
+test.describe('nothing overlaps on the tool screens, with or without a message', () => {
+  for (const size of SIZES) {
+    test.describe(`at ${size.width} × ${size.height}`, () => {
+      test.use({ viewport: size });
+
+      for (const [lines, store] of [
+        ['one-line', undefined],
+        ['two-line', { list_topic: TWO_LINE_TOPIC, last_index: '0' }],
+      ] as const) {
+        test(`the spinner with a ${lines} question: controls apart, off the wheel and inside the screen`, async ({
+          page,
+        }) => {
+          await startApp(page, store ? { store } : {});
+          const question = page.locator('.spinner-question');
+          const lineHeight = await question.evaluate((q) => parseFloat(getComputedStyle(q).lineHeight));
+          const height = (await question.boundingBox())!.height;
+          expect(Math.round(height / lineHeight)).toBe(lines === 'one-line' ? 1 : 2);
+          const boxes = await toolControls(page, 'spinner-screen');
+          expect(boxes.map((b) => b.name)).toEqual(expect.arrayContaining(['Topics', 'Edit topic']));
+          const wheel = (await page.getByTestId('wheel').boundingBox())!;
+          expectInside([...boxes, { name: 'wheel', ...wheel }], size);
+          expectApart(boxes);
+          expectClearOfDisc(boxes, await wheelDisc(page));
+          // the text above the wheel stays off it too
+          const text = (await page.getByText('GUESS WHAT?').boundingBox())!;
+          expect(text.y + text.height).toBeLessThanOrEqual(wheel.y);
+        });
+      }
+
+      test('a shown message covers no control of the number, coin and spinner screens', async ({ page }) => {
+        await startApp(page);
+        await showMessage(page);
+        const snack = page.getByTestId('snack-bar');
+        for (const [tab, screen] of [
+          [2, 'random-number-screen'],
+          [3, 'toss-screen'],
+          [0, 'spinner-screen'],
+        ] as const) {
+          await page.getByTestId(`tab-${tab}`).tap();
+          await expect(page.getByTestId(screen)).toBeVisible();
+          await expect(snack).toBeVisible();
+          // the controls rise as the message comes in
+          await expect(async () => {
+            const message = { name: 'message', ...(await snack.boundingBox())! };
+            const boxes = await toolControls(page, screen);
+            expect(boxes.length).toBeGreaterThanOrEqual(5);
+            expectApart([message, ...boxes]);
+            expectInside(boxes, size);
+            if (screen === 'spinner-screen') expectClearOfDisc([message, ...boxes], await wheelDisc(page));
+          }).toPass({ timeout: 3000 });
+        }
+        // once the message has gone, the controls are back where they stand
+        const editRange = async () =>
+          (await page.getByRole('button', { name: 'Edit topic' }).boundingBox())!.y;
+        const raised = await editRange();
+        await page.clock.fastForward(4500);
+        await expect(snack).toHaveCount(0);
+        await expect.poll(editRange).toBeGreaterThan(raised + 8);
+      });
+
+      test('wheel labels on the left half read the right way up, at first and after a spin', async ({
+        page,
+      }) => {
+        await startApp(page, { random: { spin: [2] } });
+        await expect(page.getByTestId('wheel')).toBeVisible();
+        await expectLabelsUpright(page);
+        const before = await labelDirections(page);
+        await page.getByTestId('wheel').tap();
+        const dialog = page.getByTestId('result-dialog');
+        await moveOnUntil(page, dialog, { finishAnimations: true, timeout: 20_000 });
+        await page.evaluate(() => {
+          for (const a of document.getAnimations())
+            if (Number.isFinite(a.effect?.getComputedTiming().endTime)) a.finish();
+        });
+        await expectLabelsUpright(page);
+        // resting on another slice, other labels are turned round
+        const after = await labelDirections(page);
+        expect(after.map((l) => l.turnedRound)).not.toEqual(before.map((l) => l.turnedRound));
+      });
+    });
+  }
 });
 
 test.describe('rounds, odds and history controls', () => {

@@ -147,6 +147,18 @@ const STATES: Array<[string, Step]> = [
     },
   ],
   [
+    'add-from-text-message',
+    async (p) => {
+      await start(p);
+      await p.getByRole('button', { name: 'Edit topic' }).tap();
+      await settle(p);
+      await p.getByRole('button', { name: 'Add Multiple Options' }).tap();
+      await settle(p);
+      await p.getByRole('button', { name: 'Add Multiple Options' }).tap();
+      await settle(p, 400);
+    },
+  ],
+  [
     'finger',
     async (p) => {
       await start(p);
@@ -187,6 +199,18 @@ const STATES: Array<[string, Step]> = [
     },
   ],
   [
+    'number-copy-message',
+    async (p) => {
+      await start(p);
+      await p.getByTestId('tab-2').tap();
+      await settle(p);
+      await p.getByRole('button', { name: 'Gen Random Numbers' }).tap();
+      await settle(p, 1600);
+      await p.getByRole('button', { name: 'Copy numbers' }).tap();
+      await settle(p, 400);
+    },
+  ],
+  [
     'number-settings',
     async (p) => {
       await start(p);
@@ -202,6 +226,28 @@ const STATES: Array<[string, Step]> = [
       await start(p, { beanCount: '12', birdCount: '9' });
       await p.getByTestId('tab-3').tap();
       await settle(p);
+    },
+  ],
+  [
+    'coin-message',
+    async (p) => {
+      await start(p, { beanCount: '12', birdCount: '9' });
+      await p.getByTestId('tab-2').tap();
+      await settle(p);
+      await p.getByRole('button', { name: 'Copy numbers' }).tap();
+      await p.getByTestId('tab-3').tap();
+      await settle(p, 400);
+    },
+  ],
+  [
+    'spinner-message',
+    async (p) => {
+      await start(p);
+      await p.getByTestId('tab-2').tap();
+      await settle(p);
+      await p.getByRole('button', { name: 'Copy numbers' }).tap();
+      await p.getByTestId('tab-0').tap();
+      await settle(p, 400);
     },
   ],
 ];

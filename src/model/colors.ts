@@ -32,8 +32,49 @@ export function luminance(argb: number): number {
   return 0.2126 * ch[0]! + 0.7152 * ch[1]! + 0.0722 * ch[2]!;
 }
 
-/** Black or white text, whichever contrasts more with the background. */
+/** WCAG contrast ratio of two opaque colours. */
+export function contrastRatio(a: number, b: number): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The opaque colour that `text` (ARGB, with its alpha) shows as when drawn over the opaque `background`. */
+export function drawnColor(text: number, background: number): number {
+  const a = ((text >>> 24) & 0xff) / 255;
+  const mix = (shift: number) =>
+    Math.round(((text >>> shift) & 0xff) * a + ((background >>> shift) & 0xff) * (1 - a));
+  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+/** Contrast of `text` as actually drawn over `background`. */
+export const textContrast = (text: number, background: number) =>
+  contrastRatio(drawnColor(text, background), background);
+
+export const MIN_TEXT_CONTRAST = 4.5;
+
+const WHITE = 0xffffffff;
+/** Material's dark text: black at 87 %. */
+const DARK_TEXT = 0xde000000;
+const BLACK = 0xff000000;
+
+/**
+ * Text colour (ARGB) for a background: Material's white or 87 % black, whichever contrasts more as drawn; on the
+ * mid tones where neither reaches 4.5:1, the better of opaque black and white, one of which always does.
+ */
+export function textArgbOn(background: number): number {
+  const bg = (0xff000000 | background) >>> 0;
+  const [best] = [WHITE, DARK_TEXT].sort((x, y) => textContrast(y, bg) - textContrast(x, bg));
+  if (textContrast(best!, bg) >= MIN_TEXT_CONTRAST) return best!;
+  return textContrast(BLACK, bg) >= textContrast(WHITE, bg) ? BLACK : WHITE;
+}
+
+const TEXT_CSS: ReadonlyMap<number, string> = new Map([
+  [WHITE, '#ffffff'],
+  [DARK_TEXT, '#000000de'],
+  [BLACK, '#000000'],
+]);
+
+/** Black or white text that reads on the background, in CSS. */
 export function textColorOn(argb: number): string {
-  const l = luminance(argb);
-  return (l + 0.05) / 0.05 >= 1.05 / (l + 0.05) ? '#000000de' : '#ffffff';
+  return TEXT_CSS.get(textArgbOn(argb))!;
 }

@@ -1,11 +1,38 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useObservable } from '../lib/use_observable.ts';
 import { MESSAGE_DURATION_MS, messageArea } from '../service/message_area.ts';
 import type { MessageArea } from '../service/message_area.ts';
 
-/** Shows the message area's current message as a Material snack bar. */
+/** The custom property on the root that says how much of a page's bottom a shown message covers. */
+export const MESSAGE_ROOM = '--message-room';
+/** The snack bar stands this far above the bottom of the page it covers. */
+const MESSAGE_MARGIN = 8;
+/** What a message of one line covers: its least height, 48, and the margin below it. */
+export const ONE_LINE_MESSAGE_ROOM = 48 + MESSAGE_MARGIN;
+/** A control rises until this much space is left between it and the message. */
+export const MESSAGE_SPACING = 8;
+
+/**
+ * Shows the message area's current message as a Material snack bar. While it shows, the height it covers is
+ * published on the root, so each screen's bottom controls can rise clear of it, as Material's buttons do.
+ */
 export function MessageHost({ area = messageArea }: { area?: MessageArea }) {
   const message = useObservable(area, (s) => s.current);
+  const barRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const bar = barRef.current;
+    if (!bar) return;
+    const root = document.documentElement;
+    // offsetHeight leaves out the bar's entrance transform; a text that wraps anew is followed
+    const publish = () => root.style.setProperty(MESSAGE_ROOM, `${bar.offsetHeight + MESSAGE_MARGIN}px`);
+    publish();
+    const observer = new ResizeObserver(publish);
+    observer.observe(bar);
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty(MESSAGE_ROOM);
+    };
+  }, [message]);
   useEffect(() => {
     if (!message) return;
     const timer = setTimeout(() => area.dismiss(message.id), MESSAGE_DURATION_MS);
@@ -16,6 +43,7 @@ export function MessageHost({ area = messageArea }: { area?: MessageArea }) {
       {message && (
         <div
           key={message.id}
+          ref={barRef}
           className={`snack-bar${message.isError ? ' snack-bar-error' : ''}`}
           data-testid="snack-bar"
         >

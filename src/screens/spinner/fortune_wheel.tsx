@@ -131,6 +131,7 @@ export const FortuneWheel = memo(function FortuneWheel({
             key={i}
             className="fortune-wheel-label"
             aria-hidden="true"
+            data-direction={sliceCenter(i, count)}
             style={{
               width: c - RIM_MARGIN,
               paddingLeft: inner,
@@ -142,7 +143,7 @@ export const FortuneWheel = memo(function FortuneWheel({
               transform: rotate(sliceCenter(i, count) - 90),
             }}
           >
-            {s.name}
+            <span className="fortune-wheel-label-text">{s.name}</span>
           </span>
         ))}
         <span className="fortune-wheel-smear" ref={smearRef} style={{ background: smearGradient(slices) }} />

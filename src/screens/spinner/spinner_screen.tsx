@@ -10,7 +10,6 @@ import { useWatchedTopicProvider } from '../../provider/app_state.tsx';
 import { useInterstitial } from '../../service/ads/interstitial.ts';
 import { useNavigation } from '../../service/navigation.tsx';
 import { resultHaptic } from '../../service/result_haptic.ts';
-import { useObservable } from '../../lib/use_observable.ts';
 import { historyStore } from '../../service/history_store.ts';
 import { CommonButton } from '../../widgets/common_button.tsx';
 import { announce } from '../../widgets/live_region.ts';
@@ -25,10 +24,11 @@ import {
   releaseCongratAnimation,
 } from './result_dialog.tsx';
 import type { DialogClose } from './result_dialog.tsx';
-import { remainingIndices, roundProgress } from './round.ts';
 import { RoundControls } from './round_controls.tsx';
-import { activeRound, roundStore } from './round_store.ts';
-import { buildListItem, spinnerLayout } from './spinner_layout.ts';
+import { roundStore } from './round_store.ts';
+import { spinnerLayout } from './spinner_layout.ts';
+import { useWheelFit } from './use_wheel_fit.ts';
+import { announceLastInRound, restInRound, useWheelRound } from './use_wheel_round.ts';
 import { CLICK_SOUND, SPIN_SOUND, WheelSpin } from './wheel_spin.ts';
 
 const RING_WIDTH = 5;
@@ -46,26 +46,9 @@ export function SpinnerScreen() {
   const display = useDisplaySize();
   const layout = spinnerLayout(display.width, display.height);
   const currentTopic = topicProvider.currentTopic;
-  const round = useObservable(roundStore.state, (s) =>
-    currentTopic ? activeRound(s, currentTopic) : undefined,
-  );
-  // The option drawn by the spin under way stays on the wheel until the dialog has closed: the wheel is never
-  // redrawn while it turns, and the winner stays under the pointer while it is announced.
-  const [held, setHeld] = useState<number | undefined>(undefined);
-  const allSlices = buildListItem(currentTopic);
-  const shown = round
-    ? remainingIndices(round)
-        .concat(held ?? [])
-        .toSorted((a, b) => a - b)
-    : undefined;
-  // a round with nothing left shows the whole wheel again until it is reset
-  const shownIndices = shown && shown.length > 0 ? shown : allSlices.map((_, i) => i);
-  const slices = shown && shown.length > 0 ? shown.map((i) => allSlices[i]!).filter(Boolean) : allSlices;
-  const shownRef = useRef<readonly number[]>(shownIndices);
-  const shownKey = shownIndices.join(',');
-  useLayoutEffect(() => {
-    shownRef.current = shownKey === '' ? [] : shownKey.split(',').map(Number);
-  }, [shownKey]);
+  const { round, slices, shownRef, setHeld } = useWheelRound(currentTopic);
+  const hasWheel = (currentTopic?.listOptions.length ?? 0) >= 2;
+  const { pageRef, columnRef, areaRef, rowRef, fromTop, wheelArea } = useWheelFit(layout.wheelArea, hasWheel);
   const wheel = useRef<FortuneWheelHandle>(null);
   const spin = useRef<WheelSpin | undefined>(undefined);
   const interstitial = useInterstitial();
@@ -109,10 +92,7 @@ export function SpinnerScreen() {
         onRest: (topic, index) => {
           resultHaptic();
           getReady();
-          if (roundStore.roundOf(topic)) {
-            setHeld(index);
-            roundStore.markDrawn(topic, index);
-          }
+          restInRound(topic, index, setHeld);
         },
         showResultDialog: (topic, option) => {
           historyStore.addWheel(topic, topic.listOptions.indexOf(option), {
@@ -125,10 +105,7 @@ export function SpinnerScreen() {
           wheel.current?.setDisabled(!canSpin);
           if (!canSpin) return;
           setHeld(undefined);
-          const topic = topicProvider.currentTopic;
-          const open = topic && roundStore.roundOf(topic);
-          const last = open && roundProgress(open).lastIndex;
-          if (topic && last !== undefined) announce(`Last one left: ${topic.listOptions[last]?.name ?? ''}`);
+          announceLastInRound(topicProvider.currentTopic);
         },
       },
       { pick: (_options, topic) => roundStore.pick(topic) },
@@ -146,7 +123,7 @@ export function SpinnerScreen() {
       setDialog(null);
       setHeld(undefined);
     };
-  }, [topicProvider, interstitial]);
+  }, [topicProvider, interstitial, shownRef, setHeld]);
 
   // the wheel renders only when what it shows changes, so it gets a handler that stays the same
   const handleSpinTap = useCallback(() => void spin.current?.tap(), []);
@@ -197,9 +174,13 @@ export function SpinnerScreen() {
 
   return (
     <div className="tool-screen spinner-screen" data-testid="spinner-screen">
-      <div className="spinner-page">
-        {(currentTopic?.listOptions.length ?? 0) >= 2 && (
-          <div className="spinner-column spinner-column-beside" style={{ maxWidth: display.width }}>
+      <div className="spinner-page" ref={pageRef}>
+        {hasWheel && (
+          <div
+            className={`spinner-column spinner-column-beside${fromTop ? ' spinner-column-fitted' : ''}`}
+            ref={columnRef}
+            style={{ maxWidth: display.width }}
+          >
             <div className="spinner-beside spinner-beside-start" style={besidePicture}>
               <HistoryControl tool="wheel" topic={currentTopic} />
             </div>
@@ -218,13 +199,14 @@ export function SpinnerScreen() {
             <p className="spinner-guess">GUESS WHAT?</p>
             <div
               className="spinner-wheel-area"
-              style={{ width: layout.wheelArea, height: layout.wheelArea }}
+              ref={areaRef}
+              style={{ width: wheelArea, height: wheelArea }}
               data-testid="wheel-area"
             >
               <FortuneWheel
                 ref={wheel}
                 slices={slices}
-                size={layout.wheelArea}
+                size={wheelArea}
                 ringWidth={RING_WIDTH}
                 label={`Spin the wheel: ${topicName}`}
                 onTap={handleSpinTap}
@@ -233,7 +215,7 @@ export function SpinnerScreen() {
           </div>
         )}
       </div>
-      <div className="spinner-buttons">
+      <div className="spinner-buttons" ref={rowRef}>
         <CommonButton
           label="Topics"
           onTap={handleAddTopic}

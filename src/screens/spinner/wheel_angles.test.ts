@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   SPIN_TURNS,
   labelInnerRadius,
+  labelTurnedRound,
   nearestEquivalent,
   normalizeAngle,
   restAngle,
@@ -129,5 +130,23 @@ describe('label placement', () => {
     const r = labelInnerRadius(count, 14, 30);
     expect(r).toBeGreaterThanOrEqual(30);
     if (count > 2) expect(2 * r * Math.sin(Math.PI / count)).toBeGreaterThanOrEqual(14 - 1e-9);
+  });
+});
+
+describe('labels the right way up', () => {
+  it.each([
+    // direction on the unturned wheel, the wheel's rotation, where it points on screen
+    [45, 0, false], // up and right
+    [135, 0, false], // down and right
+    [225, 0, true], // down and left
+    [315, 0, true], // up and left
+    [270, 0, true], // straight left
+    [180, 0, false], // straight down: read along the line
+    [0, 0, false], // straight up
+    [45, 180, true], // the same slice, once the wheel has turned half round
+    [300, 90, false],
+    [100, -200, true],
+  ])('a label towards %f on a wheel turned by %f is turned round: %s', (direction, rotation, turned) => {
+    expect(labelTurnedRound(direction, rotation)).toBe(turned);
   });
 });

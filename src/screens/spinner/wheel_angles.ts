@@ -89,3 +89,13 @@ export function labelInnerRadius(count: number, lineHeight: number, hubMargin: n
   if (count <= 2) return hubMargin;
   return Math.max(hubMargin, lineHeight / (2 * Math.sin(Math.PI / count)));
 }
+
+/**
+ * Whether a label laid from the hub outwards along `direction` (on the unturned wheel) reads upside down on a
+ * wheel turned by `rotation`: it then points into the left half, and is turned round to read from the rim.
+ * Labels pointing straight up or down read along the line either way and stay as they are.
+ */
+export function labelTurnedRound(direction: number, rotation: number): boolean {
+  const onScreen = normalizeAngle(direction + rotation);
+  return onScreen > 180 + 1e-6 && onScreen < 360 - 1e-6;
+}

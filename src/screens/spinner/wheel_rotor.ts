@@ -3,6 +3,7 @@ import {
   DRAG_RETURN_MS,
   SPIN_DURATION_MS,
   SPIN_EASING,
+  labelTurnedRound,
   nearestEquivalent,
   normalizeAngle,
   restAngle,
@@ -20,7 +21,10 @@ const SMEAR_GONE = timeAtSpeed(2.5);
 export const rotate = (deg: number) => `rotate(${deg}deg)`;
 
 export interface WheelLayers {
-  /** Turns with the wheel: the slices, their labels and the smear. */
+  /**
+   * Turns with the wheel: the slices, their labels and the smear. A label is an element with its direction on
+   * the unturned wheel in `data-direction`; one that would rest upside down gets `data-turned-round`.
+   */
   turn: HTMLElement;
   smear: HTMLElement | null;
   whirl: HTMLElement | null;
@@ -35,6 +39,13 @@ function fade(target: HTMLElement | null, peak: number, hold: number, gone: numb
     { opacity: 0, offset: 1 },
   ];
   return [target.animate(frames, { duration: SPIN_DURATION_MS, easing: 'linear' })];
+}
+
+/** Turns round the labels that would read upside down on the wheel at `rotation`. */
+function orientLabels(turn: HTMLElement, rotation: number): void {
+  for (const label of turn.querySelectorAll<HTMLElement>('[data-direction]')) {
+    label.toggleAttribute('data-turned-round', labelTurnedRound(Number(label.dataset.direction), rotation));
+  }
 }
 
 /**
@@ -74,6 +85,7 @@ export class FortuneWheelRotor implements WheelRotor {
     this.returning?.cancel();
     this.rotation = restAngle(this.restIndex, count);
     el.style.transform = rotate(this.rotation);
+    orientLabels(el, this.rotation);
   }
 
   /** Six seconds through a hundred turns onto the slice; true once it rests there, false if dropped. */
@@ -104,6 +116,9 @@ export class FortuneWheelRotor implements WheelRotor {
         this.restIndex = index;
         el.style.transform = rotate(this.rotation);
         this.spinning = false;
+        // the labels turn the right way up as the wheel comes to rest, never while it turns
+        el.dataset.labelsSettle = '';
+        orientLabels(el, this.rotation);
         return true;
       },
       // cancelled: the wheel went away in the middle of the turn

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PRIMARY_COLORS } from '../../../../model/colors.ts';
+import { PRIMARY_COLORS, textArgbOn, textContrast } from '../../../../model/colors.ts';
 import { MATERIAL_PALETTE, findShade, hexCode, primaryShade } from './material_palette.ts';
 
 describe('MATERIAL_PALETTE', () => {
@@ -52,5 +52,16 @@ describe('hexCode', () => {
     [0xff000000, '#000000'],
   ])('labels %d as %s', (color, label) => {
     expect(hexCode(color)).toBe(label);
+  });
+});
+
+describe('labels on the palette', () => {
+  it('read at 4.5:1 or more, as drawn, on every shade', () => {
+    const low = MATERIAL_PALETTE.flatMap((f) =>
+      f.shades
+        .filter((s) => textContrast(textArgbOn(s.value), s.value) < 4.5)
+        .map((s) => `${f.name} ${s.name}`),
+    );
+    expect(low).toEqual([]);
   });
 });

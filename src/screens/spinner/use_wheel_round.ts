@@ -1,0 +1,48 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { Topic } from '../../model/topic.ts';
+import { useObservable } from '../../lib/use_observable.ts';
+import { announce } from '../../widgets/live_region.ts';
+import { remainingIndices, roundProgress } from './round.ts';
+import { activeRound, roundStore } from './round_store.ts';
+import { buildListItem } from './spinner_layout.ts';
+
+/**
+ * The slices a round leaves on the wheel. The option drawn by the spin under way stays on the wheel until the
+ * dialog has closed (`setHeld`): the wheel is never redrawn while it turns, and the winner stays under the
+ * pointer while it is announced. `shownRef` maps the wheel's slices to the topic's full option list.
+ */
+export function useWheelRound(currentTopic: Topic | undefined) {
+  const round = useObservable(roundStore.state, (s) =>
+    currentTopic ? activeRound(s, currentTopic) : undefined,
+  );
+  const [held, setHeld] = useState<number | undefined>(undefined);
+  const allSlices = buildListItem(currentTopic);
+  const shown = round
+    ? remainingIndices(round)
+        .concat(held ?? [])
+        .toSorted((a, b) => a - b)
+    : undefined;
+  // a round with nothing left shows the whole wheel again until it is reset
+  const shownIndices = shown && shown.length > 0 ? shown : allSlices.map((_, i) => i);
+  const slices = shown && shown.length > 0 ? shown.map((i) => allSlices[i]!).filter(Boolean) : allSlices;
+  const shownRef = useRef<readonly number[]>(shownIndices);
+  const shownKey = shownIndices.join(',');
+  useLayoutEffect(() => {
+    shownRef.current = shownKey === '' ? [] : shownKey.split(',').map(Number);
+  }, [shownKey]);
+  return { round, slices, shownRef, setHeld };
+}
+
+/** At rest: the drawn option is taken off the round (it leaves the wheel once the dialog has closed). */
+export function restInRound(topic: Topic, index: number, setHeld: (index: number) => void): void {
+  if (!roundStore.roundOf(topic)) return;
+  setHeld(index);
+  roundStore.markDrawn(topic, index);
+}
+
+/** Once the wheel may spin again: the last option of a round is announced as the last one. */
+export function announceLastInRound(topic: Topic | undefined): void {
+  const open = topic && roundStore.roundOf(topic);
+  const last = open && roundProgress(open).lastIndex;
+  if (topic && last !== undefined) announce(`Last one left: ${topic.listOptions[last]?.name ?? ''}`);
+}
