@@ -1,5 +1,6 @@
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import save from '@material-design-icons/svg/filled/save.svg?raw';
+import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { messageArea } from '../service/message_area.ts';
 import { useNavigation } from '../service/navigation.tsx';
@@ -27,17 +28,20 @@ export function AppBar({
 }) {
   const nav = useNavigation();
   const primary = look === 'primary';
+  // the screen is on its way out after the first tap: a second one, before it has left, must not close the one below
+  const leaving = useRef(false);
+  const back = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    if (onBack) onBack();
+    else void nav.pop();
+  };
   return (
     <header
       className={`app-bar app-bar-${look}${className ? ` ${className}` : ''}`}
       style={height === undefined ? undefined : { height }}
     >
-      <button
-        type="button"
-        className="icon-button"
-        aria-label="Back"
-        onClick={onBack ?? (() => void nav.pop())}
-      >
+      <button type="button" className="icon-button" aria-label="Back" onClick={back}>
         <MaterialIcon
           svg={arrowBack}
           size={primary ? 24 : 35}

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import add from '@material-design-icons/svg/filled/add.svg?raw';
 import { useTopicProvider, useTopics } from '../../provider/app_state.tsx';
 import { useNavigation } from '../../service/navigation.tsx';
@@ -17,6 +18,7 @@ export function TopicChoosingScreen() {
   const currentTopicIndex = useTopics((s) => s.currentTopicIndex);
   const swipeable = useTopics(canDeleteTopic);
   const nav = useNavigation();
+  const opening = useRef(false);
 
   const buildButtonAdd = () => (
     <button
@@ -24,9 +26,16 @@ export function TopicChoosingScreen() {
       className="icon-button"
       aria-label="Add topic"
       onClick={() => {
+        // one editor at a time: a second tap before the first has shown its editor opens nothing
+        if (opening.current) return;
+        opening.current = true;
         // an index that names no stored topic opens the editor for a new one
         const topicIndex = provider.topicList.length + 1;
-        void nav.push(() => <TopicDetailScreen topicIndex={topicIndex} />);
+        void nav
+          .push(() => <TopicDetailScreen topicIndex={topicIndex} />)
+          .finally(() => {
+            opening.current = false;
+          });
       }}
     >
       <MaterialIcon svg={add} size={28} />
