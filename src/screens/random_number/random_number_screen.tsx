@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import type { RandomNumberSetting } from '../../model/random_number_setting.ts';
 import type { TextHolder } from '../../model/text_holder.ts';
 import { IonModal } from '../../widgets/ionic.ts';
+import { focusArrival } from '../../widgets/focus.ts';
 import { pushBackHandler } from '../../platform/back_button.ts';
 import { hideKeyboard } from '../../platform/keyboard.ts';
 import { afterFirstFrame } from '../../lib/after_first_frame.ts';
@@ -122,6 +123,9 @@ const RangeSheet = memo(function RangeSheet(props: {
       initialBreakpoint={0.8}
       expandToScroll={false}
       aria-label="Range settings"
+      onDidPresent={(e) => {
+        if (e.target instanceof HTMLElement) focusArrival(e.target);
+      }}
       onWillDismiss={() => hideKeyboard()}
       onDidDismiss={props.onClosed}
     >

@@ -23,6 +23,7 @@ export function TopicChoosingScreen() {
       type="button"
       className="icon-button"
       aria-label="Add topic"
+      data-testid="add-topic"
       onClick={() => {
         // an index that names no stored topic opens the editor for a new one
         const topicIndex = provider.topicList.length + 1;
