@@ -3,6 +3,7 @@ import type { RandomNumberSetting } from '../../model/random_number_setting.ts';
 import type { TextHolder } from '../../model/text_holder.ts';
 import { IonModal } from '../../widgets/ionic.ts';
 import { focusArrival } from '../../widgets/focus.ts';
+import { useReducedMotion } from '../../widgets/use_reduced_motion.ts';
 import { pushBackHandler } from '../../platform/back_button.ts';
 import { hideKeyboard } from '../../platform/keyboard.ts';
 import { afterFirstFrame } from '../../lib/after_first_frame.ts';
@@ -115,9 +116,12 @@ const RangeSheet = memo(function RangeSheet(props: {
   onSaved: () => void;
   onClosed: () => void;
 }) {
+  // Ionic's sheet slides in; with less motion asked for it simply appears
+  const calm = useReducedMotion();
   return (
     <IonModal
       className="range-sheet"
+      animated={!calm}
       isOpen={props.open}
       breakpoints={SHEET_BREAKPOINTS}
       initialBreakpoint={0.8}

@@ -4,6 +4,7 @@ import { pushBackHandler } from '../../platform/back_button.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { attachTap } from '../../widgets/use_tap.ts';
+import { prefersReducedMotion } from '../../lib/reduced_motion.ts';
 
 /** How the result dialog was closed; only its button leads to the interstitial check. */
 export type DialogClose = 'button' | 'outside' | 'back';
@@ -14,6 +15,8 @@ export const ANIMATION_MAX_DISPLAY_WIDTH = 500;
 /** Length of the dialog's entrance (the CSS animation result-dialog-in). */
 const OPEN_MS = 150;
 const CLOSE_MS = 120;
+/** Where in the confetti the still frame is taken: well spread, not yet fallen. */
+const STILL_FRAME_AT = 0.4;
 
 type LottiePlayer = (typeof import('lottie-web/build/player/lottie_light'))['default'];
 let congrat: Promise<[LottiePlayer, unknown]> | undefined;
@@ -57,14 +60,17 @@ function CongratAnimation() {
       .then(([[lottie, animationData]]) => {
         const container = host.current;
         if (cancelled || !container) return;
+        // with less motion asked for, one still frame of the confetti instead of the endless loop
+        const still = prefersReducedMotion();
         const animation = lottie.loadAnimation({
           container,
           renderer: 'svg',
-          loop: true,
-          autoplay: true,
+          loop: !still,
+          autoplay: !still,
           animationData,
           rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
         });
+        if (still) animation.goToAndStop(Math.floor(animation.totalFrames * STILL_FRAME_AT), true);
         destroy = () => animation.destroy();
       })
       .catch((e: unknown) => log('The congratulation animation could not be shown: ', e));
@@ -105,7 +111,10 @@ export function ResultDialog({
     if (closing.current || !el) return;
     closing.current = true;
     const done = () => onClose(how);
-    el.animate([{ opacity: 1 }, { opacity: 0, transform: 'scale(0.96)' }], {
+    const frames = prefersReducedMotion()
+      ? [{ opacity: 1 }, { opacity: 0 }]
+      : [{ opacity: 1 }, { opacity: 0, transform: 'scale(0.96)' }];
+    el.animate(frames, {
       duration: CLOSE_MS,
       easing: 'ease-in',
       fill: 'forwards',
