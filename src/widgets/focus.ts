@@ -57,3 +57,25 @@ export function focusAfterRemoval(
     fallback,
   );
 }
+
+/** Parts of the page that stay live under an open sheet: the messages and the announcements. */
+const KEPT_LIVE = '.message-host, #app-announcer';
+
+/**
+ * Makes everything in the page but `el` (and the live regions) inert, as for a modal dialog; returns the undo.
+ * For sheets, which are modal without being `<dialog>` elements.
+ */
+export function inertOutside(el: Element): () => void {
+  const made: Element[] = [];
+  for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
+    for (const sibling of node.parentElement?.children ?? []) {
+      if (sibling === node || sibling.hasAttribute('inert') || sibling.matches(`script, style, ${KEPT_LIVE}`))
+        continue;
+      sibling.setAttribute('inert', '');
+      made.push(sibling);
+    }
+  }
+  return () => {
+    for (const m of made) m.removeAttribute('inert');
+  };
+}

@@ -1,8 +1,8 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { RandomNumberSetting } from '../../model/random_number_setting.ts';
 import type { TextHolder } from '../../model/text_holder.ts';
 import { IonModal } from '../../widgets/ionic.ts';
-import { focusArrival } from '../../widgets/focus.ts';
+import { focusArrival, inertOutside } from '../../widgets/focus.ts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion.ts';
 import { pushBackHandler } from '../../platform/back_button.ts';
 import { hideKeyboard } from '../../platform/keyboard.ts';
@@ -118,6 +118,9 @@ const RangeSheet = memo(function RangeSheet(props: {
 }) {
   // Ionic's sheet slides in; with less motion asked for it simply appears
   const calm = useReducedMotion();
+  // the page behind the open sheet is out of reach, as behind a modal dialog
+  const releasePage = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => releasePage.current?.(), []);
   return (
     <IonModal
       className="range-sheet"
@@ -128,9 +131,16 @@ const RangeSheet = memo(function RangeSheet(props: {
       expandToScroll={false}
       aria-label="Range settings"
       onDidPresent={(e) => {
-        if (e.target instanceof HTMLElement) focusArrival(e.target);
+        if (!(e.target instanceof HTMLElement)) return;
+        focusArrival(e.target);
+        releasePage.current?.();
+        releasePage.current = inertOutside(e.target);
       }}
-      onWillDismiss={() => hideKeyboard()}
+      onWillDismiss={() => {
+        releasePage.current?.();
+        releasePage.current = undefined;
+        hideKeyboard();
+      }}
       onDidDismiss={props.onClosed}
     >
       <RangeInput

@@ -104,7 +104,6 @@ export function ResultDialog({
   const dialog = useRef<HTMLDialogElement>(null);
   const closing = useRef(false);
   const titleId = useId();
-  const nameId = useId();
 
   const close = (how: DialogClose) => {
     const el = dialog.current;
@@ -148,24 +147,21 @@ export function ResultDialog({
 
   // announced once the dialog has come in, so its first frames have nothing else to do
   useEffect(() => {
-    const t = setTimeout(() => announce(`${topicName} ${optionName}`), OPEN_MS);
+    // inside the dialog: the modal hides the page's own region from screen readers
+    const t = setTimeout(() => {
+      if (dialog.current) announce(`${topicName} ${optionName}`, dialog.current);
+    }, OPEN_MS);
     return () => clearTimeout(t);
   }, [topicName, optionName]);
 
   return (
-    <dialog
-      ref={dialog}
-      className="result-dialog"
-      aria-labelledby={titleId}
-      aria-describedby={nameId}
-      data-testid="result-dialog"
-    >
+    <dialog ref={dialog} className="result-dialog" aria-labelledby={titleId} data-testid="result-dialog">
       <div className="result-dialog-card">
         {showAnimation && <CongratAnimation />}
         <h2 className="result-dialog-title" id={titleId}>
           {topicName}
         </h2>
-        <p className="result-dialog-name" id={nameId} data-testid="result-name">
+        <p className="result-dialog-name" data-testid="result-name">
           {optionName}
         </p>
         <div className="result-dialog-actions">
