@@ -220,6 +220,8 @@ function PageFrame({ page, inert }: { page: Page; inert: boolean }) {
   return (
     <div
       ref={ref}
+      // a pushed screen is the page's main content while it is on top; the home frame has its own
+      role={pushed ? 'main' : undefined}
       className={`nav-page nav-page-${page.state}`}
       aria-hidden={page.state === 'covered' || page.state === 'leaving' ? true : undefined}
       inert={inert ? true : undefined}
