@@ -217,15 +217,18 @@ function PageFrame({ page, inert }: { page: Page; inert: boolean }) {
     const el = ref.current;
     if (pushed && el) focusArrival(el);
   }, [pushed]);
-  return (
-    <div
-      ref={ref}
-      // a pushed screen is the page's main content while it is on top; the home frame has its own
-      role={pushed ? 'main' : undefined}
-      className={`nav-page nav-page-${page.state}`}
-      aria-hidden={page.state === 'covered' || page.state === 'leaving' ? true : undefined}
-      inert={inert ? true : undefined}
-    >
+  const frame = {
+    className: `nav-page nav-page-${page.state}`,
+    'aria-hidden': page.state === 'covered' || page.state === 'leaving' ? true : undefined,
+    inert: inert ? true : undefined,
+  };
+  // a pushed screen is the page's main content while it is on top; the home frame has its own
+  return pushed ? (
+    <main ref={ref} {...frame}>
+      {page.element}
+    </main>
+  ) : (
+    <div ref={ref} {...frame}>
       {page.element}
     </div>
   );

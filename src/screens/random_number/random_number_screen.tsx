@@ -130,6 +130,7 @@ const RangeSheet = memo(function RangeSheet(props: {
       initialBreakpoint={0.8}
       expandToScroll={false}
       aria-label="Range settings"
+      htmlAttributes={{ role: 'dialog', 'aria-modal': 'true' }}
       onDidPresent={(e) => {
         if (!(e.target instanceof HTMLElement)) return;
         focusArrival(e.target);
