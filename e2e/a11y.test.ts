@@ -208,3 +208,164 @@ test.describe('with more contrast asked for', () => {
     await strict('bulk entry');
   });
 });
+
+/** Every text the live regions take, in order, from now on (a region is cleared before each announcement). */
+async function recordAnnouncements(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const heard: string[] = [];
+    (window as unknown as { __heard: string[] }).__heard = heard;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const region = (r.target instanceof Element ? r.target : r.target.parentElement)?.closest(
+          '.app-announcer',
+        );
+        const text = region?.textContent ?? '';
+        if (region && text !== '' && heard.at(-1) !== text) heard.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __heard: string[] }).__heard);
+}
+
+test.describe('heard once, and calm when less motion is asked for', () => {
+  for (const calm of [false, true]) {
+    test(`a spin, a draw, a toss and a finger game${calm ? ' with reduced motion, each within 1.5 s' : ''}`, async ({
+      page,
+    }) => {
+      if (calm) await page.emulateMedia({ reducedMotion: 'reduce' });
+      await startApp(page, { random: { spin: [1], coin: [0], finger: [0] } });
+      const heard = await recordAnnouncements(page);
+      // with less motion, the result comes without moving time on beyond 1.5 s
+      const until = async (target: ReturnType<Page['getByTestId']>) => {
+        if (calm) {
+          await pauseClock(page);
+          await page.clock.runFor(1500);
+          await page.clock.resume();
+          await expect(target).toBeVisible({ timeout: 2000 });
+        } else {
+          await moveOnUntil(page, target, { finishAnimations: true, timeout: 15_000 });
+        }
+      };
+
+      await page.getByTestId('wheel').tap();
+      const dialog = page.getByTestId('result-dialog');
+      await until(dialog);
+      await expect(dialog.locator('.app-announcer')).not.toBeEmpty();
+      await page.getByRole('button', { name: 'CONGRATULATIONS' }).tap();
+      await expect(dialog).toHaveCount(0);
+
+      await page.getByTestId('tab-2').tap();
+      await page.getByRole('button', { name: 'Gen Random Numbers' }).tap();
+      await until(page.getByTestId('single-number'));
+      await expect(page.locator('#app-announcer')).toHaveText(/^\d+$/);
+
+      await page.getByTestId('tab-3').tap();
+      await page.getByTestId('coin').tap();
+      await until(page.locator('[data-testid="coin"][data-face="bean"]:not([aria-disabled])'));
+      await expect(page.locator('#app-announcer')).toHaveText('Bean');
+
+      await page.getByTestId('tab-1').tap();
+      await expect(page.getByTestId('finger-hand')).toBeVisible();
+      const fingers = await Fingers.on(page);
+      await pauseClock(page);
+      await fingers.down({ x: 90, y: 150, id: 1 }, { x: 300, y: 600, id: 2 });
+      await page.clock.runFor(7000);
+      await expect(page.getByText('Congratulations !!!')).toBeVisible();
+      await page.clock.resume();
+      await expect(page.locator('#app-announcer')).toHaveText('Blue finger, top left, chosen');
+
+      const all = await heard();
+      expect(all).toEqual([
+        // the question and the drawn option, from the dialog's own region
+        expect.stringContaining(' '),
+        expect.stringMatching(/^\d+$/),
+        'Bean',
+        'Hold your fingers on the screen',
+        '4',
+        '3',
+        '2',
+        '1',
+        'Blue finger, top left, chosen',
+      ]);
+    });
+  }
+});
+
+test.describe('keyboard walks', () => {
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      return el ? (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() : '';
+    });
+
+  test('screens take focus on arrival and give it back to their opener; deletes keep it in the list', async ({
+    page,
+  }) => {
+    await startApp(page, {
+      store: {
+        list_topic: JSON.stringify(
+          ['A', 'B', 'C'].map((topicName) => ({
+            topicName,
+            listOptions: [
+              { name: '1', weight: 1, color: 0xff4caf50 },
+              { name: '2', weight: 1, color: 0xff4caf50 },
+            ],
+          })),
+        ),
+      },
+    });
+    await page.getByRole('button', { name: 'Topics' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('Decisions');
+    await page.getByRole('button', { name: 'Delete B' }).focus();
+    await page.keyboard.press('Enter');
+    // the row that took B's place
+    await expect.poll(() => focused(page)).toBe('C');
+    await page.getByRole('button', { name: 'UNDO' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('B');
+
+    await page.getByRole('button', { name: 'Edit A' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('Topic Details');
+    await page.getByRole('button', { name: 'Add New Option' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('Option');
+    await expect(page.locator(':focus')).toHaveValue('');
+    await page.getByRole('button', { name: 'Delete 1' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('Delete 2');
+
+    await page.getByRole('button', { name: 'Back' }).last().focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('Edit A');
+    await page.getByTestId('add-topic').focus();
+    await page.keyboard.press('Enter');
+    // a new topic starts at its question
+    await expect.poll(() => focused(page)).toBe('Question');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect.poll(() => focused(page)).toBe('Add topic');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect.poll(() => focused(page)).toBe('Topics');
+  });
+
+  test('the range sheet takes focus and leaves the page behind it out of reach', async ({ page }) => {
+    await startApp(page);
+    await page.getByTestId('tab-2').tap();
+    await page.getByRole('button', { name: 'Edit range' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('Range settings');
+    const pageBehindInert = () =>
+      page.evaluate(() => document.querySelector('.home-page')?.closest('[inert]') !== null);
+    await expect.poll(pageBehindInert).toBe(true);
+    await page.getByLabel('Count').fill('0');
+    await page.getByTestId('range-save').click();
+    const count = page.getByLabel('Count');
+    await expect(count).toHaveAttribute('aria-invalid', 'true');
+    const note = await count.getAttribute('aria-describedby');
+    await expect(page.locator(`[id="${note}"]`)).toHaveText('Count is invalid!');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('range-input')).toHaveCount(0);
+    await expect.poll(pageBehindInert).toBe(false);
+  });
+});
