@@ -68,7 +68,7 @@ test('two fingers held still: a countdown, one winner with turning dots, and a l
   await expect(page.getByText('2 - 5 people put one finger on screen')).toHaveCount(0);
   await expect(turningDots(page)).toHaveCount(1);
   await expect(markers(page).nth(1).locator('.custom-circle-dots')).toBeVisible();
-  await expect(page.locator('#app-announcer')).toHaveText('Red finger chosen');
+  await expect(page.locator('#app-announcer')).toHaveText(/^Red finger, [a-z ]+, chosen$/);
   await page.screenshot({ path: 'test-results/finger-winner.png' });
 
   await fingers.up(a);

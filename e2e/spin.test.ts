@@ -131,7 +131,7 @@ test.describe('a spin', () => {
     await expect(dialog.getByTestId('result-name')).toHaveText('Soup');
     await expect(dialog.getByRole('button', { name: 'CONGRATULATIONS' })).toBeVisible();
     await expect(dialog.getByTestId('congrat-animation').locator('svg')).toBeVisible();
-    await expect(page.locator('#app-announcer')).toContainText('Soup');
+    await expect(dialog.locator('.app-announcer')).toContainText('Soup');
     expect(await sounds(page)).toEqual([SPIN_SOUND, CLICK_SOUND]);
 
     await dialog.getByRole('button', { name: 'CONGRATULATIONS' }).tap();

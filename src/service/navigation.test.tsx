@@ -105,3 +105,61 @@ describe('StackNavigation', () => {
     expect(nav.canGoBack()).toBe(false);
   });
 });
+
+describe('focus across the stack', () => {
+  function setupWithOpener() {
+    const nav = new StackNavigation(() => (
+      <div>
+        <h1>Home</h1>
+        <button type="button">Open</button>
+      </div>
+    ));
+    const view = render(<NavStack navigation={nav} />);
+    const opener = view.getByText('Open');
+    opener.focus();
+    return { nav, view, opener };
+  }
+
+  it('moves focus to the pushed screen’s heading, or to its marked field, and back to the opener on close', async () => {
+    const { nav, view, opener } = setupWithOpener();
+    void nav.push(() => <h1>Decisions</h1>);
+    await view.findByText('Decisions');
+    expect(document.activeElement).toBe(view.getByText('Decisions'));
+    await wait(ENTER_MS + 20);
+    await nav.pop();
+    await wait(20);
+    expect(document.activeElement).toBe(opener);
+
+    opener.focus();
+    void nav.push(() => (
+      <div>
+        <h1>Topic Details</h1>
+        <input aria-label="Question" data-autofocus="" />
+      </div>
+    ));
+    await view.findByText('Topic Details');
+    expect(document.activeElement).toBe(view.getByLabelText('Question'));
+  });
+
+  it('falls back to the heading of the page on top when the opener has gone', async () => {
+    const nav = new StackNavigation(() => <h1>Home</h1>);
+    const view = render(<NavStack navigation={nav} />);
+    void nav.push(() => (
+      <div>
+        <h1>Decisions</h1>
+        <button type="button">Edit A</button>
+      </div>
+    ));
+    const edit = await view.findByText('Edit A');
+    await wait(ENTER_MS + 20);
+    edit.focus();
+    void nav.push(() => <h1>Topic Details</h1>);
+    await view.findByText('Topic Details');
+    await wait(ENTER_MS + 20);
+    // the opening row is rebuilt while the screen is open: its button is another element now
+    edit.remove();
+    await nav.pop();
+    await wait(20);
+    expect(document.activeElement).toBe(view.getByText('Decisions'));
+  });
+});

@@ -1,7 +1,8 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { StateOwner } from '../lib/observable.ts';
 import { useObservable } from '../lib/use_observable.ts';
+import { canTakeFocus, focusArrival } from '../widgets/focus.ts';
 
 /** Gives a pushed screen the way to close itself with a result. */
 export type CloseScreen<T> = (result?: T) => void;
@@ -24,6 +25,8 @@ export interface Page {
   readonly state: PageState;
   /** Resolves the push promise with undefined when the page goes without a result. */
   readonly dismiss?: () => void;
+  /** The control that had focus when the page was pushed; focus goes back to it when the page closes. */
+  readonly opener?: Element | null;
 }
 
 /** Material page transition: the new page rises and fades in; a closing page sinks and fades out. */
@@ -36,6 +39,8 @@ export const LEAVE_MS = 200;
  */
 export class StackNavigation extends StateOwner<readonly Page[]> implements Navigation {
   private nextKey = 1;
+  /** Set when a page closes; taken once the page under it can take focus again. */
+  private returnFocusTo: Element | null | undefined;
 
   constructor(root?: () => ReactElement) {
     super([]);
@@ -63,7 +68,13 @@ export class StackNavigation extends StateOwner<readonly Page[]> implements Navi
       const close: CloseScreen<T> = (result) => {
         if (settle(result)) void this.remove(key);
       };
-      const page: Page = { key, element: render(close), state: 'entering', dismiss: () => settle(undefined) };
+      const page: Page = {
+        key,
+        element: render(close),
+        state: 'entering',
+        dismiss: () => settle(undefined),
+        opener: document.activeElement,
+      };
       this.update([...this.pages, page]);
       setTimeout(() => {
         // a page closed while it was still coming in covers nothing: the page under it is on top again
@@ -116,6 +127,7 @@ export class StackNavigation extends StateOwner<readonly Page[]> implements Navi
   private remove(key: number): Promise<void> {
     const index = this.pages.findIndex((p) => p.key === key);
     if (index < 0 || this.pages[index]!.state === 'leaving') return Promise.resolve();
+    this.returnFocusTo = this.pages[index]!.opener ?? null;
     const next = this.pages.map((p, i) => (i === index ? { ...p, state: 'leaving' as const } : p));
     // the page that comes back to the top shows at once, under the closing one
     const below = [...next.slice(0, index)].reverse().find((p) => p.state !== 'leaving');
@@ -126,6 +138,13 @@ export class StackNavigation extends StateOwner<readonly Page[]> implements Navi
         resolve();
       }, LEAVE_MS),
     );
+  }
+
+  /** The opener of the page that closed last, once; undefined when no page has closed since. */
+  takeReturnFocus(): Element | null | undefined {
+    const target = this.returnFocusTo;
+    this.returnFocusTo = undefined;
+    return target;
   }
 
   private update(pages: readonly Page[]): void {
@@ -154,22 +173,63 @@ export function busyBelow(pages: readonly Page[]): boolean[] {
   return busy;
 }
 
-/** Renders the stack; every page fills the screen. */
+/**
+ * Renders the stack; every page fills the screen. A pushed page takes focus on arrival (its marked field or
+ * its heading, so it is announced); when it closes, focus goes back to the control that opened it, or to the
+ * heading of the page that is on top again when that control has gone.
+ */
 export function NavStack({ navigation }: { navigation: StackNavigation }) {
   const pages = useObservable(navigation);
   const moving = busyBelow(pages);
+  const stackRef = useRef<HTMLDivElement>(null);
+  const settled = !pages.some((p) => p.state === 'leaving');
+
+  useEffect(() => {
+    if (!settled) return;
+    const target = navigation.takeReturnFocus();
+    if (target === undefined) return;
+    if (canTakeFocus(target)) {
+      target.focus();
+      return;
+    }
+    const top = stackRef.current?.lastElementChild;
+    if (top instanceof HTMLElement) focusArrival(top);
+  }, [navigation, settled, pages]);
+
   return (
-    <div className="nav-stack">
+    <div className="nav-stack" ref={stackRef}>
       {pages.map((page, i) => (
-        <div
+        <PageFrame
           key={page.key}
-          className={`nav-page nav-page-${page.state}`}
-          aria-hidden={page.state === 'covered' || page.state === 'leaving' ? true : undefined}
-          inert={page.state === 'covered' || page.state === 'leaving' || moving[i] ? true : undefined}
-        >
-          {page.element}
-        </div>
+          page={page}
+          inert={page.state === 'covered' || page.state === 'leaving' || moving[i] === true}
+        />
       ))}
+    </div>
+  );
+}
+
+function PageFrame({ page, inert }: { page: Page; inert: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  // only pushed pages (those with a way back) take focus on arrival: the root and the splash's hand-over do not
+  const pushed = page.dismiss !== undefined && page.opener !== undefined;
+  useEffect(() => {
+    const el = ref.current;
+    if (pushed && el) focusArrival(el);
+  }, [pushed]);
+  const frame = {
+    className: `nav-page nav-page-${page.state}`,
+    'aria-hidden': page.state === 'covered' || page.state === 'leaving' ? true : undefined,
+    inert: inert ? true : undefined,
+  };
+  // a pushed screen is the page's main content while it is on top; the home frame has its own
+  return pushed ? (
+    <main ref={ref} {...frame}>
+      {page.element}
+    </main>
+  ) : (
+    <div ref={ref} {...frame}>
+      {page.element}
     </div>
   );
 }

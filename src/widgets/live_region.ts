@@ -1,13 +1,16 @@
-/** Announces a result to screen readers through one polite live region in the page. */
-export function announce(text: string): void {
-  let region = document.getElementById('app-announcer');
+/**
+ * Announces a result to screen readers through a polite live region. The page has one; a modal dialog hides
+ * the rest of the page from them, so a dialog passes itself as `host` and gets a region of its own.
+ */
+export function announce(text: string, host: Element = document.body): void {
+  let region = host.querySelector<HTMLElement>(':scope > .app-announcer');
   if (!region) {
     region = document.createElement('div');
-    region.id = 'app-announcer';
-    region.className = 'visually-hidden';
+    if (host === document.body) region.id = 'app-announcer';
+    region.className = 'app-announcer visually-hidden';
     region.setAttribute('aria-live', 'polite');
     region.setAttribute('role', 'status');
-    document.body.appendChild(region);
+    host.appendChild(region);
   }
   // a changed text is announced; clearing first makes a repeated result heard again
   region.textContent = '';

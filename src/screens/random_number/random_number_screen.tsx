@@ -1,7 +1,9 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { RandomNumberSetting } from '../../model/random_number_setting.ts';
 import type { TextHolder } from '../../model/text_holder.ts';
 import { IonModal } from '../../widgets/ionic.ts';
+import { focusArrival, inertOutside } from '../../widgets/focus.ts';
+import { useReducedMotion } from '../../widgets/use_reduced_motion.ts';
 import { pushBackHandler } from '../../platform/back_button.ts';
 import { hideKeyboard } from '../../platform/keyboard.ts';
 import { afterFirstFrame } from '../../lib/after_first_frame.ts';
@@ -120,15 +122,32 @@ const RangeSheet = memo(function RangeSheet(props: {
   onSaved: () => void;
   onClosed: () => void;
 }) {
+  // Ionic's sheet slides in; with less motion asked for it simply appears
+  const calm = useReducedMotion();
+  // the page behind the open sheet is out of reach, as behind a modal dialog
+  const releasePage = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => releasePage.current?.(), []);
   return (
     <IonModal
       className="range-sheet"
+      animated={!calm}
       isOpen={props.open}
       breakpoints={SHEET_BREAKPOINTS}
       initialBreakpoint={0.8}
       expandToScroll={false}
       aria-label="Range settings"
-      onWillDismiss={() => hideKeyboard()}
+      htmlAttributes={{ role: 'dialog', 'aria-modal': 'true' }}
+      onDidPresent={(e) => {
+        if (!(e.target instanceof HTMLElement)) return;
+        focusArrival(e.target);
+        releasePage.current?.();
+        releasePage.current = inertOutside(e.target);
+      }}
+      onWillDismiss={() => {
+        releasePage.current?.();
+        releasePage.current = undefined;
+        hideKeyboard();
+      }}
       onDidDismiss={props.onClosed}
     >
       <RangeInput

@@ -8,6 +8,7 @@ import { DataService } from '../../service/data_service.ts';
 import { historyStore } from '../../service/history_store.ts';
 import { UtilsService } from '../../service/utils.ts';
 import { announce } from '../../widgets/live_region.ts';
+import { prefersReducedMotion } from '../../lib/reduced_motion.ts';
 import { NumberDrawer } from './number_drawer.ts';
 import { RANGE_MESSAGE, announcementFor, isRangeRefused } from './random_draw.ts';
 import type { NumberList } from './random_draw.ts';
@@ -101,15 +102,22 @@ export class RandomNumberState extends StateOwner<RandomNumberView> {
     this.drawer ??= this.makeDrawer();
     const drawer = this.drawer;
     let drew = false;
+    // with less motion asked for, the lists of the burst are drawn and popped as usual but only the last shows
+    const calm = prefersReducedMotion();
+    let held: NumberList | undefined;
     try {
       for (let step = 0; step < BURST_STEPS; step++) {
         await delay(BURST_STEP_MS);
-        if (!(await this.handleGenerateRandomNumbers(drawer))) continue;
+        const drawn = await this.drawList(drawer);
+        if (!drawn) continue;
+        if (calm) held = drawn;
+        else this.numbers = drawn;
         drew = true;
         await player.clearCache();
         await player.play(POP_SOUND, 1.0);
       }
     } finally {
+      if (held) this.numbers = held;
       this.running--;
       this.canGenerate = true;
       this.releaseWhenIdle();
@@ -126,6 +134,12 @@ export class RandomNumberState extends StateOwner<RandomNumberView> {
    * nothing: the shown list stays, taps are taken again, and the run goes on with its next step.
    */
   async handleGenerateRandomNumbers(drawer: Drawer): Promise<boolean> {
+    const numbers = await this.drawList(drawer);
+    if (numbers) this.numbers = numbers;
+    return numbers !== undefined;
+  }
+
+  private async drawList(drawer: Drawer): Promise<NumberList | undefined> {
     const setting = this.currentSetting;
     let numbers: NumberList;
     try {
@@ -133,12 +147,11 @@ export class RandomNumberState extends StateOwner<RandomNumberView> {
     } catch (e) {
       log('Failed to draw random numbers: ', e);
       this.canGenerate = true;
-      return false;
+      return undefined;
     }
     // a setting saved while the list was being drawn came after it: its count decides, as in loadSetting
     if (this.currentSetting !== setting && numbers.length !== this.currentSetting.count) numbers = [];
-    this.numbers = numbers;
-    return true;
+    return numbers;
   }
 
   copy(): void {

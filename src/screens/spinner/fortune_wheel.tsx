@@ -94,73 +94,80 @@ export const FortuneWheel = memo(function FortuneWheel({
   const inner = labelInnerRadius(count, LABEL_FONT_SIZE, HUB_MARGIN);
 
   return (
-    <button
-      ref={buttonRef}
-      type="button"
-      className="fortune-wheel"
-      style={{ width: size, height: size, padding: ringWidth }}
-      aria-label={label}
-      aria-describedby={describedBy}
-      data-testid="wheel"
-    >
+    <>
+      {/* beside the button, not in it: text inside would have to match the button's name */}
       <span id={describedBy} className="visually-hidden">
         {slices.map((s) => s.name).join(', ')}
       </span>
-      <span className="fortune-wheel-turn" ref={turnRef} style={{ width: wheel, height: wheel }}>
-        <svg
-          className="fortune-wheel-slices"
-          width={wheel}
-          height={wheel}
-          viewBox={`0 0 ${wheel} ${wheel}`}
-          aria-hidden="true"
-          focusable="false"
-        >
-          {slices.map((s, i) => (
-            <path
-              key={i}
-              d={slicePath(i, count, c, c)}
-              fill={s.fill}
-              className="fortune-wheel-slice"
-              data-index={i}
-              data-name={s.name}
-            />
-          ))}
-        </svg>
-        {slices.map((s, i) => (
-          <span
-            key={i}
-            className="fortune-wheel-label"
+      <button
+        ref={buttonRef}
+        type="button"
+        className="fortune-wheel"
+        style={{ width: size, height: size, padding: ringWidth }}
+        aria-label={label}
+        aria-describedby={describedBy}
+        data-testid="wheel"
+      >
+        <span className="fortune-wheel-turn" ref={turnRef} style={{ width: wheel, height: wheel }}>
+          <svg
+            className="fortune-wheel-slices"
+            width={wheel}
+            height={wheel}
+            viewBox={`0 0 ${wheel} ${wheel}`}
             aria-hidden="true"
-            data-direction={sliceCenter(i, count)}
-            style={{
-              width: c - RIM_MARGIN,
-              paddingLeft: inner,
-              height: LABEL_LINE_HEIGHT,
-              marginTop: -LABEL_LINE_HEIGHT / 2,
-              lineHeight: `${LABEL_LINE_HEIGHT}px`,
-              fontSize: LABEL_FONT_SIZE,
-              color: s.text,
-              transform: rotate(sliceCenter(i, count) - 90),
-            }}
+            focusable="false"
           >
-            <span className="fortune-wheel-label-text">{s.name}</span>
-          </span>
-        ))}
-        <span className="fortune-wheel-smear" ref={smearRef} style={{ background: smearGradient(slices) }} />
-      </span>
-      <span
-        className="fortune-wheel-whirl"
-        ref={whirlRef}
-        style={{ width: wheel, height: wheel, background: whirlBackground(slices) }}
-      />
-      <img
-        className="fortune-wheel-indicator"
-        src={assetUrl('images/ic_selected.png')}
-        width={INDICATOR_SIZE}
-        height={INDICATOR_SIZE}
-        alt=""
-        draggable={false}
-      />
-    </button>
+            {slices.map((s, i) => (
+              <path
+                key={i}
+                d={slicePath(i, count, c, c)}
+                fill={s.fill}
+                className="fortune-wheel-slice"
+                data-index={i}
+                data-name={s.name}
+              />
+            ))}
+          </svg>
+          {slices.map((s, i) => (
+            <span
+              key={i}
+              className="fortune-wheel-label"
+              aria-hidden="true"
+              data-direction={sliceCenter(i, count)}
+              style={{
+                width: c - RIM_MARGIN,
+                paddingLeft: inner,
+                height: LABEL_LINE_HEIGHT,
+                marginTop: -LABEL_LINE_HEIGHT / 2,
+                lineHeight: `${LABEL_LINE_HEIGHT}px`,
+                fontSize: LABEL_FONT_SIZE,
+                color: s.text,
+                transform: rotate(sliceCenter(i, count) - 90),
+              }}
+            >
+              <span className="fortune-wheel-label-text">{s.name}</span>
+            </span>
+          ))}
+          <span
+            className="fortune-wheel-smear"
+            ref={smearRef}
+            style={{ background: smearGradient(slices) }}
+          />
+        </span>
+        <span
+          className="fortune-wheel-whirl"
+          ref={whirlRef}
+          style={{ width: wheel, height: wheel, background: whirlBackground(slices) }}
+        />
+        <img
+          className="fortune-wheel-indicator"
+          src={assetUrl('images/ic_selected.png')}
+          width={INDICATOR_SIZE}
+          height={INDICATOR_SIZE}
+          alt=""
+          draggable={false}
+        />
+      </button>
+    </>
   );
 }, sameProps);

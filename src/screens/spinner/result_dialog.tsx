@@ -4,6 +4,7 @@ import { pushBackHandler } from '../../platform/back_button.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { attachTap } from '../../widgets/use_tap.ts';
+import { prefersReducedMotion } from '../../lib/reduced_motion.ts';
 
 /** How the result dialog was closed; only its button leads to the interstitial check. */
 export type DialogClose = 'button' | 'outside' | 'back';
@@ -14,6 +15,8 @@ export const ANIMATION_MAX_DISPLAY_WIDTH = 500;
 /** Length of the dialog's entrance (the CSS animation result-dialog-in). */
 const OPEN_MS = 150;
 const CLOSE_MS = 120;
+/** Where in the confetti the still frame is taken: well spread, not yet fallen. */
+const STILL_FRAME_AT = 0.4;
 
 type LottiePlayer = (typeof import('lottie-web/build/player/lottie_light'))['default'];
 let congrat: Promise<[LottiePlayer, unknown]> | undefined;
@@ -57,14 +60,17 @@ function CongratAnimation() {
       .then(([[lottie, animationData]]) => {
         const container = host.current;
         if (cancelled || !container) return;
+        // with less motion asked for, one still frame of the confetti instead of the endless loop
+        const still = prefersReducedMotion();
         const animation = lottie.loadAnimation({
           container,
           renderer: 'svg',
-          loop: true,
-          autoplay: true,
+          loop: !still,
+          autoplay: !still,
           animationData,
           rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
         });
+        if (still) animation.goToAndStop(Math.floor(animation.totalFrames * STILL_FRAME_AT), true);
         destroy = () => animation.destroy();
       })
       .catch((e: unknown) => log('The congratulation animation could not be shown: ', e));
@@ -98,14 +104,16 @@ export function ResultDialog({
   const dialog = useRef<HTMLDialogElement>(null);
   const closing = useRef(false);
   const titleId = useId();
-  const nameId = useId();
 
   const close = (how: DialogClose) => {
     const el = dialog.current;
     if (closing.current || !el) return;
     closing.current = true;
     const done = () => onClose(how);
-    el.animate([{ opacity: 1 }, { opacity: 0, transform: 'scale(0.96)' }], {
+    const frames = prefersReducedMotion()
+      ? [{ opacity: 1 }, { opacity: 0 }]
+      : [{ opacity: 1 }, { opacity: 0, transform: 'scale(0.96)' }];
+    el.animate(frames, {
       duration: CLOSE_MS,
       easing: 'ease-in',
       fill: 'forwards',
@@ -139,24 +147,21 @@ export function ResultDialog({
 
   // announced once the dialog has come in, so its first frames have nothing else to do
   useEffect(() => {
-    const t = setTimeout(() => announce(`${topicName} ${optionName}`), OPEN_MS);
+    // inside the dialog: the modal hides the page's own region from screen readers
+    const t = setTimeout(() => {
+      if (dialog.current) announce(`${topicName} ${optionName}`, dialog.current);
+    }, OPEN_MS);
     return () => clearTimeout(t);
   }, [topicName, optionName]);
 
   return (
-    <dialog
-      ref={dialog}
-      className="result-dialog"
-      aria-labelledby={titleId}
-      aria-describedby={nameId}
-      data-testid="result-dialog"
-    >
+    <dialog ref={dialog} className="result-dialog" aria-labelledby={titleId} data-testid="result-dialog">
       <div className="result-dialog-card">
         {showAnimation && <CongratAnimation />}
         <h2 className="result-dialog-title" id={titleId}>
           {topicName}
         </h2>
-        <p className="result-dialog-name" id={nameId} data-testid="result-name">
+        <p className="result-dialog-name" data-testid="result-name">
           {optionName}
         </p>
         <div className="result-dialog-actions">

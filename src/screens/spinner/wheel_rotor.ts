@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from '../../lib/reduced_motion.ts';
 import type { WheelRotor } from './wheel_drag.ts';
 import {
   DRAG_RETURN_MS,
@@ -17,6 +18,11 @@ const WHIRL_HOLD = timeAtSpeed(20);
 const WHIRL_GONE = timeAtSpeed(8);
 const SMEAR_HOLD = timeAtSpeed(8);
 const SMEAR_GONE = timeAtSpeed(2.5);
+
+/** The calm spin: no full turn beyond the way to the slice, in about a second, slowing gently. */
+export const CALM_TURNS = 0;
+export const CALM_SPIN_MS = 1000;
+const CALM_EASING = 'cubic-bezier(0.2, 0, 0, 1)';
 
 export const rotate = (deg: number) => `rotate(${deg}deg)`;
 
@@ -88,7 +94,10 @@ export class FortuneWheelRotor implements WheelRotor {
     orientLabels(el, this.rotation);
   }
 
-  /** Six seconds through a hundred turns onto the slice; true once it rests there, false if dropped. */
+  /**
+   * Six seconds through a hundred turns onto the slice; true once it rests there, false if dropped. With less
+   * motion asked for, the wheel eases onto the same slice within one turn in about a second, without the blur.
+   */
   spinTo(index: number, count: number): Promise<boolean> {
     const layers = this.layers;
     if (!layers || this.spinning) return Promise.resolve(false);
@@ -97,17 +106,20 @@ export class FortuneWheelRotor implements WheelRotor {
     this.returning = undefined;
     const el = layers.turn;
     const from = this.rotation;
-    const to = spinTarget(from, index, count);
+    const calm = prefersReducedMotion();
+    const to = spinTarget(from, index, count, calm ? CALM_TURNS : undefined);
     el.style.transform = rotate(to);
     const turn = el.animate([{ transform: rotate(from) }, { transform: rotate(to) }], {
-      duration: SPIN_DURATION_MS,
-      easing: SPIN_EASING,
+      duration: calm ? CALM_SPIN_MS : SPIN_DURATION_MS,
+      easing: calm ? CALM_EASING : SPIN_EASING,
     });
-    this.running = [
-      turn,
-      ...fade(layers.whirl, 0.7, WHIRL_HOLD, WHIRL_GONE),
-      ...fade(layers.smear, 1, SMEAR_HOLD, SMEAR_GONE),
-    ];
+    this.running = calm
+      ? [turn]
+      : [
+          turn,
+          ...fade(layers.whirl, 0.7, WHIRL_HOLD, WHIRL_GONE),
+          ...fade(layers.smear, 1, SMEAR_HOLD, SMEAR_GONE),
+        ];
     return turn.finished.then(
       () => {
         this.running = [];

@@ -39,8 +39,8 @@ export function SplashScreen() {
   }, [nav, state]);
 
   return (
-    <div className="splash-screen" data-testid="splash">
+    <main className="splash-screen" data-testid="splash">
       <img src={assetUrl('images/splash_screen.png')} alt="Whirlex spinning" className="splash-picture" />
-    </div>
+    </main>
   );
 }

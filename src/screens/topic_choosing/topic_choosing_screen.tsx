@@ -25,6 +25,7 @@ export function TopicChoosingScreen() {
       type="button"
       className="icon-button"
       aria-label="Add topic"
+      data-testid="add-topic"
       onClick={() => {
         // one editor at a time: a second tap before the first has shown its editor opens nothing
         if (opening.current) return;

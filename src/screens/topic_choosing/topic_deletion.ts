@@ -16,6 +16,7 @@ export function deleteTopicWithUndo(
   provider: TopicProvider,
   index: number,
   area: MessageArea = messageArea,
+  onRestored?: (index: number) => void,
 ): void {
   const topic = provider.topicList[index];
   if (!topic || !canDeleteTopic(provider)) return;
@@ -25,5 +26,6 @@ export function deleteTopicWithUndo(
     if (provider.topicList.includes(topic)) return;
     provider.insertTopic(index, topic);
     if (wasCurrent) provider.setCurrentTopic(provider.topicList.indexOf(topic));
+    onRestored?.(provider.topicList.indexOf(topic));
   });
 }

@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
+import { prefersReducedMotion } from '../../lib/reduced_motion.ts';
 import { flushSync } from 'react-dom';
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
 import { whenIdle } from '../../lib/idle.ts';
@@ -60,8 +61,14 @@ const CounterBar = memo(function CounterBar() {
   );
 });
 
+/** With less motion asked for the coin does not fly: it dims for a moment where it lies and shows its face. */
+const CALM_THROW_MS = 300;
+
 /** Starts the three compositor animations of one throw: the rise and fall, the turn, and the face steps. */
 function animateThrow(lift: HTMLElement, turn: HTMLElement, bean: HTMLElement, plan: ThrowPlan): Animation[] {
+  if (prefersReducedMotion()) {
+    return [lift.animate([{ opacity: 1 }, { opacity: 0.4 }, { opacity: 1 }], { duration: CALM_THROW_MS })];
+  }
   const timing: KeyframeAnimationOptions = { duration: THROW_MS, easing: 'linear' };
   const rest = `translateY(${-REST_LIFT}px)`;
   const faceOpacity = (face: Face) => (face === 'bean' ? 1 : 0);

@@ -9,6 +9,7 @@ import { announce } from '../../widgets/live_region.ts';
 import { CustomCircle } from './widgets/custom_circle.tsx';
 import type { Position } from './finger_game.ts';
 import { FingerGame, MARKER_COLOR_NAMES, markerColorAt } from './finger_game.ts';
+import { HOLD_PROMPT, placeName, winnerAnnouncement } from './finger_words.ts';
 import './touch_indicator.css';
 
 function markerTransform(at: Position, origin: Position, markerSize: number): string {
@@ -69,11 +70,11 @@ function buildMessage(countdown: number) {
 /** The finger chooser: every finger on the screen gets a marker; after a countdown one of them is drawn. */
 export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
   const rewarded = useRewarded();
+  const rootRef = useRef<HTMLDivElement>(null);
   const [game] = useState(() => {
     const made: FingerGame = new FingerGame({
       onWinner: (position) => {
         rewarded.winnerDrawn();
-        announce(`${MARKER_COLOR_NAMES[position] ?? 'One'} finger chosen`);
         historyStore.addFinger(markerColorAt(position), made.get().fingers.filter((f) => f.playing).length);
       },
       onLastFingerLifted: () => rewarded.lastFingerLifted(),
@@ -86,7 +87,21 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
   }, [game]);
   const { fingers, countdown } = useObservable(game);
 
-  const rootRef = useRef<HTMLDivElement>(null);
+  // the prompt when the first finger comes down, each second of the count, then the winner by colour and place
+  const heard = useRef({ fingers: 0, countdown });
+  useEffect(() => {
+    const before = heard.current;
+    heard.current = { fingers: fingers.length, countdown };
+    if (before.fingers === 0 && fingers.length > 0) announce(HOLD_PROMPT);
+    else if (countdown >= 1 && countdown < before.countdown) announce(String(countdown));
+    else if (countdown === 0 && before.countdown > 0) {
+      const winner = fingers.find((f) => f.highlighted);
+      const area = rootRef.current?.getBoundingClientRect();
+      if (!winner || !area) return;
+      announce(winnerAnnouncement(MARKER_COLOR_NAMES[winner.position] ?? 'One', placeName(winner, area)));
+    }
+  }, [fingers, countdown]);
+
   // filled by the markers' ref callbacks, so that a move reaches its marker without a render
   const [markerElements] = useState(() => new Map<number, HTMLDivElement>());
   // positions are display coordinates; the screen normally starts at the display's corner

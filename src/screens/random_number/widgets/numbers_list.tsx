@@ -55,7 +55,15 @@ export function NumbersList({ numbers }: { numbers: NumberList }) {
     );
   }
   return (
-    <div ref={scrollRef} className="numbers-list" data-testid="numbers-list">
+    // a tab stop, so that the list scrolls from the keyboard too
+    <div
+      ref={scrollRef}
+      className="numbers-list"
+      data-testid="numbers-list"
+      tabIndex={0}
+      role="region"
+      aria-label="Drawn numbers"
+    >
       <div
         role="list"
         aria-label="Numbers"

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { IonContent, IonToggle } from '../../../widgets/ionic.ts';
 import check from '@material-design-icons/svg/filled/check.svg?raw';
@@ -12,7 +12,10 @@ import { HolderInput } from '../../../widgets/holder_input.tsx';
 import { useKeyboardHeight } from '../../../widgets/use_keyboard.ts';
 import { KeyboardToolbar, TOOLBAR_HEIGHT, FOCUS_MARGIN, useToolbarPlacement } from './keyboard_toolbar.tsx';
 import {
+  COUNT_INVALID,
   FIELD_MAX_LENGTH,
+  MAX_INVALID,
+  MIN_INVALID,
   isCountValid,
   isMaxValid,
   isMinValid,
@@ -63,6 +66,7 @@ export const RangeInput = memo(function RangeInput({
   }, []);
 
   const texts = textsOf(minController, maxController, countController);
+  const ids = useId();
 
   // once saved the sheet is on its way out: a late tap on the closing panel must not store again
   const closing = useRef(false);
@@ -104,6 +108,7 @@ export const RangeInput = memo(function RangeInput({
     >
       <IonContent ref={contentRef} className="range-input-content" scrollY>
         <div className="range-input-top">
+          <h2 className="visually-hidden">Range settings</h2>
           <CommonButton className="range-input-save" label="Save" testId="range-save" onTap={saveData}>
             <MaterialIcon svg={check} size={24} color="var(--app-primary)" />
           </CommonButton>
@@ -114,6 +119,7 @@ export const RangeInput = memo(function RangeInput({
               holder={minController}
               label="Minimum"
               invalid={!isMinValid(texts)}
+              errorId={`${ids}-min`}
               {...fieldEvents}
             />
             <span className="range-input-dash">-</span>
@@ -121,22 +127,31 @@ export const RangeInput = memo(function RangeInput({
               holder={maxController}
               label="Maximum"
               invalid={!isMaxValid(texts)}
+              errorId={`${ids}-max`}
               {...fieldEvents}
             />
           </span>,
           'range',
           'Range:',
         )}
+        <FieldErrors
+          errors={[
+            [`${ids}-min`, isMinValid(texts) ? undefined : MIN_INVALID],
+            [`${ids}-max`, isMaxValid(texts) ? undefined : MAX_INVALID],
+          ]}
+        />
         {buildItemSetting(
           <NumberField
             holder={countController}
             label="Count"
             invalid={!isCountValid(texts)}
+            errorId={`${ids}-count`}
             {...fieldEvents}
           />,
           'count',
           'Count:',
         )}
+        <FieldErrors errors={[[`${ids}-count`, isCountValid(texts) ? undefined : COUNT_INVALID]]} />
         {showsSwitchRows(texts.count) && (
           <>
             {buildSwitchSetting(repeatOn, setRepeatOn, 'repeat', 'Repeat')}
@@ -180,10 +195,26 @@ function buildSwitchSetting(on: boolean, turn: (on: boolean) => void, iconKey: s
   );
 }
 
+/** The notes under a row for its fields that fail their checks; gone once the text is corrected. */
+function FieldErrors({ errors }: { errors: [id: string, message: string | undefined][] }) {
+  const shown = errors.filter((e): e is [string, string] => e[1] !== undefined);
+  if (shown.length === 0) return null;
+  return (
+    <div className="range-field-errors">
+      {shown.map(([id, message]) => (
+        <p key={id} id={id} className="range-field-error">
+          {message}
+        </p>
+      ))}
+    </div>
+  );
+}
+
 function NumberField({
   holder,
   label,
   invalid,
+  errorId,
   onFocus,
   onBlur,
   onSubmit,
@@ -191,6 +222,8 @@ function NumberField({
   holder: TextHolder;
   label: string;
   invalid: boolean;
+  /** The note that says what is wrong, shown beside the field while its check fails. */
+  errorId: string;
   onFocus: (el: HTMLInputElement) => void;
   onBlur: (el: HTMLInputElement) => void;
   onSubmit: () => void;
@@ -204,6 +237,7 @@ function NumberField({
         maxLength={FIELD_MAX_LENGTH}
         aria-label={label}
         aria-invalid={invalid}
+        aria-describedby={invalid ? errorId : undefined}
         onFocus={(e) => onFocus(e.currentTarget)}
         onBlur={(e) => onBlur(e.currentTarget)}
         onKeyDown={(e) => {

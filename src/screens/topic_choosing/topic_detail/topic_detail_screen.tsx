@@ -22,6 +22,7 @@ import { MESSAGES, QUESTION_MAX } from './topic_editing.ts';
 import { TopicEditor } from './topic_editor.ts';
 import { useKeyboardInset } from '../../../widgets/use_keyboard.ts';
 import { ActionButton } from './widgets/action_button.tsx';
+import { AUTOFOCUS_ATTRIBUTE, focusAfterRemoval, focusAfterUpdate } from '../../../widgets/focus.ts';
 import { OptionItem } from './widgets/option_item.tsx';
 import { useOptionOdds } from './use_option_odds.ts';
 import './topic_detail.css';
@@ -37,7 +38,7 @@ function Title({ text, action }: { text: string; action?: ReactNode }) {
   );
 }
 
-function QuestionBox({ holder }: { holder: TextHolder }) {
+function QuestionBox({ holder, focusOnArrival }: { holder: TextHolder; focusOnArrival: boolean }) {
   return (
     <div className="topic-detail-question" data-keyboard-reveal="">
       <img src={assetUrl('images/ic_thinking.png')} alt="" width={24} height={24} />
@@ -46,6 +47,7 @@ function QuestionBox({ holder }: { holder: TextHolder }) {
         className="topic-detail-question-field"
         aria-label="Question"
         placeholder="Question"
+        {...(focusOnArrival ? { [AUTOFOCUS_ATTRIBUTE]: '' } : {})}
         maxLength={QUESTION_MAX}
       />
     </div>
@@ -60,6 +62,8 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
   const provider = useTopicProvider();
   const nav = useNavigation();
   const [editor] = useState(() => new TopicEditor(provider));
+  // a new topic starts at its question; an existing one is announced by its heading
+  const [isNew] = useState(() => topicIndex < 0 || topicIndex >= provider.topicList.length);
   const { options } = useObservable(editor);
   const odds = useOptionOdds(options);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -110,6 +114,19 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
     if (result === true && editor.isShown) editor.addFromText(holder.get(), MESSAGES.addListError);
   };
 
+  const nameFields = () =>
+    scrollRef.current?.querySelectorAll<HTMLElement>('.option-item-name') ?? ([] as HTMLElement[]);
+  const deleteButtons = () =>
+    scrollRef.current?.querySelectorAll<HTMLElement>('.option-item-delete') ?? ([] as HTMLElement[]);
+  const deleteOption = (option: Option) => {
+    const index = options.indexOf(option);
+    editor.deleteOption(option, (restored) => focusAfterUpdate(() => nameFields()[restored]));
+    focusAfterRemoval(deleteButtons, index, () => scrollRef.current?.querySelector('.action-button'));
+  };
+  const addOption = () => {
+    if (editor.addOption()) focusAfterUpdate(() => [...nameFields()].at(-1));
+  };
+
   const saveData = () => {
     if (!editor.save()) return;
     closeTimer.current = setTimeout(() => {
@@ -135,7 +152,7 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
         <form className="topic-detail-form" onSubmit={(e) => e.preventDefault()} noValidate>
           <div className="topic-detail-gap" style={{ height: 16 }} />
           <Title text="Question" />
-          <QuestionBox holder={editor.questionController} />
+          <QuestionBox holder={editor.questionController} focusOnArrival={isNew} />
           <Title
             text="Options"
             action={
@@ -165,13 +182,13 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
                   key={objectKey(option)}
                   option={option}
                   odds={odds[i]}
-                  onDelete={() => editor.deleteOption(option)}
+                  onDelete={() => deleteOption(option)}
                   onChooseColor={() => handleChooseColor(option)}
                 />
               ))}
             </div>
           )}
-          <ActionButton icon={addCircleOutline} text="Add New Option" onTap={() => editor.addOption()} />
+          <ActionButton icon={addCircleOutline} text="Add New Option" onTap={addOption} />
           <div className="topic-detail-gap" style={{ height: 16 }} />
           <ActionButton
             icon={attachFile}

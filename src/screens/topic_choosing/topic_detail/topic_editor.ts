@@ -75,17 +75,19 @@ export class TopicEditor extends StateOwner<EditorView> {
     this.publish();
   }
 
-  addOption(): void {
+  /** Appends an empty option; true when one was added. */
+  addOption(): boolean {
     const refusal = checkAddOption(this.topic.listOptions);
     if (refusal) {
       UtilsService.showSnackBar(refusal, true);
-      return;
+      return false;
     }
     this.setOptions([...this.topic.listOptions, new Option('', 1)]);
+    return true;
   }
 
   /** Removes the option and queues its "UNDO", which puts the same option back where it was. */
-  deleteOption(option: Option): void {
+  deleteOption(option: Option, onRestored?: (index: number) => void): void {
     const copy = this.topic;
     const position = copy.listOptions.indexOf(option);
     if (position < 0) return;
@@ -95,6 +97,7 @@ export class TopicEditor extends StateOwner<EditorView> {
       const list = [...copy.listOptions];
       insertAt(list, position, option);
       this.setOptions(list);
+      onRestored?.(list.indexOf(option));
     });
   }
 

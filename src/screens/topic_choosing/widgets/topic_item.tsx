@@ -8,7 +8,20 @@ import { useNavigation } from '../../../service/navigation.tsx';
 import { MaterialIcon } from '../../../widgets/material_icon.tsx';
 import { TopicDetailScreen } from '../topic_detail/topic_detail_screen.tsx';
 import { deleteTopicWithUndo } from '../topic_deletion.ts';
+import { messageArea } from '../../../service/message_area.ts';
+import { focusAfterRemoval, focusAfterUpdate } from '../../../widgets/focus.ts';
 import { attachSwipeToDelete } from './swipe_to_delete.ts';
+
+const rowButtons = () => document.querySelectorAll<HTMLElement>('.topic-list .topic-item-select');
+const addTopicButton = () => document.querySelector<HTMLElement>('[data-testid="add-topic"]');
+
+/** Deletes with undo and keeps focus in the list: on the row that took the deleted one's place, or the restored row. */
+function deleteKeepingFocus(provider: ReturnType<typeof useTopicProvider>, index: number): void {
+  deleteTopicWithUndo(provider, index, messageArea, (restored) =>
+    focusAfterUpdate(() => rowButtons()[restored]),
+  );
+  focusAfterRemoval(rowButtons, index, addTopicButton);
+}
 
 /**
  * The rows below a dismissed one move up into its place instead of jumping: measured before the removal,
@@ -58,7 +71,7 @@ export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }
     return attachSwipeToDelete(row, background, () => {
       const closeGap = slideUpAfterRemoval(row.closest('li'));
       // looked up at the end of the swipe: the row's position may have changed while it moved
-      deleteTopicWithUndo(provider, provider.topicList.indexOf(topic));
+      deleteKeepingFocus(provider, provider.topicList.indexOf(topic));
       closeGap();
     });
   }, [swipeable, topic, provider]);
@@ -72,7 +85,7 @@ export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }
     const index = topicIndex();
     void nav.push(() => <TopicDetailScreen topicIndex={index} />);
   };
-  const remove = () => deleteTopicWithUndo(provider, topicIndex());
+  const remove = () => deleteKeepingFocus(provider, topicIndex());
 
   return (
     <li className="topic-item-slot">

@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { cssColor } from '../../../model/colors.ts';
+import { useReducedMotion } from '../../../widgets/use_reduced_motion.ts';
 import './custom_circle.css';
 
 const PULSE: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
@@ -29,12 +30,15 @@ export interface CustomCircleProps {
 export const CustomCircle = memo(function CustomCircle({ fading, size, circleColor }: CustomCircleProps) {
   const [bornAt] = useState(timelineNow);
   const lookRef = useRef<HTMLDivElement>(null);
+  // with less motion asked for the looks stand still: the halo drawn in full, the dots unturned
+  const still = useReducedMotion();
 
   useLayoutEffect(() => {
+    if (still) return;
     const animation = lookRef.current!.animate(fading ? PULSE : TURN, EVERY_SECOND);
     animation.startTime = bornAt;
     return () => animation.cancel();
-  }, [fading, bornAt]);
+  }, [fading, bornAt, still]);
 
   const style = {
     '--circle-size': `${size}px`,

@@ -60,6 +60,7 @@ export function AddFromTextScreen({
           ref={fieldRef}
           className="add-from-text-field"
           aria-label="Options, one per line"
+          data-autofocus=""
           placeholder="Please input options, one per line"
           value={text}
           rows={1}

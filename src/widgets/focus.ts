@@ -1,0 +1,81 @@
+/**
+ * Where focus goes when the screen changes under it. A screen marks the control that should take focus on
+ * arrival with `data-autofocus`; otherwise its first heading takes it, so a screen reader reads the new
+ * screen's name, and the container itself is the last resort.
+ */
+export const AUTOFOCUS_ATTRIBUTE = 'data-autofocus';
+
+export function arrivalTarget(root: HTMLElement): HTMLElement {
+  const marked = root.querySelector<HTMLElement>(`[${AUTOFOCUS_ATTRIBUTE}]`);
+  if (marked) return marked;
+  const heading = root.querySelector<HTMLElement>('h1, h2');
+  if (heading) {
+    // headings are not tab stops; -1 lets them take focus from code only
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    return heading;
+  }
+  if (!root.hasAttribute('tabindex')) root.tabIndex = -1;
+  return root;
+}
+
+/** Whether focus can land on the element now: still in the page and not under an inert or hidden part. */
+export function canTakeFocus(el: Element | null | undefined): el is HTMLElement {
+  return (
+    el instanceof HTMLElement && el.isConnected && !el.closest('[inert]') && el.getClientRects().length > 0
+  );
+}
+
+export function focusArrival(root: HTMLElement): void {
+  arrivalTarget(root).focus({ preventScroll: true });
+}
+
+/**
+ * Focuses the first candidate that can take focus once the change under way has been drawn (the lists are
+ * rebuilt after the state notifies). Candidates are looked up at that moment, not now.
+ */
+export function focusAfterUpdate(...candidates: (() => Element | null | undefined)[]): void {
+  setTimeout(() => {
+    for (const find of candidates) {
+      const el = find();
+      if (canTakeFocus(el)) {
+        el.focus();
+        return;
+      }
+    }
+  }, 0);
+}
+
+/** After a row at `index` went: the row now in its place, else the one before, else `fallback`. */
+export function focusAfterRemoval(
+  rows: () => ArrayLike<Element>,
+  index: number,
+  fallback: () => Element | null | undefined,
+): void {
+  focusAfterUpdate(
+    () => rows()[index],
+    () => rows()[index - 1],
+    fallback,
+  );
+}
+
+/** Parts of the page that stay live under an open sheet: the messages and the announcements. */
+const KEPT_LIVE = '.message-host, #app-announcer';
+
+/**
+ * Makes everything in the page but `el` (and the live regions) inert, as for a modal dialog; returns the undo.
+ * For sheets, which are modal without being `<dialog>` elements.
+ */
+export function inertOutside(el: Element): () => void {
+  const made: Element[] = [];
+  for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
+    for (const sibling of node.parentElement?.children ?? []) {
+      if (sibling === node || sibling.hasAttribute('inert') || sibling.matches(`script, style, ${KEPT_LIVE}`))
+        continue;
+      sibling.setAttribute('inert', '');
+      made.push(sibling);
+    }
+  }
+  return () => {
+    for (const m of made) m.removeAttribute('inert');
+  };
+}
