@@ -150,7 +150,7 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
       />
       <div className="topic-detail-body pushed-screen-body" ref={scrollRef}>
         <form className="topic-detail-form" onSubmit={(e) => e.preventDefault()} noValidate>
-          <div className="topic-detail-gap" style={{ height: 16 }} />
+          <div className="topic-detail-gap" style={{ height: '1rem' }} />
           <Title text="Question" />
           <QuestionBox holder={editor.questionController} focusOnArrival={isNew} />
           <Title
@@ -174,7 +174,7 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
             }
           />
           {options.length === 0 ? (
-            <div className="topic-detail-gap" style={{ height: 25 }} />
+            <div className="topic-detail-gap" style={{ height: '1.5625rem' }} />
           ) : (
             <div className="topic-detail-options">
               {options.map((option, i) => (
@@ -189,19 +189,19 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
             </div>
           )}
           <ActionButton icon={addCircleOutline} text="Add New Option" onTap={addOption} />
-          <div className="topic-detail-gap" style={{ height: 16 }} />
+          <div className="topic-detail-gap" style={{ height: '1rem' }} />
           <ActionButton
             icon={attachFile}
             text="Add From Clipboard"
             onTap={() => void handleAddFromClipBoard()}
           />
-          <div className="topic-detail-gap" style={{ height: 16 }} />
+          <div className="topic-detail-gap" style={{ height: '1rem' }} />
           <ActionButton
             icon={autoAwesomeMotion}
             text="Add Multiple Options"
             onTap={() => void handleAddMultipleOptions()}
           />
-          <div className="topic-detail-gap" style={{ height: 20 }} />
+          <div className="topic-detail-gap" style={{ height: '1.25rem' }} />
         </form>
       </div>
     </div>
