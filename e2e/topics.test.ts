@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Fingers } from './fixtures.ts';
-import { expect, passSplash, pauseClock, startApp, storeValue, test } from './fixtures.ts';
+import { expect, passSplash, startApp, storeValue, test } from './fixtures.ts';
 
 const RED = 0xfff44336;
 
@@ -109,27 +109,17 @@ test.describe('topic management', () => {
       store: { list_topic: storedTopics({ A: ['1', '2'], B: ['1', '2'], C: ['1', '2'] }) },
     });
     await openList(page);
-    // the list has come in (it takes taps); from here the messages' own time stands still, however slowly the
-    // machine swipes
-    await expect(page.locator('.nav-page-active').getByRole('heading', { name: 'Decisions' })).toBeVisible();
-    await pauseClock(page);
-    // each swipe's removal gets its moment; the first message's 4 s are far from over
     await fingers.swipeAcross(rows(page).first(), 0.95, 0.1);
-    await page.clock.runFor(400);
     await expect.poll(() => rowNames(page)).toEqual(['B', 'C']);
     await fingers.swipeAcross(rows(page).first(), 0.95, 0.1);
-    await page.clock.runFor(400);
     await expect.poll(() => rowNames(page)).toEqual(['C']);
     expect(await storedNames(page)).toEqual(['C']);
 
     const snackBar = page.getByTestId('snack-bar');
     await expect(snackBar).toContainText('Delete A');
     await snackBar.getByRole('button', { name: 'UNDO' }).tap();
-    // the next message follows the one closed by its undo after a short moment of the page's own time
-    await page.clock.runFor(500);
     await expect(snackBar).toContainText('Delete B');
     await snackBar.getByRole('button', { name: 'UNDO' }).tap();
-    await page.clock.runFor(500);
     await expect.poll(() => rowNames(page)).toEqual(['B', 'A', 'C']);
     // each deletion took the current topic, so each undo made its topic current again: B was the last
     await expect(page.getByRole('button', { name: 'B', exact: true })).toHaveAttribute(
