@@ -349,6 +349,28 @@ test.describe('keyboard walks', () => {
     await expect.poll(() => focused(page)).toBe('Topics');
   });
 
+  test('the colour families are one Tab stop walked with the arrow keys', async ({ page }) => {
+    await startApp(page, { store: { list_topic: storedTopics(1, 2) } });
+    await page.getByRole('button', { name: 'Topics' }).tap();
+    await page.getByRole('button', { name: 'Edit Topic 1', exact: true }).tap();
+    await page.getByRole('button', { name: 'Colour of Option 1', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Choose options color')).toBeVisible();
+    // the options' green is shown first
+    await page.getByRole('tab', { name: 'Green', exact: true }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focused(page)).toBe('Light green');
+    await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Light green');
+    await page.keyboard.press('Home');
+    await expect.poll(() => focused(page)).toBe('Red');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => focused(page)).toBe('Blue grey');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focused(page)).toBe('Blue grey 50 #ECEFF1');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName('Blue grey 50 #ECEFF1');
+  });
+
   test('the range sheet takes focus and leaves the page behind it out of reach', async ({ page }) => {
     await startApp(page);
     await page.getByTestId('tab-2').tap();
