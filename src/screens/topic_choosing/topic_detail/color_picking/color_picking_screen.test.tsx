@@ -62,7 +62,10 @@ describe('ColorPickingScreen', () => {
     const p = picker(0xfff44336);
     const focusedName = () => document.activeElement?.getAttribute('aria-label');
     const stops = () =>
-      p.getAllByRole('tab').filter((t) => t.tabIndex === 0).map((t) => t.getAttribute('aria-label'));
+      p
+        .getAllByRole('tab')
+        .filter((t) => t.tabIndex === 0)
+        .map((t) => t.getAttribute('aria-label'));
     expect(stops()).toEqual(['Red']);
     p.getByRole('tab', { name: 'Red' }).focus();
     const steps: [string, string][] = [
