@@ -162,6 +162,13 @@ for (const viewport of [
         finishAnimations: true,
       });
       await expectClean(page, 'coin after a throw');
+      await page.getByRole('button', { name: 'Coin history' }).tap();
+      await expect(page.getByTestId('history-entry')).toHaveCount(1);
+      // open once the heading has taken focus
+      await expect(page.locator('.history-title')).toBeFocused();
+      await expectClean(page, 'coin history sheet with an entry');
+      await page.getByTestId('history-coin').getByRole('button', { name: 'Close' }).tap();
+      await expect(page.getByTestId('history-coin')).toHaveCount(0);
 
       await page.getByTestId('tab-1').tap();
       await expect(page.getByTestId('finger-hand')).toBeVisible();
@@ -347,6 +354,47 @@ test.describe('keyboard walks', () => {
     await expect.poll(() => focused(page)).toBe('Add topic');
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect.poll(() => focused(page)).toBe('Topics');
+  });
+
+  test('the colour families are one Tab stop walked with the arrow keys', async ({ page }) => {
+    await startApp(page, { store: { list_topic: storedTopics(1, 2) } });
+    await page.getByRole('button', { name: 'Topics' }).tap();
+    await page.getByRole('button', { name: 'Edit Topic 1', exact: true }).tap();
+    await page.getByRole('button', { name: 'Colour of Option 1', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Choose options color')).toBeVisible();
+    // the options' green is shown first
+    await page.getByRole('tab', { name: 'Green', exact: true }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focused(page)).toBe('Light green');
+    await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Light green');
+    await page.keyboard.press('Home');
+    await expect.poll(() => focused(page)).toBe('Red');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => focused(page)).toBe('Blue grey');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focused(page)).toBe('Blue grey 50 #ECEFF1');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName('Blue grey 50 #ECEFF1');
+  });
+
+  test('a history sheet takes focus at its heading, shuts the page behind it and gives focus back', async ({
+    page,
+  }) => {
+    await startApp(page);
+    await page.getByTestId('tab-2').tap();
+    const pageBehindInert = () =>
+      page.evaluate(() => document.querySelector('.home-page')?.closest('[inert]') !== null);
+    await page.getByRole('button', { name: 'Number history' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('Number history');
+    await expect(page.locator(':focus')).toHaveRole('heading');
+    await expect.poll(pageBehindInert).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('history-numbers')).toHaveCount(0);
+    await expect.poll(pageBehindInert).toBe(false);
+    await expect(page.locator(':focus')).toHaveAccessibleName('Number history');
+    await expect(page.locator(':focus')).toHaveRole('button');
   });
 
   test('the range sheet takes focus and leaves the page behind it out of reach', async ({ page }) => {

@@ -67,13 +67,18 @@ const KEPT_LIVE = '.message-host, #app-announcer';
  */
 export function inertOutside(el: Element): () => void {
   const made: Element[] = [];
-  for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
-    for (const sibling of node.parentElement?.children ?? []) {
-      if (sibling === node || sibling.hasAttribute('inert') || sibling.matches(`script, style, ${KEPT_LIVE}`))
-        continue;
-      sibling.setAttribute('inert', '');
-      made.push(sibling);
+  const shut = (part: Element) => {
+    if (part.hasAttribute('inert') || part.matches(`script, style, ${KEPT_LIVE}`)) return;
+    // a part holding a live region is shut around it
+    if (part.querySelector(KEPT_LIVE)) {
+      for (const child of part.children) shut(child);
+      return;
     }
+    part.setAttribute('inert', '');
+    made.push(part);
+  };
+  for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
+    for (const sibling of node.parentElement?.children ?? []) if (sibling !== node) shut(sibling);
   }
   return () => {
     for (const m of made) m.removeAttribute('inert');

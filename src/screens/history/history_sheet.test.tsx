@@ -153,14 +153,20 @@ describe('HistoryControl and HistorySheet', () => {
   it('names the finger winner by colour with the number of players, and closes by its button', async () => {
     history.addFinger(0xfff44336, 4);
     const screen = show('finger');
+    const opener = screen.getByRole('button', { name: 'Finger history' });
     const sheet = await open(screen, 'Finger history');
     expect(sheet.getByText('Red of 4 players')).toBeTruthy();
+    // the sheet takes focus at its heading and the page behind it is out of reach meanwhile
+    expect(document.activeElement).toBe(sheet.getByRole('heading'));
+    expect(opener.closest('[inert]')).not.toBeNull();
     const dismissed = new Promise((resolve) =>
       document.addEventListener('ionModalDidDismiss', resolve, { once: true }),
     );
     await userEvent.click(sheet.getByRole('button', { name: 'Close' }));
     await dismissed;
     expect(document.querySelector('ion-modal .history-body')).toBeNull();
+    expect(opener.closest('[inert]')).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
   it('says when stored history could not be read', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import historyIcon from '@material-design-icons/svg/filled/history.svg?raw';
 import copyIcon from '@material-design-icons/svg/outlined/content_copy.svg?raw';
 import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
@@ -29,8 +29,10 @@ import {
 import { messageArea } from '../../service/message_area.ts';
 import { UtilsService } from '../../service/utils.ts';
 import { cssColor } from '../../model/colors.ts';
+import { canTakeFocus, focusArrival, inertOutside } from '../../widgets/focus.ts';
 import { IonModal } from '../../widgets/ionic.ts';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
+import { useReducedMotion } from '../../widgets/use_reduced_motion.ts';
 import './history_sheet.css';
 
 export const HISTORY_TITLES: Record<HistoryTool, string> = {
@@ -73,10 +75,12 @@ export function HistoryControl({
   store?: HistoryStore;
 }) {
   const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
   useEffect(() => void store.load(), [store]);
   return (
     <>
       <button
+        ref={button}
         type="button"
         className="icon-button history-button"
         aria-label={HISTORY_TITLES[tool]}
@@ -86,7 +90,16 @@ export function HistoryControl({
       >
         <MaterialIcon svg={historyIcon} size={28} />
       </button>
-      <HistorySheet tool={tool} topic={topic} open={open} onClose={() => setOpen(false)} store={store} />
+      <HistorySheet
+        tool={tool}
+        topic={topic}
+        open={open}
+        onClose={() => setOpen(false)}
+        onClosed={() => {
+          if (canTakeFocus(button.current)) button.current.focus();
+        }}
+        store={store}
+      />
     </>
   );
 }
@@ -97,25 +110,47 @@ export function HistorySheet({
   topic,
   open,
   onClose,
+  onClosed,
   store = historyStore,
 }: {
   tool: HistoryTool;
   topic?: Topic | undefined;
   open: boolean;
   onClose: () => void;
+  /** Once the sheet has gone, for focus to go back where it came from. */
+  onClosed?: () => void;
   store?: HistoryStore;
 }) {
   // the back action closes the sheet before it reaches the navigation
   useEffect(() => (open ? pushBackHandler(onClose) : undefined), [open, onClose]);
+  const calm = useReducedMotion();
+  // the page behind the open sheet is out of reach, as behind a modal dialog
+  const releasePage = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => releasePage.current?.(), []);
   return (
     <IonModal
       className="history-sheet"
+      animated={!calm}
       isOpen={open}
       breakpoints={SHEET_BREAKPOINTS}
       initialBreakpoint={0.85}
       expandToScroll={false}
       aria-label={HISTORY_TITLES[tool]}
-      onDidDismiss={onClose}
+      htmlAttributes={{ role: 'dialog', 'aria-modal': 'true' }}
+      onDidPresent={(e) => {
+        if (!(e.target instanceof HTMLElement)) return;
+        focusArrival(e.target);
+        releasePage.current?.();
+        releasePage.current = inertOutside(e.target);
+      }}
+      onWillDismiss={() => {
+        releasePage.current?.();
+        releasePage.current = undefined;
+      }}
+      onDidDismiss={() => {
+        onClose();
+        onClosed?.();
+      }}
     >
       {open && <HistoryBody tool={tool} topic={topic} store={store} onClose={onClose} />}
     </IonModal>

@@ -57,4 +57,39 @@ describe('ColorPickingScreen', () => {
     expect(leaving.saved).toEqual([]);
     expect(leaving.navigation.pops).toBe(1);
   });
+
+  it('moves among the families with the arrows, Home and End as one Tab stop, and Tab goes on to the shades', async () => {
+    const p = picker(0xfff44336);
+    const focusedName = () => document.activeElement?.getAttribute('aria-label');
+    const stops = () =>
+      p
+        .getAllByRole('tab')
+        .filter((t) => t.tabIndex === 0)
+        .map((t) => t.getAttribute('aria-label'));
+    expect(stops()).toEqual(['Red']);
+    p.getByRole('tab', { name: 'Red' }).focus();
+    const steps: [string, string][] = [
+      ['{ArrowRight}', 'Pink'],
+      ['{ArrowRight}', 'Purple'],
+      ['{ArrowLeft}', 'Pink'],
+      ['{End}', 'Blue grey'],
+      ['{ArrowRight}', 'Red'],
+      ['{ArrowLeft}', 'Blue grey'],
+      ['{Home}', 'Red'],
+      ['{ArrowRight}', 'Pink'],
+    ];
+    for (const [key, family] of steps) {
+      await userEvent.keyboard(key);
+      expect([focusedName(), p.shownFamily(), stops()], key).toEqual([family, family, [family]]);
+    }
+    expect(p.getByRole('radiogroup').getAttribute('aria-label')).toBe('Pink shades');
+    // moving among the families chooses no colour
+    expect(p.checked()).toEqual([]);
+    await userEvent.tab();
+    expect(focusedName()).toBe('Pink 50 #FCE4EC');
+    await userEvent.tab({ shift: true });
+    expect(focusedName()).toBe('Pink');
+    await userEvent.keyboard('{Enter}');
+    expect(p.saved).toEqual([]);
+  });
 });

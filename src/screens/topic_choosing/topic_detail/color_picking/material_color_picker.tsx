@@ -1,5 +1,5 @@
 import check from '@material-design-icons/svg/filled/check.svg?raw';
-import { useState } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { cssColor, textColorOn } from '../../../../model/colors.ts';
 import { MaterialIcon } from '../../../../widgets/material_icon.tsx';
 import { MATERIAL_PALETTE, findShade, hexCode, primaryShade } from './material_palette.ts';
@@ -7,6 +7,7 @@ import { MATERIAL_PALETTE, findShade, hexCode, primaryShade } from './material_p
 /**
  * The Material palette: a swatch per colour family, and the shades of the chosen family labelled with their
  * codes. A tap on a family only shows its shades; a tap on a shade selects it and reports it.
+ * The families are one Tab stop: the arrow keys, Home and End move among them and show each in turn.
  */
 export function MaterialColorPicker({
   selectedColor,
@@ -19,6 +20,14 @@ export function MaterialColorPicker({
   const [familyIndex, setFamilyIndex] = useState(start?.family ?? 0);
   const [selected, setSelected] = useState<number | undefined>(start ? selectedColor >>> 0 : undefined);
   const family = MATERIAL_PALETTE[familyIndex]!;
+  const tabs = useRef<HTMLDivElement>(null);
+  const onFamilyKey = (e: KeyboardEvent) => {
+    const next = familyKeyTarget(e.key, familyIndex, MATERIAL_PALETTE.length - 1);
+    if (next === undefined) return;
+    e.preventDefault();
+    setFamilyIndex(next);
+    tabs.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
   const chosen = selected ?? selectedColor >>> 0;
   const chosenAt = findShade(chosen);
   const chosenName = chosenAt
@@ -27,7 +36,13 @@ export function MaterialColorPicker({
 
   return (
     <div className="color-picker">
-      <div className="color-picker-families" role="tablist" aria-label="Colour families">
+      <div
+        ref={tabs}
+        className="color-picker-families"
+        role="tablist"
+        aria-label="Colour families"
+        onKeyDown={onFamilyKey}
+      >
         {MATERIAL_PALETTE.map((f, i) => {
           const shown = i === familyIndex;
           const color = primaryShade(f).value;
@@ -37,6 +52,7 @@ export function MaterialColorPicker({
               type="button"
               role="tab"
               aria-selected={shown}
+              tabIndex={shown ? 0 : -1}
               aria-controls="color-picker-shades"
               aria-label={f.name}
               className={`color-picker-family${shown ? ' color-picker-family-shown' : ''}`}
@@ -101,4 +117,20 @@ export function MaterialColorPicker({
       </p>
     </div>
   );
+}
+
+/** The family a Left, Right, Home or End key moves to from `index` (the ends wrap round); undefined otherwise. */
+function familyKeyTarget(key: string, index: number, last: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+      return index === last ? 0 : index + 1;
+    case 'ArrowLeft':
+      return index === 0 ? last : index - 1;
+    case 'Home':
+      return 0;
+    case 'End':
+      return last;
+    default:
+      return undefined;
+  }
 }
