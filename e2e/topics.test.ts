@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Fingers } from './fixtures.ts';
-import { expect, passSplash, startApp, storeValue, test } from './fixtures.ts';
+import { expect, passSplash, pauseClock, startApp, storeValue, test } from './fixtures.ts';
 
 const RED = 0xfff44336;
 
@@ -43,7 +43,8 @@ async function swipeAndBack(
 
 async function openList(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Topics' }).tap();
-  await expect(page.getByRole('heading', { name: 'Decisions' })).toBeVisible();
+  // come in and taking touches: a screen takes none while it is still coming in
+  await expect(page.locator('.nav-page-active').getByRole('heading', { name: 'Decisions' })).toBeVisible();
 }
 
 async function openEditor(page: Page): Promise<void> {
@@ -109,17 +110,24 @@ test.describe('topic management', () => {
       store: { list_topic: storedTopics({ A: ['1', '2'], B: ['1', '2'], C: ['1', '2'] }) },
     });
     await openList(page);
+    // from here the messages' own time moves only as the test says, however slowly the machine swipes
+    await pauseClock(page);
     await fingers.swipeAcross(rows(page).first(), 0.95, 0.1);
+    await page.clock.runFor(400);
     await expect.poll(() => rowNames(page)).toEqual(['B', 'C']);
     await fingers.swipeAcross(rows(page).first(), 0.95, 0.1);
+    await page.clock.runFor(400);
     await expect.poll(() => rowNames(page)).toEqual(['C']);
     expect(await storedNames(page)).toEqual(['C']);
 
     const snackBar = page.getByTestId('snack-bar');
     await expect(snackBar).toContainText('Delete A');
-    await snackBar.getByRole('button', { name: 'UNDO' }).tap();
+    // pressed as a click: with the page's time standing still, a touch's gesture may not become one
+    await snackBar.getByRole('button', { name: 'UNDO' }).dispatchEvent('click');
+    await page.clock.runFor(400);
     await expect(snackBar).toContainText('Delete B');
-    await snackBar.getByRole('button', { name: 'UNDO' }).tap();
+    await snackBar.getByRole('button', { name: 'UNDO' }).dispatchEvent('click');
+    await page.clock.runFor(400);
     await expect.poll(() => rowNames(page)).toEqual(['B', 'A', 'C']);
     // each deletion took the current topic, so each undo made its topic current again: B was the last
     await expect(page.getByRole('button', { name: 'B', exact: true })).toHaveAttribute(
