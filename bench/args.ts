@@ -1,4 +1,4 @@
-export const SCENARIOS = ['startup', 'spin', 'burst', 'fingers', 'coin', 'memory'] as const;
+export const SCENARIOS = ['startup', 'spin', 'spin30', 'burst', 'fingers', 'coin', 'memory'] as const;
 export type ScenarioName = (typeof SCENARIOS)[number];
 
 export interface BenchArgs {

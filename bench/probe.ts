@@ -24,6 +24,8 @@ export interface ProbeData {
   sounds: { name: string; t: number }[];
   rootMountedAt?: number;
   homeAt?: number;
+  /** when the first 2 s one-shot timer was set: the splash's wait */
+  splashTimerAt?: number;
   moves: { t: number; x: number; y: number; id: number }[];
   samples: { t: number; seq: number; markers: [number, number][] }[];
 }
@@ -48,6 +50,12 @@ export function installProbe(options: ProbeOptions): void {
     sessionStorage.setItem('whirlex-bench-seeded', '1');
     for (const [k, v] of Object.entries(options.store)) localStorage.setItem(`CapacitorStorage.${k}`, v);
   }
+
+  const setTimer = window.setTimeout.bind(window);
+  window.setTimeout = ((...args: Parameters<typeof setTimeout>) => {
+    if (data.splashTimerAt === undefined && args[1] === 2000) data.splashTimerAt = performance.now();
+    return setTimer(...args);
+  }) as typeof setTimeout;
 
   const observe = (type: string, cb: (e: PerformanceEntry) => void) => {
     try {

@@ -7,6 +7,9 @@ const COLORS = ['#f44336', '#2196f3', '#4caf50', '#ffc107', '#9c27b0', '#009688'
 const LABELS = ['Pizza', 'Sushi', 'Burgers', 'Salad', 'Noodles', 'Tacos', 'Curry', 'Soup'];
 
 export const REFERENCE_SPIN_PATH = '/__bench/reference-spin.html';
+/** The reference page with as many slices as the app's wheel in the many-options run. */
+export const MANY_OPTIONS = 30;
+export const REFERENCE_SPIN_MANY_PATH = `/__bench/reference-spin-${MANY_OPTIONS}.html`;
 export const SPIN_MS = 6000;
 export const SPIN_EASING = 'cubic-bezier(0, 1, 0, 1)';
 
@@ -28,8 +31,7 @@ function wheelSvg(slices: number, radius: number): string {
   return parts.join('');
 }
 
-export function referenceSpinPage(): string {
-  const slices = 8;
+export function referenceSpinPage(slices = 8): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">

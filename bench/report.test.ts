@@ -17,6 +17,14 @@ describe('budgets', () => {
     expect(cells(row([3, 0, 4], { budget: { max: 0, label: '0' } })).status).toBe('**SHORT** (2/3 runs)');
   });
 
+  it('does not count a budget on fewer runs than it needs, either way', () => {
+    const ratio = { max: 1.3, label: '≤ 1.3×', minRuns: 5 };
+    expect(verdict(row([2, 2, 2, 2], { budget: ratio })).verdict).toBe('few');
+    expect(cells(row([1, 2, 1], { budget: ratio })).status).toBe('not counted (3 of 5 runs; 1 short)');
+    expect(verdict(row([1, 1, 2, 1, 1], { budget: ratio })).verdict).toBe('ok');
+    expect(verdict(row([0], { budget: { max: 0, label: '0' } })).verdict).toBe('few');
+  });
+
   it('says when no run measured the figure', () => {
     expect(cells(row([undefined], { budget: { max: 0, label: '0' } })).status).toBe('not measured');
   });

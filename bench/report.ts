@@ -5,7 +5,15 @@ export interface Budget {
   max?: number;
   min?: number;
   label: string;
+  /**
+   * Runs the median needs before the budget counts (default 3). A ratio to the reference page swings more on a
+   * loaded machine than either side alone, so those need more paired runs.
+   */
+  minRuns?: number;
 }
+
+export const MIN_RUNS = 3;
+export const MIN_PAIRED_RUNS = 5;
 
 export interface Row {
   scenario: string;
@@ -24,7 +32,8 @@ export interface SkipLine {
   reason: string;
 }
 
-export type Verdict = 'ok' | 'short' | 'none' | 'n/a';
+/** `few`: measured, but by fewer runs than the budget needs, so it neither meets nor misses it yet. */
+export type Verdict = 'ok' | 'short' | 'few' | 'none' | 'n/a';
 
 export function meets(value: number, budget: Budget): boolean {
   return (
@@ -39,6 +48,7 @@ export function verdict(row: Row): { verdict: Verdict; shortRuns: number; runs: 
   if (!row.budget) return { verdict: 'none', shortRuns: 0, runs: finite.length };
   const budget = row.budget;
   const shortRuns = finite.filter((v) => !meets(v, budget)).length;
+  if (finite.length < (budget.minRuns ?? MIN_RUNS)) return { verdict: 'few', shortRuns, runs: finite.length };
   return { verdict: meets(s.median, budget) ? 'ok' : 'short', shortRuns, runs: finite.length };
 }
 
@@ -54,6 +64,8 @@ export function cells(row: Row): { median: string; range: string; budget: string
   let status = '';
   if (v.verdict === 'ok') status = v.shortRuns ? `ok (${v.shortRuns}/${v.runs} runs short)` : 'ok';
   else if (v.verdict === 'short') status = `**SHORT** (${v.shortRuns}/${v.runs} runs)`;
+  else if (v.verdict === 'few')
+    status = `not counted (${v.runs} of ${row.budget?.minRuns ?? MIN_RUNS} runs; ${v.shortRuns} short)`;
   else if (v.verdict === 'n/a') status = 'not measured';
   let range = '';
   if (s && s.n > 1) {

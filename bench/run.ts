@@ -11,8 +11,13 @@ import { chromium } from 'playwright';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { USAGE, parseArgs } from './args.ts';
 import type { BenchArgs, ScenarioName } from './args.ts';
-import { REFERENCE_SPIN_PATH, referenceSpinPage } from './reference.ts';
-import { table, verdict } from './report.ts';
+import {
+  MANY_OPTIONS,
+  REFERENCE_SPIN_MANY_PATH,
+  REFERENCE_SPIN_PATH,
+  referenceSpinPage,
+} from './reference.ts';
+import { MIN_RUNS, table, verdict } from './report.ts';
 import type { Row, SkipLine } from './report.ts';
 import { serveStatic } from './server.ts';
 import type { Env, Outcome } from './session.ts';
@@ -21,7 +26,7 @@ import { burstRows, measureBurst } from './scenarios/burst.ts';
 import { coinRows, measureCoin } from './scenarios/coin.ts';
 import { fingersRows, measureFingers } from './scenarios/fingers.ts';
 import { measureMemory, memoryRows } from './scenarios/memory.ts';
-import { measureReferenceSpin, measureSpin, spinRows } from './scenarios/spin.ts';
+import { spinScenario } from './scenarios/spin.ts';
 import { measureStartup, startupRows } from './scenarios/startup.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,12 +42,8 @@ interface ScenarioDef {
 
 const DEFS: Record<ScenarioName, ScenarioDef> = {
   startup: { title: 'start-up', measure: measureStartup, rows: (runs) => startupRows(runs) },
-  spin: {
-    title: 'spin',
-    measure: measureSpin,
-    reference: measureReferenceSpin,
-    rows: (runs, refs) => spinRows(runs, refs),
-  },
+  spin: { title: 'spin', ...spinScenario() },
+  spin30: { title: `spin, ${MANY_OPTIONS} options`, ...spinScenario(MANY_OPTIONS) },
   burst: {
     title: 'number burst',
     measure: measureBurst,
@@ -143,7 +144,10 @@ async function main(): Promise<number> {
   }
   let server;
   try {
-    server = await serveStatic(distDir, args.port, { [REFERENCE_SPIN_PATH]: referenceSpinPage() });
+    server = await serveStatic(distDir, args.port, {
+      [REFERENCE_SPIN_PATH]: referenceSpinPage(),
+      [REFERENCE_SPIN_MANY_PATH]: referenceSpinPage(MANY_OPTIONS),
+    });
   } catch (e) {
     const inUse = (e as { code?: string }).code === 'EADDRINUSE';
     console.error(inUse ? `Port ${args.port} is in use: pass --port N (0 picks a free one).` : String(e));
@@ -214,11 +218,18 @@ async function main(): Promise<number> {
   const text = table(rows, skipped);
   console.log(`\n${header.join('\n')}\n\n${text}\n`);
   const short = rows.filter((r) => verdict(r).verdict === 'short');
+  const few = rows.filter((r) => verdict(r).verdict === 'few');
   console.log(
     short.length
       ? `Short of budget: ${short.map((r) => `${r.scenario}: ${r.figure}`).join('; ')}`
-      : 'Every measured figure meets its budget.',
+      : few.length
+        ? 'No counted figure is short of its budget.'
+        : 'Every measured figure meets its budget.',
   );
+  if (few.length)
+    console.log(
+      `Not counted, too few runs: ${few.map((r) => `${r.scenario}: ${r.figure} (${verdict(r).runs} of ${r.budget?.minRuns ?? MIN_RUNS})`).join('; ')}`,
+    );
 
   const dir = join(root, 'bench', 'results');
   mkdirSync(dir, { recursive: true });

@@ -3,6 +3,8 @@ import {
   animationReport,
   busyPerInterval,
   compositeFailureNames,
+  eventTime,
+  inputTasks,
   frameCounts,
   pageMainThread,
   timerFires,
@@ -138,5 +140,31 @@ describe('animations', () => {
       'no visible change (hidden or off screen)',
       'other (0x40000000)',
     ]);
+  });
+});
+
+describe('the cost of a tap', () => {
+  const dispatch = (ts: number, type: string) =>
+    ev('EventDispatch', ts, { dur: 1, args: { data: { type } } });
+  it('sums the tasks that dispatch input events, and the hit tests, inside the window only', () => {
+    const events = [
+      ev('RunTask', 100, { dur: 30 }),
+      dispatch(105, 'touchstart'),
+      ev('HitTest', 101, { dur: 3 }),
+      // a frame task in between is not the input's
+      ev('RunTask', 200, { dur: 12 }),
+      ev('RunTask', 300, { dur: 20 }),
+      dispatch(310, 'click'),
+      ev('HitTest', 302, { dur: 2 }),
+      // an animation's finish event is not input
+      ev('RunTask', 400, { dur: 9 }),
+      dispatch(401, 'finish'),
+      ev('RunTask', 2000, { dur: 40 }),
+      dispatch(2001, 'pointerdown'),
+      ev('HitTest', 2002, { dur: 5 }),
+    ];
+    const w = { from: 90, to: 1000 };
+    expect(inputTasks(events, main, w).map((t) => t.dur)).toEqual([30, 20]);
+    expect(eventTime(events, main, 'HitTest', w)).toBe(5);
   });
 });

@@ -303,3 +303,31 @@ export function compositeFailureNames(bits: number): string[] {
   if (bits & ~known) names.push(`other (0x${(bits & ~known).toString(16)})`);
   return names;
 }
+
+const INPUT_EVENT = /^(pointer|touch|mouse|click|focus|blur|gotpointercapture|lostpointercapture)/;
+
+/**
+ * What the input itself cost the main thread: the top-level tasks in the window that dispatch a pointer, touch,
+ * mouse, click or focus event, summed (one tap is several such tasks: touch start, touch end, the click).
+ */
+export function inputTasks(events: readonly TraceEvent[], thread: Thread, w: Window): Task[] {
+  const tasks = topLevelTasks(events, thread, w);
+  const dispatches = events.filter(
+    (e) =>
+      e.name === 'EventDispatch' &&
+      e.pid === thread.pid &&
+      e.tid === thread.tid &&
+      inWindow(e.ts, w) &&
+      INPUT_EVENT.test(typeof data(e)['type'] === 'string' ? (data(e)['type'] as string) : ''),
+  );
+  return tasks.filter((t) => dispatches.some((d) => d.ts >= t.ts && d.ts <= t.ts + t.dur));
+}
+
+/** Summed duration of the thread's complete events of one name in the window (such as "HitTest"). */
+export function eventTime(events: readonly TraceEvent[], thread: Thread, name: string, w: Window): number {
+  let sum = 0;
+  for (const e of events)
+    if (e.name === name && e.ph === 'X' && e.pid === thread.pid && e.tid === thread.tid && inWindow(e.ts, w))
+      sum += e.dur ?? 0;
+  return sum;
+}

@@ -1,4 +1,5 @@
-import { REFERENCE_SPIN_PATH, SPIN_MS } from '../reference.ts';
+import { REFERENCE_SPIN_MANY_PATH, REFERENCE_SPIN_PATH, SPIN_MS } from '../reference.ts';
+import { MIN_PAIRED_RUNS } from '../report.ts';
 import type { Row } from '../report.ts';
 import { pairedRatios } from '../stats.ts';
 import { centre, largestButton, openTool, sleep, startApp } from '../session.ts';
@@ -8,6 +9,18 @@ import type { PlainWatch, TracedWatch } from './watch.ts';
 
 export const SPIN_THROTTLE = 6;
 const SETTLE_MS = 1500;
+
+const COLORS = [0xfff44336, 0xff2196f3, 0xff4caf50, 0xffffc107, 0xff9c27b0, 0xff009688];
+
+/** The store of a user whose one topic has `options` options, as the app writes it. */
+export function manyOptionsStore(options: number): Record<string, string> {
+  const listOptions = Array.from({ length: options }, (_, i) => ({
+    name: `Option ${i + 1}`,
+    weight: 1,
+    color: COLORS[i % COLORS.length],
+  }));
+  return { list_topic: JSON.stringify([{ topicName: 'Which one?', listOptions }]), last_index: '0' };
+}
 
 function figures(plain: PlainWatch, traced: TracedWatch): Record<string, number | undefined> {
   return {
@@ -22,6 +35,8 @@ function figures(plain: PlainWatch, traced: TracedWatch): Record<string, number 
     composited: composited(traced) ? 1 : 0,
     mainFrames: traced.animations.mainFrames,
     rafCallbacks: traced.animations.rafCallbacks,
+    tapTaskMs: traced.tapTaskMs,
+    hitTestMs: traced.hitTestMs,
   };
 }
 
@@ -38,48 +53,81 @@ async function prepareApp(env: Env, phone: Phone) {
   return { point };
 }
 
-export async function measureSpin(env: Env, run: number): Promise<Outcome> {
-  // scripted draws only make the runs alike; the turn itself is the app's own
-  const w = await watchBoth(env, (phone) => prepareApp(env, phone), SPIN_MS, { random: { spin: [run % 4] } });
-  if ('skip' in w) return w;
-  const spun = w.sounds.filter((s) => s.startsWith('sound/spin.wav')).length;
-  if (spun < 2) env.log(`  spin: only ${spun} of 2 taps started a spin (no spin sound)`);
-  return { figures: { ...figures(w.plain, w.traced), spun }, details: w };
-}
-
-export async function measureReferenceSpin(env: Env): Promise<Outcome> {
-  const w = await watchBoth(
-    env,
-    async (phone) => {
-      await phone.page.goto(`${env.origin}${REFERENCE_SPIN_PATH}`);
-      const point = await centre(phone.page.locator('#spin'), 0.25);
-      await phone.throttle(SPIN_THROTTLE);
-      await sleep(SETTLE_MS);
-      return { point };
+/** The spin of the example topic, or of a topic of `options` options, each beside the reference page. */
+export function spinScenario(options?: number) {
+  const store = options ? manyOptionsStore(options) : undefined;
+  const referencePath = options ? REFERENCE_SPIN_MANY_PATH : REFERENCE_SPIN_PATH;
+  return {
+    async measure(env: Env, run: number): Promise<Outcome> {
+      // scripted draws only make the runs alike; the turn itself is the app's own
+      const w = await watchBoth(env, (phone) => prepareApp(env, phone), SPIN_MS, {
+        random: { spin: [run % 4] },
+        ...(store ? { store } : {}),
+      });
+      if ('skip' in w) return w;
+      const spun = w.sounds.filter((s) => s.startsWith('sound/spin.wav')).length;
+      if (spun < 2) env.log(`  spin: only ${spun} of 2 taps started a spin (no spin sound)`);
+      return { figures: { ...figures(w.plain, w.traced), spun }, details: w };
     },
-    SPIN_MS,
-  );
-  if ('skip' in w) return w;
-  return { figures: figures(w.plain, w.traced), details: w };
+    async reference(env: Env): Promise<Outcome> {
+      const w = await watchBoth(
+        env,
+        async (phone) => {
+          await phone.page.goto(`${env.origin}${referencePath}`);
+          const point = await centre(phone.page.locator('#spin'), 0.25);
+          await phone.throttle(SPIN_THROTTLE);
+          await sleep(SETTLE_MS);
+          return { point };
+        },
+        SPIN_MS,
+      );
+      if ('skip' in w) return w;
+      return { figures: figures(w.plain, w.traced), details: w };
+    },
+    rows: (runs: Record<string, number | undefined>[], refs: Record<string, number | undefined>[]) =>
+      spinRows(runs, refs, options),
+  };
 }
 
 export function spinRows(
   runs: Record<string, number | undefined>[],
   refs: Record<string, number | undefined>[],
+  options?: number,
 ): Row[] {
-  const scenario = `Spin (${SPIN_THROTTLE}× CPU)`;
+  const scenario = options
+    ? `Spin, ${options} options (${SPIN_THROTTLE}× CPU)`
+    : `Spin (${SPIN_THROTTLE}× CPU)`;
   const col = (k: string) => runs.map((r) => r[k]);
   const ref = (k: string) => refs.map((r) => r[k]);
+  const ratio = (k: string) => pairedRatios(col(k), ref(k));
   return [
     { scenario, figure: 'main thread busy, app', values: col('busy'), unit: '%', digits: 1 },
     { scenario, figure: 'main thread busy, reference page', values: ref('busy'), unit: '%', digits: 1 },
     {
       scenario,
-      figure: 'busy, app ÷ reference',
-      values: pairedRatios(col('busy'), ref('busy')),
+      figure: 'busy, app ÷ reference (paired runs)',
+      values: ratio('busy'),
       unit: '×',
       digits: 2,
-      budget: { max: 1.5, label: '≤ 1.5×' },
+      budget: { max: 1.3, label: '≤ 1.3×', minRuns: MIN_PAIRED_RUNS },
+    },
+    { scenario, figure: 'tap task, app', values: col('tapTaskMs'), unit: 'ms', digits: 1 },
+    { scenario, figure: 'tap task, reference page', values: ref('tapTaskMs'), unit: 'ms', digits: 1 },
+    {
+      scenario,
+      figure: 'tap task, app ÷ reference (paired runs)',
+      values: ratio('tapTaskMs'),
+      unit: '×',
+      digits: 2,
+      budget: { max: 1.3, label: '≤ 1.3×', minRuns: MIN_PAIRED_RUNS },
+    },
+    { scenario, figure: 'hit testing at the tap, app', values: col('hitTestMs'), unit: 'ms', digits: 1 },
+    {
+      scenario,
+      figure: 'hit testing at the tap, reference page',
+      values: ref('hitTestMs'),
+      unit: 'ms',
+      digits: 1,
     },
     { scenario, figure: 'frames presented, app', values: col('presented') },
     { scenario, figure: 'frames presented, reference page', values: ref('presented') },

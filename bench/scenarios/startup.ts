@@ -51,6 +51,23 @@ export async function measureStartup(env: Env): Promise<Outcome> {
     await phone.throttle(STARTUP_THROTTLE);
     await page.goto(`${env.origin}/`, { waitUntil: 'commit' });
 
+    // The wheel is visible when a hit test at its centre reaches it: nothing (the splash) lies over it.
+    const wheelVisible = page
+      .waitForFunction(
+        () => {
+          const el = document.querySelector('[data-testid="wheel"]');
+          if (!el) return false;
+          const r = el.getBoundingClientRect();
+          if (r.width === 0) return false;
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height * 0.75);
+          return el.contains(hit) ? performance.now() : false;
+        },
+        undefined,
+        { polling: 'raf', timeout: 60_000 },
+      )
+      .then((h) => h.jsonValue() as Promise<number>)
+      .catch(() => undefined);
+
     // Tap the home frame's first tab as soon as it is there and hit-testable; the probe records when the click
     // reaches it, which is when the home frame takes a tap.
     let clickAt: number | undefined;
@@ -76,6 +93,7 @@ export async function measureStartup(env: Env): Promise<Outcome> {
       clickAt = data.taps.find((t) => t.type === 'click' && t.target === 'tab-0')?.t;
       if (clickAt === undefined) await sleep(50);
     }
+    const wheelAt = await wheelVisible;
     await sleep(1000);
     const data = await phone.probe();
     const fcp = await page.evaluate(
@@ -106,6 +124,8 @@ export async function measureStartup(env: Env): Promise<Outcome> {
         htmlSplash: htmlSplash ? 1 : 0,
         homeInDomMs: data.homeAt === undefined ? undefined : data.homeAt - SPLASH_MS,
         homeTapMs: clickAt === undefined ? undefined : clickAt - SPLASH_MS,
+        wheelVisibleMs: wheelAt === undefined ? undefined : wheelAt - SPLASH_MS,
+        splashTimerMs: data.splashTimerAt,
         jsGzipKB: sum(/\.m?js$/) / 1024,
         cssGzipKB: sum(/\.css$/) / 1024,
         heapMB: heap / 2 ** 20,
@@ -144,11 +164,25 @@ export function startupRows(runs: Record<string, number | undefined>[]): Row[] {
     },
     {
       scenario,
+      figure: 'splash timer started, after navigation',
+      values: col('splashTimerMs'),
+      unit: 'ms',
+      budget: { max: 250, label: '≤ 250 ms' },
+    },
+    {
+      scenario,
+      figure: 'wheel visible, minus the 2 s splash',
+      values: col('wheelVisibleMs'),
+      unit: 'ms',
+      budget: { max: 400, label: '≤ 400 ms' },
+    },
+    {
+      scenario,
       figure: 'JS loaded by the first screen (gzip)',
       values: col('jsGzipKB'),
       unit: 'KB',
       digits: 1,
-      budget: { max: 120, label: '≤ 120 KB' },
+      budget: { max: 90, label: '≤ 90 KB' },
     },
     {
       scenario,

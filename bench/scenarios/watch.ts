@@ -3,7 +3,9 @@ import {
   NO_VISIBLE_CHANGE,
   animationReport,
   busyTime,
+  eventTime,
   firstEventDispatch,
+  inputTasks,
   frameCounts,
   insideTask,
   longestTask,
@@ -32,7 +34,14 @@ export interface TracedWatch {
   animations: AnimationReport;
   /** whether the tap reached the page at all */
   tapped: boolean;
+  /** main-thread time of the tasks that handled the tap's events (touch, pointer, click, focus) */
+  tapTaskMs: number;
+  /** hit testing in the first second after the tap */
+  hitTestMs: number;
 }
+
+/** The input's own tasks are looked for in this much time after the tap (its click comes some frames later). */
+const TAP_WINDOW_MS = 1000;
 
 export async function watchPlain(
   phone: Phone,
@@ -74,6 +83,8 @@ export async function watchTraced(
   const from = tapTs ?? events.reduce((m, e) => (e.ts > 0 ? Math.min(m, e.ts) : m), Infinity);
   const w = { from, to: from + windowMs * 1000 };
   const tasks = topLevelTasks(events, thread, w);
+  // from a little before the first dispatch: the touch's hit test comes ahead of it
+  const tapWindow = { from: from - 20_000, to: from + Math.min(windowMs, TAP_WINDOW_MS) * 1000 };
   return {
     traceBusy: busyTime(tasks, w) / (windowMs * 1000),
     longestTaskMs: longestTask(tasks) / 1000,
@@ -83,6 +94,8 @@ export async function watchTraced(
     frames: frameCounts(events, thread.pid, w),
     animations: animationReport(events, thread, w),
     tapped: tapTs !== undefined,
+    tapTaskMs: busyTime(inputTasks(events, thread, tapWindow), tapWindow) / 1000,
+    hitTestMs: eventTime(events, thread, 'HitTest', tapWindow) / 1000,
   };
 }
 
