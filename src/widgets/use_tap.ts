@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 import type { RefObject } from 'react';
+import { listenPastReact } from './past_react.ts';
 
 /** Movement, in CSS px, after which a touch is no longer a tap but a drag (the usual touch slop). */
 export const TOUCH_SLOP = 8;
@@ -44,6 +45,8 @@ export interface TapOptions {
   /** Read as a press goes down; false lets the press and its click pass without a tap. */
   canPress?: () => boolean;
   drag?: DragHandlers;
+  /** The element's input events end at the document (see `listenPastReact`): for elements with no React handlers. */
+  pastReact?: boolean;
 }
 
 /**
@@ -53,7 +56,7 @@ export interface TapOptions {
  * animation starts). The click that follows a press already handled is not a second tap. Returns the detach.
  */
 export function attachTap(el: HTMLElement, onTap: () => void, options: TapOptions = {}): () => void {
-  const { accepts = () => true, canPress = () => true, drag } = options;
+  const { accepts = () => true, canPress = () => true, drag, pastReact = false } = options;
   let down: (Point & { id: number; dragging: boolean }) | undefined;
   let handled = false;
 
@@ -92,6 +95,16 @@ export function attachTap(el: HTMLElement, onTap: () => void, options: TapOption
     if (e.detail === 0 || !wasHandled) onTap();
   };
 
+  if (pastReact) {
+    const asPointer = (fn: (e: PointerEvent) => void) => (e: Event) => fn(e as PointerEvent);
+    return listenPastReact(el, {
+      pointerdown: asPointer(handleDown),
+      pointermove: asPointer(handleMove),
+      pointerup: asPointer(handleEnd),
+      pointercancel: asPointer(handleEnd),
+      click: (e) => handleClick(e as MouseEvent),
+    });
+  }
   const restoreBoundaryEvents = keepBoundaryEventsFromReact(el);
   el.addEventListener('pointerdown', handleDown);
   el.addEventListener('pointermove', handleMove);

@@ -103,14 +103,44 @@ describe('a spin', () => {
       for (const animation of document.getAnimations()) animation.finish();
     });
 
-  /** The slice painted below the hub, where the indicator points. */
-  const sliceAtBottom = (wheel: HTMLElement) => {
+  const belowHub = (wheel: HTMLElement) => {
     const box = wheel.getBoundingClientRect();
-    const hit = document
-      .elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2 + (box.width / 2 - 5) * 0.75)
-      .find((e) => e.classList.contains('fortune-wheel-slice'));
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 + (box.width / 2 - 5) * 0.75 };
+  };
+
+  /** The slice painted below the hub, where the indicator points (slices take no touches: made hit-testable here). */
+  const sliceAtBottom = (wheel: HTMLElement) => {
+    const { x, y } = belowHub(wheel);
+    const slices = [...wheel.querySelectorAll<SVGPathElement>('.fortune-wheel-slice')];
+    for (const s of slices) s.style.pointerEvents = 'visiblePainted';
+    const hit = document.elementsFromPoint(x, y).find((e) => e.classList.contains('fortune-wheel-slice'));
+    for (const s of slices) s.style.pointerEvents = '';
     return hit?.getAttribute('data-name');
   };
+
+  it('is one hit region: a touch on a slice or a label lands on the wheel itself, and spins it', async () => {
+    const state = await stateWith([topic('Lunch?', 'Soup', 'Stew', 'Salad')], 0);
+    const { getByRole } = renderScreen(<SpinnerScreen />, { state });
+    const wheel = getByRole('button', { name: /Lunch\?/ });
+    const { x, y } = belowHub(wheel);
+    expect(document.elementFromPoint(x, y)).toBe(wheel);
+    const label = wheel.querySelector<HTMLElement>('.fortune-wheel-label')!.getBoundingClientRect();
+    expect(document.elementFromPoint(label.left + label.width - 12, label.top + label.height / 2)).toBe(
+      wheel,
+    );
+    const finger = {
+      bubbles: true,
+      cancelable: true,
+      pointerId: 3,
+      pointerType: 'touch',
+      clientX: x,
+      clientY: y,
+    };
+    wheel.dispatchEvent(new PointerEvent('pointerdown', finger));
+    wheel.dispatchEvent(new PointerEvent('pointerup', finger));
+    expect(wheel.getAttribute('aria-disabled')).toBe('true');
+    expect(livePlayer()!.played).toEqual([{ name: 'sound/spin.wav', volume: 4 }]);
+  });
 
   it('starts once on a tap, keeps the wheel and the buttons out until the dialog closes, and rests on the draw', async () => {
     setRandomSource({ spin: [1] });

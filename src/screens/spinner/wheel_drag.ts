@@ -44,6 +44,7 @@ export function attachWheelDrag(button: HTMLElement, rotor: WheelRotor, onTap: (
   let base = 0;
   let track: DragTrack | undefined;
   const detach = attachTap(button, onTap, {
+    pastReact: true,
     canPress: () => rotor.idle,
     drag: {
       press: () => {
