@@ -21,6 +21,7 @@ describe('parseArgs', () => {
     [['--smoke'], { smoke: true, runs: 1, spins: 3 }],
     [['--smoke', '--runs', '2', '--spins', '10'], { smoke: true, runs: 2, spins: 10 }],
     [['--no-build', '--port', '0'], { build: false, port: 0 }],
+    [['--dist', '/tmp/before'], { build: false, dist: '/tmp/before' }],
   ])('%j', (argv, expected) => {
     expect(parseArgs(argv)).toMatchObject(expected);
   });
@@ -33,6 +34,7 @@ describe('parseArgs', () => {
     [['--port', '70000'], '--port must be at most 65535'],
     [['--scenario', 'spinn'], 'Unknown scenario "spinn"'],
     [['--fast'], 'Unknown option "--fast"'],
+    [['--dist'], '--dist needs a folder'],
   ])('refuses %j with a message naming the fault', (argv, message) => {
     expect(() => parseArgs(argv)).toThrow(message);
   });

@@ -8,6 +8,8 @@ export interface BenchArgs {
   /** Spins of the memory scenario; the growth is extrapolated to 100 spins when fewer are run. */
   spins: number;
   build: boolean;
+  /** A built app to serve instead of dist-e2e/ (never built), such as a copy of an earlier build to compare with. */
+  dist?: string;
   port: number;
   help: boolean;
 }
@@ -19,6 +21,7 @@ export const USAGE = `Usage: npm run bench -- [options]
   --spins N         spins of the memory scenario (default 20, extrapolated to 100)
   --port N          port of the bench's server on 127.0.0.1 (default 4207, 0 for any free port)
   --no-build        serve the existing dist-e2e/ instead of running vite build --mode e2e
+  --dist DIR        serve this test build (a copy of dist-e2e/, e.g. an earlier commit's) and build nothing
   --help            this text`;
 
 function wholeNumber(flag: string, text: string | undefined, min: number): number {
@@ -80,6 +83,13 @@ export function parseArgs(argv: readonly string[]): BenchArgs {
       case '--no-build':
         out.build = false;
         break;
+      case '--dist': {
+        const dir = value();
+        if (!dir) throw new Error('--dist needs a folder');
+        out.dist = dir;
+        out.build = false;
+        break;
+      }
       case '--help':
       case '-h':
         out.help = true;

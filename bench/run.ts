@@ -5,7 +5,7 @@
 import { spawnSync, execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem, type as osType, release, arch } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { chromiumPath } from '../e2e/chromium.ts';
@@ -120,7 +120,7 @@ async function main(): Promise<number> {
   }
   // The test build: the release build plus the reading of the test hooks (its fakes load only when a test asks
   // for them, which the bench never does), so that draws can be scripted and sounds timed.
-  const distDir = join(root, 'dist-e2e');
+  const distDir = args.dist ? resolve(args.dist) : join(root, 'dist-e2e');
   if (args.build) {
     console.log('Building the web app in its test mode (vite build --mode e2e) …');
     const built = spawnSync(
@@ -212,7 +212,7 @@ async function main(): Promise<number> {
 
   const date = new Date();
   const header = [
-    `Measured ${date.toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${gitCommit()}, ${args.runs} run(s) per scenario`,
+    `Measured ${date.toISOString().slice(0, 16).replace('T', ' ')} UTC, ${args.dist ? `build in ${args.dist}` : `commit ${gitCommit()}`}, ${args.runs} run(s) per scenario`,
     `Machine: ${machine()}; headless Chromium ${chromiumVersion}; phone context 400 × 800 at 2×, touch`,
   ];
   const text = table(rows, skipped);
