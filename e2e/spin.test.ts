@@ -19,14 +19,20 @@ async function wheelGeometry(page: Page) {
   return { cx: box.x + box.width / 2, cy: box.y + box.height / 2, r: box.width / 2 - 5 };
 }
 
-/** The slice drawn at a point of the page, found by hit testing the painted wheel. */
+/**
+ * The slice drawn at a point of the page, found by hit testing the painted wheel. The slices take no touches (the
+ * wheel is one hit region), so they are made hit-testable for this one look.
+ */
 function sliceAt(page: Page, x: number, y: number) {
   return page.evaluate(
     ([px, py]) => {
+      const slices = [...document.querySelectorAll<SVGPathElement>('path[data-index]')];
+      for (const s of slices) s.style.pointerEvents = 'visiblePainted';
       const hit = document
         .elementsFromPoint(px!, py!)
         .find((e) => e instanceof SVGPathElement && e.dataset['index'] !== undefined) as
         SVGPathElement | undefined;
+      for (const s of slices) s.style.pointerEvents = '';
       return hit ? { index: Number(hit.dataset['index']), name: hit.dataset['name'] } : undefined;
     },
     [x, y],
