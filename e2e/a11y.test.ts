@@ -356,6 +356,48 @@ test.describe('keyboard walks', () => {
     await expect.poll(() => focused(page)).toBe('Topics');
   });
 
+  test('each tool is used from the keyboard alone, from its tab to its result', async ({ page }) => {
+    await startApp(page, { random: { spin: [1], coin: [0] } });
+    /** Tabs forward from where focus is until `target` has it; a keyboard user's path, bounded. */
+    const tabTo = async (target: ReturnType<Page['getByRole']>) => {
+      for (let i = 0; i < 20 && !(await target.evaluate((el) => el === document.activeElement)); i++)
+        await page.keyboard.press('Tab');
+      await expect(target).toBeFocused();
+    };
+
+    await page.getByTestId('tab-0').focus();
+    const wheel = page.getByRole('button', { name: /Spin the wheel/ });
+    await tabTo(wheel);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByTestId('result-dialog');
+    await moveOnUntil(page, dialog, { finishAnimations: true, timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'CONGRATULATIONS' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+
+    await page.getByTestId('tab-2').focus();
+    await page.keyboard.press('Enter');
+    const generate = page.getByRole('button', { name: 'Gen Random Numbers' });
+    await tabTo(generate);
+    await page.keyboard.press('Enter');
+    await moveOnUntil(page, page.getByTestId('single-number'), { finishAnimations: true });
+    await tabTo(page.getByRole('button', { name: 'Edit range' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Minimum')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByLabel('Minimum')).toHaveCount(0);
+
+    await page.getByTestId('tab-3').focus();
+    await page.keyboard.press('Enter');
+    const coin = page.getByTestId('coin');
+    await tabTo(coin);
+    await page.keyboard.press('Enter');
+    await moveOnUntil(page, page.locator('[data-testid="coin"][data-face="bean"]:not([aria-disabled])'), {
+      finishAnimations: true,
+    });
+    await expect(page.locator('#app-announcer')).toHaveText('Bean');
+  });
+
   test('the colour families are one Tab stop walked with the arrow keys', async ({ page }) => {
     await startApp(page, { store: { list_topic: storedTopics(1, 2) } });
     await page.getByRole('button', { name: 'Topics' }).tap();
