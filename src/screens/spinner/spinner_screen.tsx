@@ -1,43 +1,24 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { CSSProperties } from 'react';
 import './spinner_screen.css';
-import type { Option } from '../../model/option.ts';
-import type { Topic } from '../../model/topic.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
-import { whenIdle } from '../../lib/idle.ts';
-import { services } from '../../platform/services.ts';
 import { useWatchedTopicProvider } from '../../provider/app_state.tsx';
-import { useInterstitial } from '../../service/ads/interstitial.ts';
 import { useNavigation } from '../../service/navigation.tsx';
-import { resultHaptic } from '../../service/result_haptic.ts';
-import { historyStore } from '../../service/history_store.ts';
 import { CommonButton } from '../../widgets/common_button.tsx';
 import { announce } from '../../widgets/live_region.ts';
 import { HistoryControl } from '../history/history_sheet.tsx';
-import { getDisplaySize, useDisplaySize } from '../../widgets/use_display_size.ts';
+import { useDisplaySize } from '../../widgets/use_display_size.ts';
 import { FortuneWheel } from './fortune_wheel.tsx';
 import type { FortuneWheelHandle } from './fortune_wheel.tsx';
-import {
-  ANIMATION_MAX_DISPLAY_WIDTH,
-  ResultDialog,
-  loadCongratAnimation,
-  releaseCongratAnimation,
-} from './result_dialog.tsx';
-import type { DialogClose } from './result_dialog.tsx';
+import { ANIMATION_MAX_DISPLAY_WIDTH, ResultDialog } from './result_dialog.tsx';
 import { RoundControls } from './round_controls.tsx';
 import { roundStore } from './round_store.ts';
 import { spinnerLayout } from './spinner_layout.ts';
 import { useWheelFit } from './use_wheel_fit.ts';
-import { announceLastInRound, restInRound, useWheelRound } from './use_wheel_round.ts';
-import { CLICK_SOUND, SPIN_SOUND, WheelSpin } from './wheel_spin.ts';
+import { useWheelRound } from './use_wheel_round.ts';
+import { useWheelSpin } from './use_wheel_spin.ts';
 
 const RING_WIDTH = 5;
-
-interface DialogRequest {
-  topic: Topic;
-  option: Option;
-  resolve: (how: DialogClose) => void;
-}
 
 /** The wheel over the current topic: a tap draws an option, turns the wheel onto it and announces it. */
 export function SpinnerScreen() {
@@ -50,93 +31,14 @@ export function SpinnerScreen() {
   const hasWheel = (currentTopic?.listOptions.length ?? 0) >= 2;
   const { pageRef, columnRef, areaRef, rowRef, fromTop, wheelArea } = useWheelFit(layout.wheelArea, hasWheel);
   const wheel = useRef<FortuneWheelHandle>(null);
-  const spin = useRef<WheelSpin | undefined>(undefined);
-  const interstitial = useInterstitial();
-  const [dialog, setDialog] = useState<DialogRequest | null>(null);
-
-  // The screen's resources live in a layout effect: Suspense runs only layout cleanups when it hides the tab's
-  // screen, and a spin under way must then be abandoned just as when the screen is removed.
-  useLayoutEffect(() => {
-    const player = services.createSoundPlayer();
-    const idleTasks = new Set<() => void>();
-    const later = (task: () => void, timeoutMs?: number) => {
-      const cancel = whenIdle(() => {
-        idleTasks.delete(cancel);
-        task();
-      }, timeoutMs);
-      idleTasks.add(cancel);
-    };
-    // Everything a spin needs is made ready while nothing else happens: the sounds decoded, the dialog's
-    // animation loaded. When a spin comes first, this waits for the end of its turn rather than take time from it.
-    let ready = false;
-    const getReady = () => {
-      if (ready) return;
-      ready = true;
-      void player.preload([SPIN_SOUND, CLICK_SOUND]);
-      if (getDisplaySize().width <= ANIMATION_MAX_DISPLAY_WIDTH)
-        loadCongratAnimation().catch(() => undefined);
-    };
-    const current = new WheelSpin(
-      {
-        currentTopic: () => topicProvider.currentTopic,
-        play: (sound, volume) => player.play(sound, volume),
-        // the wheel may show only what is left of a round: it turns onto the drawn option's slice among those
-        turn: (index) => {
-          const slice = shownRef.current.indexOf(index);
-          return slice < 0
-            ? Promise.resolve(false)
-            : (wheel.current?.spinTo(slice) ?? Promise.resolve(false));
-        },
-        // the ad request waits for the first idle moment, after the turn's first frames are on their way
-        loadInterstitialAd: () => later(() => interstitial.loadInterstitialAd(), 1000),
-        onRest: (topic, index) => {
-          resultHaptic();
-          getReady();
-          restInRound(topic, index, setHeld);
-        },
-        showResultDialog: (topic, option) => {
-          historyStore.addWheel(topic, topic.listOptions.indexOf(option), {
-            round: roundStore.roundOf(topic) !== undefined,
-          });
-          return new Promise((resolve) => setDialog({ topic, option, resolve }));
-        },
-        checkInterstitial: (index) => interstitial.checkInterstitial(index),
-        onCanSpin: (canSpin) => {
-          wheel.current?.setDisabled(!canSpin);
-          if (!canSpin) return;
-          setHeld(undefined);
-          announceLastInRound(topicProvider.currentTopic);
-        },
-      },
-      { pick: (_options, topic) => roundStore.pick(topic) },
-    );
-    spin.current = current;
-    later(() => {
-      if (current.canSpin) getReady();
-    });
-    return () => {
-      current.abandon();
-      spin.current = undefined;
-      for (const cancel of idleTasks) cancel();
-      player.dispose();
-      releaseCongratAnimation();
-      setDialog(null);
-      setHeld(undefined);
-    };
-  }, [topicProvider, interstitial, shownRef, setHeld]);
-
-  // the wheel renders only when what it shows changes, so it gets a handler that stays the same
-  const handleSpinTap = useCallback(() => void spin.current?.tap(), []);
-
-  const handleDialogClose = useCallback(
-    (how: DialogClose) => {
-      dialog?.resolve(how);
-      setDialog(null);
-    },
-    [dialog],
+  const { spinRef, dialog, handleSpinTap, handleDialogClose } = useWheelSpin(
+    topicProvider,
+    wheel,
+    shownRef,
+    setHeld,
   );
 
-  const canNavigate = () => spin.current?.canSpin === true;
+  const canNavigate = () => spinRef.current?.canSpin === true;
 
   const handleAddTopic = async () => {
     if (!canNavigate()) return;

@@ -1,0 +1,126 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import type { Option } from '../../model/option.ts';
+import type { Topic } from '../../model/topic.ts';
+import { whenIdle } from '../../lib/idle.ts';
+import { services } from '../../platform/services.ts';
+import type { TopicProvider } from '../../provider/topic_provider.ts';
+import { useInterstitial } from '../../service/ads/interstitial.ts';
+import { historyStore } from '../../service/history_store.ts';
+import { resultHaptic } from '../../service/result_haptic.ts';
+import { getDisplaySize } from '../../widgets/use_display_size.ts';
+import type { FortuneWheelHandle } from './fortune_wheel.tsx';
+import {
+  ANIMATION_MAX_DISPLAY_WIDTH,
+  loadCongratAnimation,
+  releaseCongratAnimation,
+} from './result_dialog.tsx';
+import type { DialogClose } from './result_dialog.tsx';
+import { roundStore } from './round_store.ts';
+import { announceLastInRound, restInRound } from './use_wheel_round.ts';
+import { CLICK_SOUND, SPIN_SOUND, WheelSpin } from './wheel_spin.ts';
+
+export interface DialogRequest {
+  topic: Topic;
+  option: Option;
+  resolve: (how: DialogClose) => void;
+}
+
+/**
+ * The spin chain of the spinner screen, wired to its wheel, sounds, ads, rounds and history: what `WheelSpin`
+ * asks of a screen. `spinRef` answers whether a spin is under way; the dialog it asks for is `dialog`.
+ */
+export function useWheelSpin(
+  topicProvider: TopicProvider,
+  wheel: RefObject<FortuneWheelHandle | null>,
+  shownRef: RefObject<readonly number[]>,
+  setHeld: (index: number | undefined) => void,
+) {
+  const spinRef = useRef<WheelSpin | undefined>(undefined);
+  const interstitial = useInterstitial();
+  const [dialog, setDialog] = useState<DialogRequest | null>(null);
+
+  // The screen's resources live in a layout effect: Suspense runs only layout cleanups when it hides the tab's
+  // screen, and a spin under way must then be abandoned just as when the screen is removed.
+  useLayoutEffect(() => {
+    const player = services.createSoundPlayer();
+    const idleTasks = new Set<() => void>();
+    const later = (task: () => void, timeoutMs?: number) => {
+      const cancel = whenIdle(() => {
+        idleTasks.delete(cancel);
+        task();
+      }, timeoutMs);
+      idleTasks.add(cancel);
+    };
+    // Everything a spin needs is made ready while nothing else happens: the sounds decoded, the dialog's
+    // animation loaded. When a spin comes first, this waits for the end of its turn rather than take time from it.
+    let ready = false;
+    const getReady = () => {
+      if (ready) return;
+      ready = true;
+      void player.preload([SPIN_SOUND, CLICK_SOUND]);
+      if (getDisplaySize().width <= ANIMATION_MAX_DISPLAY_WIDTH)
+        loadCongratAnimation().catch(() => undefined);
+    };
+    const current = new WheelSpin(
+      {
+        currentTopic: () => topicProvider.currentTopic,
+        play: (sound, volume) => player.play(sound, volume),
+        // the wheel may show only what is left of a round: it turns onto the drawn option's slice among those
+        turn: (index) => {
+          const slice = shownRef.current.indexOf(index);
+          return slice < 0
+            ? Promise.resolve(false)
+            : (wheel.current?.spinTo(slice) ?? Promise.resolve(false));
+        },
+        // the ad request waits for the first idle moment, after the turn's first frames are on their way
+        loadInterstitialAd: () => later(() => interstitial.loadInterstitialAd(), 1000),
+        onRest: (topic, index) => {
+          resultHaptic();
+          getReady();
+          restInRound(topic, index, setHeld);
+        },
+        showResultDialog: (topic, option) => {
+          historyStore.addWheel(topic, topic.listOptions.indexOf(option), {
+            round: roundStore.roundOf(topic) !== undefined,
+          });
+          return new Promise((resolve) => setDialog({ topic, option, resolve }));
+        },
+        checkInterstitial: (index) => interstitial.checkInterstitial(index),
+        onCanSpin: (canSpin) => {
+          wheel.current?.setDisabled(!canSpin);
+          if (!canSpin) return;
+          setHeld(undefined);
+          announceLastInRound(topicProvider.currentTopic);
+        },
+      },
+      { pick: (_options, topic) => roundStore.pick(topic) },
+    );
+    spinRef.current = current;
+    later(() => {
+      if (current.canSpin) getReady();
+    });
+    return () => {
+      current.abandon();
+      spinRef.current = undefined;
+      for (const cancel of idleTasks) cancel();
+      player.dispose();
+      releaseCongratAnimation();
+      setDialog(null);
+      setHeld(undefined);
+    };
+  }, [topicProvider, interstitial, shownRef, setHeld, wheel]);
+
+  // the wheel renders only when what it shows changes, so it gets a handler that stays the same
+  const handleSpinTap = useCallback(() => void spinRef.current?.tap(), []);
+
+  const handleDialogClose = useCallback(
+    (how: DialogClose) => {
+      dialog?.resolve(how);
+      setDialog(null);
+    },
+    [dialog],
+  );
+
+  return { spinRef, dialog, handleSpinTap, handleDialogClose };
+}
