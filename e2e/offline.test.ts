@@ -29,7 +29,7 @@ function shippedAssets(): string[] {
       e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
     );
   const pub = walk('public/assets').map((f) => `/${relative('public', f)}`);
-  const fonts = readdirSync('dist/assets')
+  const fonts = readdirSync('dist-e2e/assets')
     .filter((f) => f.endsWith('.woff2'))
     .map((f) => `/assets/${f}`);
   return [...pub, ...fonts];
