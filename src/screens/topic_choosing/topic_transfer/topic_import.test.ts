@@ -130,8 +130,8 @@ describe('import: the editor rules', () => {
     ['markup in the question', { q: '<b>Q</b>', o: ['a', 'b'] }, IMPORT_REASONS.markup],
     ['a control character', { q: 'Q', o: ['a\u0007', 'b'] }, IMPORT_REASONS.control],
     ['a direction override', { q: 'Q\u202e', o: ['a', 'b'] }, IMPORT_REASONS.control],
-  ])('refuses a topic with %s', (_, spec, reason) => {
-    const plan = planImport([{ topic: Topic.fromJson(json(spec)) }], []);
+  ])('refuses a topic with %s', (_, shape, reason) => {
+    const plan = planImport([{ topic: Topic.fromJson(json(shape)) }], []);
     expect(plan.added).toEqual([]);
     expect(plan.skipped[0]!.reason).toBe(reason);
   });
