@@ -63,6 +63,13 @@ async function start(page: Page, store?: Record<string, string>, random?: Record
 
 const settle = (page: Page, ms = 600) => page.waitForTimeout(ms);
 
+/** The app started afresh on one tool's tab. */
+async function openTool(page: Page, tab: number) {
+  await start(page);
+  await page.getByTestId(`tab-${tab}`).tap();
+  await settle(page);
+}
+
 async function touch(page: Page, points: Array<{ x: number; y: number; id: number }>) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points });
@@ -161,17 +168,13 @@ const STATES: Array<[string, Step]> = [
   [
     'finger',
     async (p) => {
-      await start(p);
-      await p.getByTestId('tab-1').tap();
-      await settle(p);
+      await openTool(p, 1);
     },
   ],
   [
     'finger-two',
     async (p) => {
-      await start(p);
-      await p.getByTestId('tab-1').tap();
-      await settle(p);
+      await openTool(p, 1);
       const { width, height } = p.viewportSize()!;
       await touch(p, [
         { x: width * 0.3, y: height * 0.4, id: 1 },
@@ -183,17 +186,13 @@ const STATES: Array<[string, Step]> = [
   [
     'number',
     async (p) => {
-      await start(p);
-      await p.getByTestId('tab-2').tap();
-      await settle(p);
+      await openTool(p, 2);
     },
   ],
   [
     'number-drawn',
     async (p) => {
-      await start(p);
-      await p.getByTestId('tab-2').tap();
-      await settle(p);
+      await openTool(p, 2);
       await p.getByRole('button', { name: 'Gen Random Numbers' }).tap();
       await settle(p, 1600);
     },
@@ -201,9 +200,7 @@ const STATES: Array<[string, Step]> = [
   [
     'number-copy-message',
     async (p) => {
-      await start(p);
-      await p.getByTestId('tab-2').tap();
-      await settle(p);
+      await openTool(p, 2);
       await p.getByRole('button', { name: 'Gen Random Numbers' }).tap();
       await settle(p, 1600);
       await p.getByRole('button', { name: 'Copy numbers' }).tap();
@@ -213,9 +210,7 @@ const STATES: Array<[string, Step]> = [
   [
     'number-settings',
     async (p) => {
-      await start(p);
-      await p.getByTestId('tab-2').tap();
-      await settle(p);
+      await openTool(p, 2);
       await p.getByRole('button', { name: 'Edit range' }).tap();
       await settle(p, 800);
     },
@@ -242,9 +237,7 @@ const STATES: Array<[string, Step]> = [
   [
     'spinner-message',
     async (p) => {
-      await start(p);
-      await p.getByTestId('tab-2').tap();
-      await settle(p);
+      await openTool(p, 2);
       await p.getByRole('button', { name: 'Copy numbers' }).tap();
       await p.getByTestId('tab-0').tap();
       await settle(p, 400);

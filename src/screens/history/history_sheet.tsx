@@ -29,10 +29,11 @@ import {
 import { messageArea } from '../../service/message_area.ts';
 import { UtilsService } from '../../service/utils.ts';
 import { cssColor } from '../../model/colors.ts';
-import { canTakeFocus, focusArrival, inertOutside } from '../../widgets/focus.ts';
+import { canTakeFocus } from '../../widgets/focus.ts';
 import { IonModal } from '../../widgets/ionic.ts';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
 import { useReducedMotion } from '../../widgets/use_reduced_motion.ts';
+import { useSheetArrival } from '../../widgets/use_sheet_arrival.ts';
 import './history_sheet.css';
 
 export const HISTORY_TITLES: Record<HistoryTool, string> = {
@@ -125,8 +126,7 @@ export function HistorySheet({
   useEffect(() => (open ? pushBackHandler(onClose) : undefined), [open, onClose]);
   const calm = useReducedMotion();
   // the page behind the open sheet is out of reach, as behind a modal dialog
-  const releasePage = useRef<(() => void) | undefined>(undefined);
-  useEffect(() => () => releasePage.current?.(), []);
+  const sheet = useSheetArrival();
   return (
     <IonModal
       className="history-sheet"
@@ -137,16 +137,8 @@ export function HistorySheet({
       expandToScroll={false}
       aria-label={HISTORY_TITLES[tool]}
       htmlAttributes={{ role: 'dialog', 'aria-modal': 'true' }}
-      onDidPresent={(e) => {
-        if (!(e.target instanceof HTMLElement)) return;
-        focusArrival(e.target);
-        releasePage.current?.();
-        releasePage.current = inertOutside(e.target);
-      }}
-      onWillDismiss={() => {
-        releasePage.current?.();
-        releasePage.current = undefined;
-      }}
+      onDidPresent={sheet.onDidPresent}
+      onWillDismiss={sheet.onWillDismiss}
       onDidDismiss={() => {
         onClose();
         onClosed?.();

@@ -1,8 +1,7 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import type { RandomNumberSetting } from '../../model/random_number_setting.ts';
 import type { TextHolder } from '../../model/text_holder.ts';
 import { IonModal } from '../../widgets/ionic.ts';
-import { focusArrival, inertOutside } from '../../widgets/focus.ts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion.ts';
 import { pushBackHandler } from '../../platform/back_button.ts';
 import { hideKeyboard } from '../../platform/keyboard.ts';
@@ -15,6 +14,7 @@ import { RandomNumberState } from './random_number_state.ts';
 import { HistoryControl } from '../history/history_sheet.tsx';
 import { NumbersList } from './widgets/numbers_list.tsx';
 import { RangeInput } from './widgets/range_input.tsx';
+import { useSheetArrival } from '../../widgets/use_sheet_arrival.ts';
 import './random_number_screen.css';
 
 const SHEET_BREAKPOINTS = [0, 0.8];
@@ -125,8 +125,7 @@ const RangeSheet = memo(function RangeSheet(props: {
   // Ionic's sheet slides in; with less motion asked for it simply appears
   const calm = useReducedMotion();
   // the page behind the open sheet is out of reach, as behind a modal dialog
-  const releasePage = useRef<(() => void) | undefined>(undefined);
-  useEffect(() => () => releasePage.current?.(), []);
+  const sheet = useSheetArrival();
   return (
     <IonModal
       className="range-sheet"
@@ -137,15 +136,9 @@ const RangeSheet = memo(function RangeSheet(props: {
       expandToScroll={false}
       aria-label="Range settings"
       htmlAttributes={{ role: 'dialog', 'aria-modal': 'true' }}
-      onDidPresent={(e) => {
-        if (!(e.target instanceof HTMLElement)) return;
-        focusArrival(e.target);
-        releasePage.current?.();
-        releasePage.current = inertOutside(e.target);
-      }}
+      onDidPresent={sheet.onDidPresent}
       onWillDismiss={() => {
-        releasePage.current?.();
-        releasePage.current = undefined;
+        sheet.onWillDismiss();
         hideKeyboard();
       }}
       onDidDismiss={props.onClosed}
