@@ -1,5 +1,10 @@
 import { Preferences } from '@capacitor/preferences';
 import { parseDecimalInt } from '../lib/decimal_int.ts';
+import { dropEarlyReads, takeEarlyRead } from './early_start.ts';
+
+async function readPreference(key: string): Promise<string | null> {
+  return (await Preferences.get({ key })).value;
+}
 
 /** Why a value could not be written: the device's storage is full, or the store failed in some other way. */
 export type StoreWriteFailure = 'quota' | 'other';
@@ -82,7 +87,8 @@ export class PreferencesStore extends TextStore implements KeyValueStore {
   async getString(key: string): Promise<string | null> {
     const mine = this.written.get(key);
     if (mine !== undefined) return mine;
-    const { value } = await Preferences.get({ key });
+    const early = takeEarlyRead(key);
+    const value = early ? await early.catch(() => readPreference(key)) : await readPreference(key);
     return this.written.get(key) ?? value;
   }
 
@@ -109,6 +115,7 @@ export class PreferencesStore extends TextStore implements KeyValueStore {
     this.listening = true;
     window.addEventListener('storage', (e: StorageEvent) => {
       if (e.storageArea !== null && e.storageArea !== window.localStorage) return;
+      dropEarlyReads(e.key === null ? null : e.key.slice(WEB_PREFIX.length));
       if (e.key === null) {
         this.written.clear();
         for (const l of [...this.external]) l(null);

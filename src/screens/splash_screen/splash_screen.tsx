@@ -6,6 +6,7 @@ import { hideNativeSplash } from '../../platform/native_splash.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { HomePage } from '../home.tsx';
 import { followOtherWindows } from '../../provider/store_sync.ts';
+import { earlySplashTimer } from '../../platform/early_start.ts';
 import { loadStartupData, startToolMemory, startupMessage } from './start_up.ts';
 
 const SPLASH_MS = 2000;
@@ -26,14 +27,18 @@ export function SplashScreen() {
         followOtherWindows(state);
         startToolMemory(state);
         void import('../spinner/spinner_screen.tsx');
-        setTimeout(() => {
+        const show = () => {
           void nav
             .replaceRoot(() => <HomePage />)
             .then(() => {
               const message = startupMessage(result);
               if (message) UtilsService.showSnackBar(message, true);
             });
-        }, SPLASH_MS);
+        };
+        // the two seconds started as soon as the early read was done, before this bundle had even run
+        const early = earlySplashTimer();
+        if (early) void early.then(show);
+        else setTimeout(show, SPLASH_MS);
       });
     });
   }, [nav, state]);

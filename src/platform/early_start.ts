@@ -1,0 +1,31 @@
+/** What public/early_start.js began before this bundle ran: the first store reads, and the splash's timer. */
+interface EarlyStart {
+  reads: Partial<Record<string, Promise<string | null>>>;
+  splashTimer?: Promise<void>;
+}
+
+function earlyStart(): EarlyStart | undefined {
+  return typeof window === 'undefined'
+    ? undefined
+    : (window as { __whirlexEarlyStart?: EarlyStart }).__whirlexEarlyStart;
+}
+
+/** The text read early under `key`, once: a later read goes to the store itself. */
+export function takeEarlyRead(key: string): Promise<string | null> | undefined {
+  const reads = earlyStart()?.reads;
+  const text = reads?.[key];
+  if (reads) delete reads[key];
+  return text;
+}
+
+/** Drops every early read not taken yet (the store changed under it). */
+export function dropEarlyReads(key?: string | null): void {
+  const reads = earlyStart()?.reads;
+  if (!reads) return;
+  for (const k of Object.keys(reads)) if (key == null || k === key) delete reads[k];
+}
+
+/** The splash's two seconds, when the early script started them. */
+export function earlySplashTimer(): Promise<void> | undefined {
+  return earlyStart()?.splashTimer;
+}
