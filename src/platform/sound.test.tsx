@@ -32,6 +32,15 @@ describe('WebAudioSoundPlayer', () => {
     expect(fetchSpy).toHaveBeenCalledTimes(1);
   });
 
+  it('serves sounds another player decoded ahead, even once that player is gone', async () => {
+    const ahead = new WebAudioSoundPlayer();
+    await ahead.preload(['sound/spin.wav']);
+    ahead.dispose();
+    const fetchSpy = vi.spyOn(window, 'fetch');
+    await new WebAudioSoundPlayer().play('sound/spin.wav', 4.0);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
   it('never rejects for a sound that cannot be loaded, and tries it again next time', async () => {
     const player = new WebAudioSoundPlayer();
     await expect(player.play('sound/missing.wav')).resolves.toBeUndefined();

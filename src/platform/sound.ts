@@ -14,6 +14,8 @@ export interface SoundPlayer {
 
 const START_GUARD_MS = 1000;
 let context: AudioContext | undefined;
+// Sounds decoded by any player, so that one made ahead of a screen (while the splash shows) serves the screen's.
+const decoded = new Map<string, Promise<AudioBuffer>>();
 
 function audioContext(): AudioContext | undefined {
   if (context) return context;
@@ -54,6 +56,7 @@ export class WebAudioSoundPlayer implements SoundPlayer {
   }
 
   clearCache(): Promise<void> {
+    for (const [name, buffer] of this.cache) if (decoded.get(name) === buffer) decoded.delete(name);
     this.cache.clear();
     return Promise.resolve();
   }
@@ -80,16 +83,22 @@ export class WebAudioSoundPlayer implements SoundPlayer {
   }
 
   private load(ctx: AudioContext, name: string): Promise<AudioBuffer> {
-    let buffer = this.cache.get(name);
-    if (!buffer) {
+    let buffer = this.cache.get(name) ?? decoded.get(name);
+    if (buffer) this.cache.set(name, buffer);
+    else {
       buffer = fetch(assetUrl(name))
         .then((r) => {
           if (!r.ok) throw new Error(`HTTP ${r.status}`);
           return r.arrayBuffer();
         })
         .then((data) => ctx.decodeAudioData(data));
-      buffer.catch(() => this.cache.delete(name));
-      this.cache.set(name, buffer);
+      const mine = buffer;
+      mine.catch(() => {
+        if (this.cache.get(name) === mine) this.cache.delete(name);
+        if (decoded.get(name) === mine) decoded.delete(name);
+      });
+      this.cache.set(name, mine);
+      decoded.set(name, mine);
     }
     return buffer;
   }

@@ -20,6 +20,9 @@ import { roundStore } from './round_store.ts';
 import { announceLastInRound, restInRound } from './use_wheel_round.ts';
 import { CLICK_SOUND, SPIN_SOUND, WheelSpin } from './wheel_spin.ts';
 
+/** From the screen's start (which may be under the splash) to loading the dialog's animation. */
+const DIALOG_READY_AFTER_MS = 3000;
+
 export interface DialogRequest {
   topic: Topic;
   option: Option;
@@ -52,14 +55,14 @@ export function useWheelSpin(
       }, timeoutMs);
       idleTasks.add(cancel);
     };
-    // Everything a spin needs is made ready while nothing else happens: the sounds decoded, the dialog's
-    // animation loaded. When a spin comes first, this waits for the end of its turn rather than take time from it.
+    // The sounds are decoded while nothing else happens (start-up usually has done it already). The dialog's
+    // animation, a large player, follows some seconds later, once the screen is up and its first taps are served;
+    // when a spin comes first, it waits for the end of that turn rather than take time from it.
     let ready = false;
-    const getReady = () => {
-      if (ready) return;
+    const getReady = (withDialog: boolean) => {
+      if (!ready) void player.preload([SPIN_SOUND, CLICK_SOUND]);
       ready = true;
-      void player.preload([SPIN_SOUND, CLICK_SOUND]);
-      if (getDisplaySize().width <= ANIMATION_MAX_DISPLAY_WIDTH)
+      if (withDialog && getDisplaySize().width <= ANIMATION_MAX_DISPLAY_WIDTH)
         loadCongratAnimation().catch(() => undefined);
     };
     const current = new WheelSpin(
@@ -77,7 +80,7 @@ export function useWheelSpin(
         loadInterstitialAd: () => later(() => interstitial.loadInterstitialAd(), 1000),
         onRest: (topic, index) => {
           resultHaptic();
-          getReady();
+          getReady(true);
           restInRound(topic, index, setHeld);
         },
         showResultDialog: (topic, option) => {
@@ -98,8 +101,16 @@ export function useWheelSpin(
     );
     spinRef.current = current;
     later(() => {
-      if (current.canSpin) getReady();
+      if (current.canSpin) getReady(false);
     });
+    const dialogLater = setTimeout(
+      () =>
+        later(() => {
+          if (current.canSpin) getReady(true);
+        }),
+      DIALOG_READY_AFTER_MS,
+    );
+    idleTasks.add(() => clearTimeout(dialogLater));
     return () => {
       current.abandon();
       spinRef.current = undefined;

@@ -5,10 +5,10 @@ import { realTimers } from '../../service/debounce_time.ts';
 import type { TimerHandle, Timers } from '../../service/debounce_time.ts';
 import { UtilsService } from '../../service/utils.ts';
 import type { DialogClose } from './result_dialog.tsx';
+import { CLICK_SOUND, SPIN_SOUND } from './spinner_sounds.ts';
 
 export const SETTLE_MS = 500;
-export const SPIN_SOUND = 'sound/spin.wav';
-export const CLICK_SOUND = 'sound/click_sound.wav';
+export { CLICK_SOUND, SPIN_SOUND };
 
 /** idle → turning (drawn, the wheel turns) → settling (500 ms) → announcing (dialog open) → idle. */
 export type SpinPhase = 'idle' | 'turning' | 'settling' | 'announcing';

@@ -7,9 +7,17 @@ import { assetUrl } from '../../lib/asset_url.ts';
 import { HomePage } from '../home.tsx';
 import { followOtherWindows } from '../../provider/store_sync.ts';
 import { earlySplashTimer } from '../../platform/early_start.ts';
+import { services } from '../../platform/services.ts';
+import { SPINNER_SOUNDS } from '../spinner/spinner_sounds.ts';
 import { loadStartupData, startToolMemory, startupMessage } from './start_up.ts';
 
 const SPLASH_MS = 2000;
+
+/** The audio context and the first screen's sounds are costly on a slow phone: made now, not at the first tap. */
+function prepareWhileSplashShows(): void {
+  const player = services.createSoundPlayer();
+  void player.preload(SPINNER_SOUNDS).finally(() => player.dispose());
+}
 
 export function SplashScreen() {
   const nav = useNavigation();
@@ -27,6 +35,7 @@ export function SplashScreen() {
         followOtherWindows(state);
         startToolMemory(state);
         void import('../spinner/spinner_screen.tsx');
+        prepareWhileSplashShows();
         const show = () => {
           void nav
             .replaceRoot(() => <HomePage />)
