@@ -45,9 +45,12 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
   if (!options.noWait) await passSplash(page);
 }
 
-/** Moves the clock past the splash until the home frame shows (after a start or a reload). */
+/**
+ * Moves the clock past the splash until the home frame has come in (after a start or a reload). It is built,
+ * hidden, while the splash shows, so it is looked for once its page has finished coming in.
+ */
 export async function passSplash(page: Page): Promise<void> {
-  await moveOnUntil(page, page.getByTestId('home'));
+  await moveOnUntil(page, page.locator('.nav-page-active').getByTestId('home'));
 }
 
 /**

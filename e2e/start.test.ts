@@ -8,7 +8,8 @@ test.describe('start-up and the home frame', () => {
     await expect(page.getByTestId('splash')).toBeVisible();
     await page.clock.runFor(1500);
     await expect(page.getByTestId('splash')).toBeVisible();
-    await expect(page.getByTestId('home')).toHaveCount(0);
+    // built meanwhile, under the splash, but not shown
+    await expect(page.getByTestId('home')).toBeHidden();
     await passSplash(page);
     await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId('splash')).toHaveCount(0);

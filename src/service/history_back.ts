@@ -156,7 +156,7 @@ export function withHistoryEntries(nav: Navigation, history: BackHistory = backH
       return result;
     },
     pop: () => nav.pop(),
-    replaceRoot: (render) => nav.replaceRoot(render),
+    replaceRoot: (render, when) => nav.replaceRoot(render, when),
     canGoBack: () => nav.canGoBack(),
   };
 }

@@ -104,6 +104,27 @@ describe('StackNavigation', () => {
     expect(await view.findByText('new root')).toBeTruthy();
     expect(nav.canGoBack()).toBe(false);
   });
+
+  it('builds a root ahead, hidden and out of the count, and brings in that same page when told', async () => {
+    const { nav, view } = setup();
+    let go: () => void = () => undefined;
+    const replaced = nav.replaceRoot(() => <p>home frame</p>, new Promise<void>((r) => (go = r)));
+    const built = await view.findByText('home frame');
+    const page = built.closest('.nav-page')!;
+    expect(getComputedStyle(page).visibility).toBe('hidden');
+    expect(page.hasAttribute('inert')).toBe(true);
+    expect(nav.canGoBack()).toBe(false);
+    // the back action meanwhile leaves the page that is shown, as before
+    await nav.pop();
+    expect(view.getByText('home')).toBeTruthy();
+
+    go();
+    await replaced;
+    expect(view.queryByText('home')).toBeNull();
+    expect(view.getByText('home frame')).toBe(built);
+    expect(getComputedStyle(page).visibility).toBe('visible');
+    expect(page.hasAttribute('inert')).toBe(false);
+  });
 });
 
 describe('focus across the stack', () => {

@@ -12,12 +12,16 @@ export interface Navigation {
   push<T = void>(render: (close: CloseScreen<T>) => ReactElement): Promise<T | undefined>;
   /** Closes the top screen without a result. */
   pop(): Promise<void>;
-  /** Replaces the whole stack by one screen (the splash hands over to the home frame this way). */
-  replaceRoot(render: () => ReactElement): Promise<void>;
+  /**
+   * Replaces the whole stack by one screen (the splash hands over to the home frame this way). With `when`, the
+   * screen is built at once, hidden above the pages shown, and comes in when `when` settles.
+   */
+  replaceRoot(render: () => ReactElement, when?: Promise<unknown>): Promise<void>;
   canGoBack(): boolean;
 }
 
-export type PageState = 'entering' | 'active' | 'covered' | 'leaving';
+/** `prepared`: built and laid out, but hidden and out of the stack's count until it comes in. */
+export type PageState = 'prepared' | 'entering' | 'active' | 'covered' | 'leaving';
 
 export interface Page {
   readonly key: number;
@@ -98,12 +102,23 @@ export class StackNavigation extends StateOwner<readonly Page[]> implements Navi
     return this.remove(top.key);
   }
 
-  replaceRoot(render: () => ReactElement): Promise<void> {
-    const old = this.pages;
-    for (const p of old) p.dismiss?.();
+  replaceRoot(render: () => ReactElement, when?: Promise<unknown>): Promise<void> {
     const key = this.nextKey++;
-    // the old pages stay visible under the entering one, so nothing flashes between them
-    this.update([...old, { key, element: render(), state: 'entering' }]);
+    const element = render();
+    if (!when) return this.enterAsRoot(key, element);
+    this.update([...this.pages, { key, element, state: 'prepared' }]);
+    const enter = () => this.enterAsRoot(key, element);
+    return when.then(enter, enter);
+  }
+
+  private enterAsRoot(key: number, element: ReactElement): Promise<void> {
+    const old = this.pages.filter((p) => p.key !== key);
+    for (const p of old) p.dismiss?.();
+    // the old pages stay visible under the entering one, so nothing flashes between them; a prepared page stays
+    // where it is in the list, so that it is not moved (and laid out again) as it comes in
+    const entering: Page = { key, element, state: 'entering' };
+    const listed = this.pages.some((p) => p.key === key);
+    this.update(listed ? this.pages.map((p) => (p.key === key ? entering : p)) : [...old, entering]);
     return new Promise((resolve) =>
       setTimeout(() => {
         this.update(this.pages.filter((p) => p.key === key).map((p) => ({ ...p, state: 'active' })));
@@ -117,7 +132,7 @@ export class StackNavigation extends StateOwner<readonly Page[]> implements Navi
   }
 
   private topPage(): Page | undefined {
-    return [...this.pages].reverse().find((p) => p.state !== 'leaving');
+    return [...this.pages].reverse().find((p) => p.state !== 'leaving' && p.state !== 'prepared');
   }
 
   private isBelow(a: number, b: number): boolean {
@@ -155,7 +170,7 @@ export class StackNavigation extends StateOwner<readonly Page[]> implements Navi
 }
 
 function depthOf(pages: readonly Page[]): number {
-  return pages.filter((p) => p.state !== 'leaving').length;
+  return pages.filter((p) => p.state !== 'leaving' && p.state !== 'prepared').length;
 }
 
 /**
@@ -172,6 +187,8 @@ export function busyBelow(pages: readonly Page[]): boolean[] {
   }
   return busy;
 }
+
+const hidden = (state: PageState) => state === 'covered' || state === 'leaving' || state === 'prepared';
 
 /**
  * Renders the stack; every page fills the screen. A pushed page takes focus on arrival (its marked field or
@@ -202,7 +219,7 @@ export function NavStack({ navigation }: { navigation: StackNavigation }) {
         <PageFrame
           key={page.key}
           page={page}
-          inert={page.state === 'covered' || page.state === 'leaving' || moving[i] === true}
+          inert={hidden(page.state) || moving[i] === true}
         />
       ))}
     </div>
@@ -219,7 +236,7 @@ function PageFrame({ page, inert }: { page: Page; inert: boolean }) {
   }, [pushed]);
   const frame = {
     className: `nav-page nav-page-${page.state}`,
-    'aria-hidden': page.state === 'covered' || page.state === 'leaving' ? true : undefined,
+    'aria-hidden': hidden(page.state) ? true : undefined,
     inert: inert ? true : undefined,
   };
   // a pushed screen is the page's main content while it is on top; the home frame has its own

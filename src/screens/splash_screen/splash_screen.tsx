@@ -36,18 +36,16 @@ export function SplashScreen() {
         startToolMemory(state);
         void import('../spinner/spinner_screen.tsx');
         prepareWhileSplashShows();
-        const show = () => {
-          void nav
-            .replaceRoot(() => <HomePage />)
-            .then(() => {
-              const message = startupMessage(result);
-              if (message) UtilsService.showSnackBar(message, true);
-            });
-        };
-        // the two seconds started as soon as the early read was done, before this bundle had even run
-        const early = earlySplashTimer();
-        if (early) void early.then(show);
-        else setTimeout(show, SPLASH_MS);
+        // The two seconds started as soon as the early read was done, before this bundle had even run. The home
+        // frame is built meanwhile, under cover of the splash, and comes in when they are over.
+        const twoSeconds =
+          earlySplashTimer() ?? new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MS));
+        void nav
+          .replaceRoot(() => <HomePage />, twoSeconds)
+          .then(() => {
+            const message = startupMessage(result);
+            if (message) UtilsService.showSnackBar(message, true);
+          });
       });
     });
   }, [nav, state]);
