@@ -152,7 +152,7 @@ export function startupRows(runs: Record<string, number | undefined>[]): Row[] {
     },
     {
       scenario,
-      figure: 'home frame in the page, minus the 2 s splash',
+      figure: 'home frame in the page (hidden under the splash at first), minus the 2 s splash',
       values: col('homeInDomMs'),
       unit: 'ms',
     },
