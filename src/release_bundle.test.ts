@@ -74,9 +74,10 @@ beforeAll(async () => {
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 describe('the release bundle', () => {
-  it('is the whole app: its start-up script is there and the real ad code is in', () => {
-    expect(release.startUp).toHaveLength(1);
-    expect(release.scripts.has(release.startUp[0]!)).toBe(true);
+  it('is the whole app: its start-up scripts (the early read and the bundle) are there and the real ad code is in', () => {
+    expect(release.startUp).toHaveLength(2);
+    expect(release.startUp).toContain('early_start.js');
+    for (const file of release.startUp) expect(release.scripts.has(file), file).toBe(true);
     expect(containing(release.scripts, 'Failed to load an interstitial ad: ')).not.toEqual([]);
   });
 
