@@ -216,11 +216,7 @@ export function NavStack({ navigation }: { navigation: StackNavigation }) {
   return (
     <div className="nav-stack" ref={stackRef}>
       {pages.map((page, i) => (
-        <PageFrame
-          key={page.key}
-          page={page}
-          inert={hidden(page.state) || moving[i] === true}
-        />
+        <PageFrame key={page.key} page={page} inert={hidden(page.state) || moving[i] === true} />
       ))}
     </div>
   );
