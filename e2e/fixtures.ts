@@ -15,6 +15,8 @@ export interface StartOptions {
   consent?: TestHooks['consent'];
   /** Stop at the splash instead of moving the clock on to the home frame. */
   noWait?: boolean;
+  /** With `noWait`: the page clock stands still from the page's first script on, for a test that moves it alone. */
+  clockPaused?: boolean;
 }
 
 /**
@@ -31,6 +33,7 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
     if (options.consent) hooks.consent = options.consent;
   }
   await page.clock.install();
+  if (options.noWait && options.clockPaused) await page.clock.pauseAt(Date.now() + 1000);
   await page.addInitScript(
     ({ hooks, store }) => {
       (window as unknown as { __WHIRLEX_TEST__: unknown }).__WHIRLEX_TEST__ = hooks;

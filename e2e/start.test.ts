@@ -4,9 +4,10 @@ test.describe('start-up and the home frame', () => {
   test('shows the splash first and the home frame on the spinner tab about two seconds later', async ({
     page,
   }) => {
-    await startApp(page, { noWait: true });
+    // the two seconds start with the page's first script, so the clock stands still from then on
+    await startApp(page, { noWait: true, clockPaused: true });
     await expect(page.getByTestId('splash')).toBeVisible();
-    await page.clock.runFor(1500);
+    await page.clock.runFor(1900);
     await expect(page.getByTestId('splash')).toBeVisible();
     // built meanwhile, under the splash, but not shown
     await expect(page.getByTestId('home')).toBeHidden();

@@ -1,7 +1,8 @@
-// Runs before the app's bundle: starts reading the stored topics as soon as the HTML splash is in the page, and
-// the splash's two seconds once that read is done. The app takes both over (src/platform/early_start.ts); it
-// reads and judges the texts by its own rules, this only fetches them sooner.
+// Loaded from the page's head, ahead of its style sheets: starts reading the stored topics while the page is still
+// being parsed, and the splash's two seconds once that read is done. The app takes both over when this ran first
+// (src/platform/early_start.ts); it reads and judges the texts by its own rules, this only fetches them sooner.
 (function () {
+  if (window.__whirlexEarlyStart !== undefined) return;
   var KEYS = ['list_topic', 'last_index', 'beanCount', 'birdCount'];
   var cap = window.Capacitor;
   var native = !!(cap && cap.isNativePlatform && cap.isNativePlatform() && cap.nativePromise);
@@ -16,12 +17,13 @@
   }
   var start = { reads: {}, splashTimer: undefined };
   window.__whirlexEarlyStart = start;
-  // the splash is already laid out above this script; the read does not wait for its paint, only for nothing else
   var all = KEYS.map(function (key) {
     var text = read(key);
     start.reads[key] = text;
     return text.catch(function () {});
   });
+  // Not held for a frame: the page's first frame, the splash, follows within a few tens of milliseconds, while
+  // the bundle's first run would hold a frame back for far longer.
   start.splashTimer = Promise.all(all.slice(0, 2)).then(function () {
     return new Promise(function (resolve) {
       setTimeout(resolve, 2000);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { earlySplashTimer } from './early_start.ts';
 import { PreferencesStore } from './store.ts';
 
 const TOPICS = '[{"topicName":"Early?","listOptions":[]}]';
@@ -30,6 +31,15 @@ describe('the early start script', () => {
     expect(await store.getString('last_index')).toBeNull();
     await store.setString('beanCount', '5');
     expect(await store.getString('beanCount')).toBe('5');
+  });
+
+  it('steps aside when it comes after the app has looked for it', async () => {
+    localStorage.setItem('CapacitorStorage.list_topic', TOPICS);
+    expect(earlySplashTimer()).toBeUndefined();
+    await runEarlyScript();
+    expect(earlySplashTimer()).toBeUndefined();
+    localStorage.setItem('CapacitorStorage.list_topic', '[]');
+    expect(await new PreferencesStore().getString('list_topic')).toBe('[]');
   });
 
   it('leaves the store alone when the early script never ran', async () => {

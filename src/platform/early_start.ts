@@ -4,10 +4,15 @@ interface EarlyStart {
   splashTimer?: Promise<void>;
 }
 
+type EarlyWindow = { __whirlexEarlyStart?: EarlyStart | null };
+
 function earlyStart(): EarlyStart | undefined {
-  return typeof window === 'undefined'
-    ? undefined
-    : (window as { __whirlexEarlyStart?: EarlyStart }).__whirlexEarlyStart;
+  if (typeof window === 'undefined') return undefined;
+  const w = window as EarlyWindow;
+  // Should the script ever come after this bundle (a page that loads it late), once the app has looked and found
+  // nothing it reads for itself, and the late script steps aside.
+  if (w.__whirlexEarlyStart === undefined) w.__whirlexEarlyStart = null;
+  return w.__whirlexEarlyStart ?? undefined;
 }
 
 /** The text read early under `key`, once: a later read goes to the store itself. */

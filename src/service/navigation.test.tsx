@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { installBackButton, pushBackHandler } from '../platform/back_button.ts';
 import { ENTER_MS, LEAVE_MS, NavStack, StackNavigation } from './navigation.tsx';
 
@@ -120,9 +120,12 @@ describe('StackNavigation', () => {
 
     go();
     await replaced;
-    expect(view.queryByText('home')).toBeNull();
+    // it takes over in one step, without an entrance that would hold touches off for its length
+    await waitFor(() => expect(view.queryByText('home')).toBeNull());
     expect(view.getByText('home frame')).toBe(built);
+    expect(page.className).toBe('nav-page nav-page-active');
     expect(getComputedStyle(page).visibility).toBe('visible');
+    expect(getComputedStyle(page).pointerEvents).toBe('auto');
     expect(page.hasAttribute('inert')).toBe(false);
   });
 });

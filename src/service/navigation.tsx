@@ -107,18 +107,20 @@ export class StackNavigation extends StateOwner<readonly Page[]> implements Navi
     const element = render();
     if (!when) return this.enterAsRoot(key, element);
     this.update([...this.pages, { key, element, state: 'prepared' }]);
-    const enter = () => this.enterAsRoot(key, element);
-    return when.then(enter, enter);
+    const reveal = () => {
+      // built and laid out already: it takes over at once, in one frame and without an entrance, so that it can
+      // be seen and touched the moment the wait ends
+      for (const p of this.pages) if (p.key !== key) p.dismiss?.();
+      this.update(this.pages.filter((p) => p.key === key).map((p) => ({ ...p, state: 'active' })));
+    };
+    return when.then(reveal, reveal);
   }
 
   private enterAsRoot(key: number, element: ReactElement): Promise<void> {
     const old = this.pages.filter((p) => p.key !== key);
     for (const p of old) p.dismiss?.();
-    // the old pages stay visible under the entering one, so nothing flashes between them; a prepared page stays
-    // where it is in the list, so that it is not moved (and laid out again) as it comes in
-    const entering: Page = { key, element, state: 'entering' };
-    const listed = this.pages.some((p) => p.key === key);
-    this.update(listed ? this.pages.map((p) => (p.key === key ? entering : p)) : [...old, entering]);
+    // the old pages stay visible under the entering one, so nothing flashes between them
+    this.update([...old, { key, element, state: 'entering' }]);
     return new Promise((resolve) =>
       setTimeout(() => {
         this.update(this.pages.filter((p) => p.key === key).map((p) => ({ ...p, state: 'active' })));
