@@ -12,7 +12,7 @@ import { HistoryStore, KEY_HISTORY } from '../../service/history_store.ts';
 import type { HistoryTool } from '../../service/history_store.ts';
 import { messageArea } from '../../service/message_area.ts';
 import { MessageHost } from '../../widgets/message_host.tsx';
-import { HistoryControl } from './history_sheet.tsx';
+import { HistoryControl } from './history_control.tsx';
 
 let clipboard: FakeClipboard;
 let store: MemoryStore;

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import historyIcon from '@material-design-icons/svg/filled/history.svg?raw';
+import { useEffect, useState } from 'react';
 import copyIcon from '@material-design-icons/svg/outlined/content_copy.svg?raw';
 import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
 import { useObservable } from '../../lib/use_observable.ts';
@@ -29,19 +28,12 @@ import {
 import { messageArea } from '../../service/message_area.ts';
 import { UtilsService } from '../../service/utils.ts';
 import { cssColor } from '../../model/colors.ts';
-import { canTakeFocus } from '../../widgets/focus.ts';
 import { IonModal } from '../../widgets/ionic.ts';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
 import { useReducedMotion } from '../../widgets/use_reduced_motion.ts';
 import { useSheetArrival } from '../../widgets/use_sheet_arrival.ts';
+import { HISTORY_TITLES } from './history_titles.ts';
 import './history_sheet.css';
-
-export const HISTORY_TITLES: Record<HistoryTool, string> = {
-  wheel: 'Wheel history',
-  numbers: 'Number history',
-  coin: 'Coin history',
-  finger: 'Finger history',
-};
 
 export const HISTORY_CLEARED: Record<HistoryTool, string> = {
   wheel: 'Wheel history cleared',
@@ -60,56 +52,12 @@ function copy(text: string): void {
   UtilsService.showSnackBar(COPIED_MESSAGE, false);
 }
 
-/**
- * The small history control a tool screen places beside its own controls: an icon button that opens the
- * tool's history sheet. For the wheel, pass the current topic so the sheet can show its tally.
- */
-export function HistoryControl({
-  tool,
-  topic,
-  disabled = false,
-  store = historyStore,
-}: {
-  tool: HistoryTool;
-  topic?: Topic | undefined;
-  disabled?: boolean;
-  store?: HistoryStore;
-}) {
-  const [open, setOpen] = useState(false);
-  const button = useRef<HTMLButtonElement>(null);
-  useEffect(() => void store.load(), [store]);
-  return (
-    <>
-      <button
-        ref={button}
-        type="button"
-        className="icon-button history-button"
-        aria-label={HISTORY_TITLES[tool]}
-        aria-haspopup="dialog"
-        disabled={disabled}
-        onClick={() => setOpen(true)}
-      >
-        <MaterialIcon svg={historyIcon} size={28} />
-      </button>
-      <HistorySheet
-        tool={tool}
-        topic={topic}
-        open={open}
-        onClose={() => setOpen(false)}
-        onClosed={() => {
-          if (canTakeFocus(button.current)) button.current.focus();
-        }}
-        store={store}
-      />
-    </>
-  );
-}
-
 /** One tool's results, newest first, in a bottom sheet: copy one, clear them all (undoable). */
 export function HistorySheet({
   tool,
   topic,
   open,
+  onReady,
   onClose,
   onClosed,
   store = historyStore,
@@ -117,11 +65,14 @@ export function HistorySheet({
   tool: HistoryTool;
   topic?: Topic | undefined;
   open: boolean;
+  /** Once the sheet is in the page, closed: it can be opened from then on. */
+  onReady?: () => void;
   onClose: () => void;
   /** Once the sheet has gone, for focus to go back where it came from. */
   onClosed?: () => void;
   store?: HistoryStore;
 }) {
+  useEffect(() => onReady?.(), [onReady]);
   // the back action closes the sheet before it reaches the navigation
   useEffect(() => (open ? pushBackHandler(onClose) : undefined), [open, onClose]);
   const calm = useReducedMotion();

@@ -11,7 +11,7 @@ import { assetUrl } from '../../lib/asset_url.ts';
 import { useBanner } from '../../service/ads/banner.ts';
 import { CommonButton } from '../../widgets/common_button.tsx';
 import { RandomNumberState } from './random_number_state.ts';
-import { HistoryControl } from '../history/history_sheet.tsx';
+import { HistoryControl } from '../history/history_control.tsx';
 import { NumbersList } from './widgets/numbers_list.tsx';
 import { RangeInput } from './widgets/range_input.tsx';
 import { useSheetArrival } from '../../widgets/use_sheet_arrival.ts';

@@ -6,7 +6,7 @@ import { useWatchedTopicProvider } from '../../provider/app_state.tsx';
 import { useNavigation } from '../../service/navigation.tsx';
 import { CommonButton } from '../../widgets/common_button.tsx';
 import { announce } from '../../widgets/live_region.ts';
-import { HistoryControl } from '../history/history_sheet.tsx';
+import { HistoryControl } from '../history/history_control.tsx';
 import { useDisplaySize } from '../../widgets/use_display_size.ts';
 import { FortuneWheel } from './fortune_wheel.tsx';
 import type { FortuneWheelHandle } from './fortune_wheel.tsx';

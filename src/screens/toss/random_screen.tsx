@@ -11,7 +11,7 @@ import { historyStore } from '../../service/history_store.ts';
 import { resultHaptic } from '../../service/result_haptic.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
-import { HistoryControl } from '../history/history_sheet.tsx';
+import { HistoryControl } from '../history/history_control.tsx';
 import { useTap } from '../../widgets/use_tap.ts';
 import type { Face, ThrowPlan } from './coin_toss.ts';
 import { COIN_SIZE, CoinToss, REST_LIFT, THROW_MS } from './coin_toss.ts';

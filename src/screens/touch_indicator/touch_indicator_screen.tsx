@@ -4,7 +4,7 @@ import { assetUrl } from '../../lib/asset_url.ts';
 import { useObservable } from '../../lib/use_observable.ts';
 import { useRewarded } from '../../service/ads/rewarded.ts';
 import { historyStore } from '../../service/history_store.ts';
-import { HistoryControl } from '../history/history_sheet.tsx';
+import { HistoryControl } from '../history/history_control.tsx';
 import { announce } from '../../widgets/live_region.ts';
 import { CustomCircle } from './widgets/custom_circle.tsx';
 import type { Position } from './finger_game.ts';

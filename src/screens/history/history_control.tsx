@@ -1,0 +1,68 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import historyIcon from '@material-design-icons/svg/filled/history.svg?raw';
+import type { Topic } from '../../model/topic.ts';
+import { historyStore } from '../../service/history_store.ts';
+import type { HistoryStore, HistoryTool } from '../../service/history_store.ts';
+import { canTakeFocus } from '../../widgets/focus.ts';
+import { MaterialIcon } from '../../widgets/material_icon.tsx';
+import { HISTORY_TITLES } from './history_titles.ts';
+import './history_control.css';
+
+// The sheet brings Ionic's modal with it: it loads when a history is first asked for, not with the tool screens.
+const loadSheet = () => import('./history_sheet.tsx');
+const HistorySheet = lazy(() => loadSheet().then((m) => ({ default: m.HistorySheet })));
+
+/**
+ * The small history control a tool screen places beside its own controls: an icon button that opens the
+ * tool's history sheet. For the wheel, pass the current topic so the sheet can show its tally.
+ */
+export function HistoryControl({
+  tool,
+  topic,
+  disabled = false,
+  store = historyStore,
+}: {
+  tool: HistoryTool;
+  topic?: Topic | undefined;
+  disabled?: boolean;
+  store?: HistoryStore;
+}) {
+  const [open, setOpen] = useState(false);
+  const [asked, setAsked] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
+  const openSheet = useCallback(() => setOpen(true), []);
+  useEffect(() => void store.load(), [store]);
+  return (
+    <>
+      <button
+        ref={button}
+        type="button"
+        className="icon-button history-button"
+        aria-label={HISTORY_TITLES[tool]}
+        aria-haspopup="dialog"
+        disabled={disabled}
+        // the finger is still down: time enough to fetch the sheet before the click opens it
+        onPointerDown={() => void loadSheet().catch(() => undefined)}
+        // the first time, the sheet opens once it is in the page: a modal that starts out open misses its role
+        onClick={() => (asked ? openSheet() : setAsked(true))}
+      >
+        <MaterialIcon svg={historyIcon} size={28} />
+      </button>
+      {asked && (
+        <Suspense fallback={null}>
+          <HistorySheet
+            tool={tool}
+            topic={topic}
+            open={open}
+            onReady={openSheet}
+            onClose={() => setOpen(false)}
+            onClosed={() => {
+              if (canTakeFocus(button.current)) button.current.focus();
+            }}
+            store={store}
+          />
+        </Suspense>
+      )}
+    </>
+  );
+}
