@@ -6,11 +6,9 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 import { installBackButton } from './platform/back_button.ts';
-import { log } from './lib/log.ts';
 import { hideNativeSplash } from './platform/native_splash.ts';
 import { lockPortrait } from './platform/orientation.ts';
 import { registerServiceWorker } from './platform/pwa.ts';
-import { services } from './platform/services.ts';
 import { resumeAudioOnFirstTap } from './platform/sound.ts';
 import { AppStateProvider, createAppState } from './provider/app_state.tsx';
 import { installHistoryBack, withHistoryEntries } from './service/history_back.ts';
@@ -35,7 +33,6 @@ export function MyApp() {
 
 function main(): void {
   document.documentElement.classList.add('md');
-  services.ads.initialize().catch((e: unknown) => log('Ad client initialisation failed: ', e));
   lockPortrait();
   resumeAudioOnFirstTap();
   // the splash screen hides the native splash after its first frame; this only guards against a start that fails

@@ -1,4 +1,6 @@
-import { Clipboard } from '@capacitor/clipboard';
+// The plugin is fetched at the first copy or paste, not with the first screen. Its proxy is never the value of
+// a promise: a promise would take it for a thenable.
+const plugin = () => import('@capacitor/clipboard');
 
 export interface TextClipboard {
   readText(): Promise<string>;
@@ -8,6 +10,7 @@ export interface TextClipboard {
 export class CapacitorClipboard implements TextClipboard {
   async readText(): Promise<string> {
     try {
+      const { Clipboard } = await plugin();
       const { type, value } = await Clipboard.read();
       return type.startsWith('text') || type === '' ? value : '';
     } catch {
@@ -17,6 +20,7 @@ export class CapacitorClipboard implements TextClipboard {
   }
 
   async writeText(text: string): Promise<void> {
+    const { Clipboard } = await plugin();
     await Clipboard.write({ string: text });
   }
 }

@@ -1,7 +1,7 @@
-import { AdMob } from '@capacitor-community/admob';
-import type { AdmobConsentInfo } from '@capacitor-community/admob';
 import type { PlatformName } from './device.ts';
 import { getPlatform } from './device.ts';
+import { onFirstNeed } from '../lib/later.ts';
+import type { Later } from '../lib/later.ts';
 import { log } from '../lib/log.ts';
 import type { Readable } from '../lib/observable.ts';
 import { Observable } from '../lib/observable.ts';
@@ -39,11 +39,15 @@ export class ConsentGate {
   /** Whether the ad service requires the app to offer a way back to the consent choices. */
   readonly privacyOptionsRequired: Readable<boolean> = this.privacyRequired;
 
-  /** `source` may still be loading; the flow waits for it. */
+  private readonly source: () => Promise<ConsentSource>;
+
+  /** `source` may still be loading, or be loaded when the flow starts; the flow waits for it. */
   constructor(
-    private readonly source: ConsentSource | Promise<ConsentSource>,
+    source: Later<ConsentSource>,
     private readonly platform: () => PlatformName = getPlatform,
-  ) {}
+  ) {
+    this.source = onFirstNeed(source);
+  }
 
   /** Starts the flow (once) and resolves with whether ads may be requested. */
   gather(): Promise<boolean> {
@@ -62,7 +66,7 @@ export class ConsentGate {
   /** Lets the user review their choice; the new answer applies to later ad requests. */
   async showPrivacyOptions(): Promise<void> {
     try {
-      const source = await this.source;
+      const source = await this.source();
       await source.showPrivacyOptionsForm();
       this.apply(await source.requestInfo());
     } catch (e) {
@@ -71,7 +75,7 @@ export class ConsentGate {
   }
 
   private async run(): Promise<boolean> {
-    const source = await this.source;
+    const source = await this.source();
     let info: ConsentInfo;
     try {
       info = await source.requestInfo();
@@ -105,49 +109,5 @@ export class ConsentGate {
   private apply(info: ConsentInfo): void {
     this.allowed = info.canRequestAds;
     this.privacyRequired.set(info.privacyOptionsRequired);
-  }
-}
-
-function infoOf(raw: Partial<AdmobConsentInfo>, formAvailable: boolean): ConsentInfo {
-  const status = String(raw.status ?? 'UNKNOWN');
-  return {
-    status: (['REQUIRED', 'NOT_REQUIRED', 'OBTAINED'].includes(status) ? status : 'UNKNOWN') as ConsentStatus,
-    formAvailable,
-    canRequestAds: raw.canRequestAds === true,
-    privacyOptionsRequired: String(raw.privacyOptionsRequirementStatus) === 'REQUIRED',
-  };
-}
-
-// The web build shows no ads; its ad client reports failed loads, so there is nothing to ask.
-const WEB_INFO: ConsentInfo = {
-  status: 'NOT_REQUIRED',
-  formAvailable: false,
-  canRequestAds: true,
-  privacyOptionsRequired: false,
-};
-
-export class AdMobConsentSource implements ConsentSource {
-  async requestInfo(): Promise<ConsentInfo> {
-    if (getPlatform() === 'web') return WEB_INFO;
-    const raw = await AdMob.requestConsentInfo();
-    return infoOf(raw, raw.isConsentFormAvailable === true);
-  }
-
-  async showConsentForm(): Promise<ConsentInfo> {
-    if (getPlatform() === 'web') return WEB_INFO;
-    return infoOf(await AdMob.showConsentForm(), true);
-  }
-
-  async showPrivacyOptionsForm(): Promise<void> {
-    if (getPlatform() !== 'web') await AdMob.showPrivacyOptionsForm();
-  }
-
-  async trackingStatus(): Promise<TrackingStatus> {
-    if (getPlatform() !== 'ios') return 'authorized';
-    return (await AdMob.trackingAuthorizationStatus()).status;
-  }
-
-  async requestTracking(): Promise<void> {
-    if (getPlatform() === 'ios') await AdMob.requestTrackingAuthorization();
   }
 }

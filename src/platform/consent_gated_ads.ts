@@ -9,6 +9,8 @@ import type {
 } from './ads.ts';
 import { BannerHandle, errorOf } from './ads.ts';
 import type { ConsentGate } from './consent.ts';
+import { onFirstNeed } from '../lib/later.ts';
+import type { Later } from '../lib/later.ts';
 
 export const NO_CONSENT_ERROR: AdError = {
   message: 'Ads may not be requested without the consent of the user',
@@ -26,12 +28,15 @@ interface Run {
  */
 export class ConsentGatedAdClient implements AdClient {
   private run: Run | undefined;
+  private readonly inner: () => Promise<AdClient>;
 
-  /** `inner` may still be loading; requests wait for it as they wait for consent. */
+  /** `inner` may still be loading, or be loaded at the first request; requests wait for it as for consent. */
   constructor(
-    private readonly inner: AdClient | Promise<AdClient>,
+    inner: Later<AdClient>,
     private readonly gate: ConsentGate,
-  ) {}
+  ) {
+    this.inner = onFirstNeed(inner);
+  }
 
   initialize(): Promise<void> {
     return this.startOnce().started;
@@ -59,7 +64,7 @@ export class ConsentGatedAdClient implements AdClient {
 
   private startOnce(): Run {
     if (!this.run) {
-      const client = Promise.resolve(this.inner);
+      const client = this.inner();
       const started = client.then((c) => c.initialize());
       // The plugin answers the consent calls only once the ads SDK has been started.
       const consented = started.catch(() => undefined).then(() => this.gate.gather());

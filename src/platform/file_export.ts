@@ -1,4 +1,3 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { getPlatform } from './device.ts';
 import type { ShareOutcome, ShareSheet } from './share.ts';
 
@@ -21,6 +20,7 @@ export class DeviceFileExport implements FileExport {
   async exportFile(file: TextFile): Promise<ExportOutcome> {
     if (getPlatform() !== 'web') {
       // the share sheet takes files by URI only, so the file goes to the cache first
+      const { Directory, Encoding, Filesystem } = await import('@capacitor/filesystem');
       const { uri } = await Filesystem.writeFile({
         path: file.name,
         data: file.text,

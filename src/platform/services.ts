@@ -1,9 +1,8 @@
 import type { AdClient } from './ads.ts';
-import { CapacitorAdClient } from './ads.ts';
 import type { TextClipboard } from './clipboard.ts';
 import { CapacitorClipboard } from './clipboard.ts';
 import type { ConsentSource } from './consent.ts';
-import { AdMobConsentSource, ConsentGate } from './consent.ts';
+import { ConsentGate } from './consent.ts';
 import { ConsentGatedAdClient } from './consent_gated_ads.ts';
 import type { FileExport } from './file_export.ts';
 import { DeviceFileExport } from './file_export.ts';
@@ -15,6 +14,7 @@ import type { SoundPlayer } from './sound.ts';
 import { WebAudioSoundPlayer } from './sound.ts';
 import type { KeyValueStore } from './store.ts';
 import { PreferencesStore } from './store.ts';
+import type { Later } from '../lib/later.ts';
 import { testHooks } from '../lib/test_hooks.ts';
 
 /** The device services the app uses; tests replace entries with fakes through `configureServices`. */
@@ -31,8 +31,8 @@ export interface Services {
 }
 
 interface AdBackends {
-  ads: AdClient | Promise<AdClient>;
-  consent: ConsentSource | Promise<ConsentSource>;
+  ads: Later<AdClient>;
+  consent: Later<ConsentSource>;
 }
 
 function adBackends(): AdBackends {
@@ -50,7 +50,11 @@ function adBackends(): AdBackends {
       ),
     };
   }
-  return { ads: new CapacitorAdClient(), consent: new AdMobConsentSource() };
+  // The ad service's code is fetched when ads are first wanted, which is after the first screen.
+  return {
+    ads: () => import('./admob_ads.ts').then(({ CapacitorAdClient }) => new CapacitorAdClient()),
+    consent: () => import('./admob_consent.ts').then(({ AdMobConsentSource }) => new AdMobConsentSource()),
+  };
 }
 
 const backends = adBackends();

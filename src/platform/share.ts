@@ -1,4 +1,3 @@
-import { Share } from '@capacitor/share';
 import { getPlatform } from './device.ts';
 
 /** What became of an offer to share: sent on, turned down by the user, or no share sheet here. */
@@ -26,6 +25,7 @@ export class SystemShareSheet implements ShareSheet {
   async share(content: ShareContent): Promise<ShareOutcome> {
     if (getPlatform() !== 'web') {
       try {
+        const { Share } = await import('@capacitor/share');
         await Share.share({ ...content, dialogTitle: content.title });
         return 'shared';
       } catch (e) {

@@ -4,6 +4,8 @@ import { UtilsService } from '../../service/utils.ts';
 import { useAppStateForStartup } from '../../provider/app_state.tsx';
 import { hideNativeSplash } from '../../platform/native_splash.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
+import { whenIdle } from '../../lib/idle.ts';
+import { log } from '../../lib/log.ts';
 import { HomePage } from '../home.tsx';
 import { followOtherWindows } from '../../provider/store_sync.ts';
 import { earlySplashTimer } from '../../platform/early_start.ts';
@@ -34,7 +36,6 @@ export function SplashScreen() {
       void loadStartupData(state).then((result) => {
         followOtherWindows(state);
         startToolMemory(state);
-        void import('../spinner/spinner_screen.tsx');
         prepareWhileSplashShows();
         // The two seconds started as soon as the early read was done, before this bundle had even run. The home
         // frame is built meanwhile, under cover of the splash, and comes in when they are over.
@@ -45,6 +46,10 @@ export function SplashScreen() {
           .then(() => {
             const message = startupMessage(result);
             if (message) UtilsService.showSnackBar(message, true);
+            // the ad service (and its consent flow) starts once the first screen is up, not before it
+            whenIdle(() => {
+              services.ads.initialize().catch((e: unknown) => log('Ad client initialisation failed: ', e));
+            });
           });
       });
     });
