@@ -52,6 +52,9 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // no polyfill in the first screen's code: a web view without module preloading (iOS before 17) only fetches a
+    // lazy screen's imports as it finds them, a little later, never wrongly
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),

@@ -2,10 +2,9 @@ import { Suspense, lazy, useState } from 'react';
 import type { ReactElement } from 'react';
 import { assetUrl } from '../lib/asset_url.ts';
 import { SharedLinkOpener } from './topic_choosing/topic_transfer/shared_link.tsx';
+// The first screen comes with the start-up code: one download and one evaluation, both while the splash shows.
+import { SpinnerScreen } from './spinner/spinner_screen.tsx';
 
-const SpinnerScreen = lazy(() =>
-  import('./spinner/spinner_screen.tsx').then((m) => ({ default: m.SpinnerScreen })),
-);
 const TouchIndicatorScreen = lazy(() =>
   import('./touch_indicator/touch_indicator_screen.tsx').then((m) => ({ default: m.TouchIndicatorScreen })),
 );
