@@ -81,9 +81,17 @@ export async function moveOnUntil(
 
 /** Stops the page clock where it is, so that a test moves time on alone, with `page.clock.runFor`. */
 export async function pauseClock(page: Page): Promise<void> {
-  // a little ahead, as the clock runs on while the page is asked for its time
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  // a little ahead, as the clock runs on while the page is asked for its time; on a busy machine more than that
+  // may pass, and the page is asked again
+  for (let margin = 50; ; margin *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + margin);
+      return;
+    } catch (e) {
+      if (margin >= 1600 || !String(e).includes('to the past')) throw e;
+    }
+  }
 }
 
 export function storeValue(page: Page, key: string): Promise<string | null> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startApp, storeValue, test } from './fixtures.ts';
+import { expect, pauseClock, startApp, storeValue, test } from './fixtures.ts';
 
 const lunch = JSON.stringify([
   { topicName: 'Lunch', listOptions: [{ name: 'Pizza', weight: 1, color: 4294198070 }] },
@@ -117,12 +117,14 @@ test.describe('reliability', () => {
   }) => {
     await startApp(page, { store: { list_topic: lunch } });
     await openList(page);
-    await page.waitForTimeout(400);
+    // the pages' timers stand still between the two taps of a pair, however slow the machine is
+    await pauseClock(page);
+    await page.clock.runFor(400);
     await doubleTap(page, page.getByRole('button', { name: 'Add topic' }));
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     await expect(page.getByRole('heading', { name: 'Topic Details' })).toHaveCount(1);
     await doubleTap(page, page.getByRole('button', { name: 'Back' }).last());
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     await expect(page.getByRole('heading', { name: 'Topic Details' })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Decisions' })).toBeVisible();
   });
