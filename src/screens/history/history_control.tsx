@@ -1,7 +1,6 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import historyIcon from '@material-design-icons/svg/filled/history.svg?raw';
 import type { Topic } from '../../model/topic.ts';
-import { historyStore } from '../../service/history_store.ts';
 import type { HistoryStore, HistoryTool } from '../../service/history_store.ts';
 import { canTakeFocus } from '../../widgets/focus.ts';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
@@ -20,18 +19,18 @@ export function HistoryControl({
   tool,
   topic,
   disabled = false,
-  store = historyStore,
+  store,
 }: {
   tool: HistoryTool;
   topic?: Topic | undefined;
   disabled?: boolean;
+  /** The app's history unless told otherwise; read when its sheet first opens. */
   store?: HistoryStore;
 }) {
   const [open, setOpen] = useState(false);
   const [asked, setAsked] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
   const openSheet = useCallback(() => setOpen(true), []);
-  useEffect(() => void store.load(), [store]);
   return (
     <>
       <button
@@ -59,7 +58,7 @@ export function HistoryControl({
             onClosed={() => {
               if (canTakeFocus(button.current)) button.current.focus();
             }}
-            store={store}
+            {...(store ? { store } : {})}
           />
         </Suspense>
       )}

@@ -72,6 +72,7 @@ export function HistorySheet({
   onClosed?: () => void;
   store?: HistoryStore;
 }) {
+  useEffect(() => void store.load(), [store]);
   useEffect(() => onReady?.(), [onReady]);
   // the back action closes the sheet before it reaches the navigation
   useEffect(() => (open ? pushBackHandler(onClose) : undefined), [open, onClose]);

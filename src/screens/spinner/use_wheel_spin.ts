@@ -6,7 +6,7 @@ import { whenIdle } from '../../lib/idle.ts';
 import { services } from '../../platform/services.ts';
 import type { TopicProvider } from '../../provider/topic_provider.ts';
 import { useInterstitial } from '../../service/ads/interstitial.ts';
-import { historyStore } from '../../service/history_store.ts';
+import { recordWheelResult } from '../../service/history_recorder.ts';
 import { resultHaptic } from '../../service/result_haptic.ts';
 import { getDisplaySize } from '../../widgets/use_display_size.ts';
 import type { FortuneWheelHandle } from './fortune_wheel.tsx';
@@ -84,7 +84,7 @@ export function useWheelSpin(
           restInRound(topic, index, setHeld);
         },
         showResultDialog: (topic, option) => {
-          historyStore.addWheel(topic, topic.listOptions.indexOf(option), {
+          recordWheelResult(topic, topic.listOptions.indexOf(option), {
             round: roundStore.roundOf(topic) !== undefined,
           });
           return new Promise((resolve) => setDialog({ topic, option, resolve }));

@@ -4,22 +4,18 @@ import { UtilsService } from '../../service/utils.ts';
 import { useAppStateForStartup } from '../../provider/app_state.tsx';
 import { hideNativeSplash } from '../../platform/native_splash.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
-import { whenIdle } from '../../lib/idle.ts';
-import { log } from '../../lib/log.ts';
 import { HomePage } from '../home.tsx';
 import { followOtherWindows } from '../../provider/store_sync.ts';
 import { earlySplashTimer } from '../../platform/early_start.ts';
-import { services } from '../../platform/services.ts';
-import { SPINNER_SOUNDS } from '../spinner/spinner_sounds.ts';
-import { loadStartupData, startToolMemory, startupMessage } from './start_up.ts';
+import {
+  loadStartupData,
+  prepareWhileSplashShows,
+  startAdsLater,
+  startToolMemory,
+  startupMessage,
+} from './start_up.ts';
 
 const SPLASH_MS = 2000;
-
-/** The audio context and the first screen's sounds are costly on a slow phone: made now, not at the first tap. */
-function prepareWhileSplashShows(): void {
-  const player = services.createSoundPlayer();
-  void player.preload(SPINNER_SOUNDS).finally(() => player.dispose());
-}
 
 export function SplashScreen() {
   const nav = useNavigation();
@@ -46,10 +42,7 @@ export function SplashScreen() {
           .then(() => {
             const message = startupMessage(result);
             if (message) UtilsService.showSnackBar(message, true);
-            // the ad service (and its consent flow) starts once the first screen is up, not before it
-            whenIdle(() => {
-              services.ads.initialize().catch((e: unknown) => log('Ad client initialisation failed: ', e));
-            });
+            startAdsLater();
           });
       });
     });

@@ -1,9 +1,11 @@
 import { exampleTopicList } from '../../model/topic.ts';
 import type { Topic } from '../../model/topic.ts';
+import { whenIdle } from '../../lib/idle.ts';
 import { log } from '../../lib/log.ts';
+import { services } from '../../platform/services.ts';
+import { SPINNER_SOUNDS } from '../spinner/spinner_sounds.ts';
 import type { AppState } from '../../provider/app_state.tsx';
 import { DataService, UnreadableTopicsError } from '../../service/data_service.ts';
-import { historyStore } from '../../service/history_store.ts';
 import { roundStore } from '../spinner/round_store.ts';
 
 export interface StartupResult {
@@ -45,13 +47,12 @@ export async function loadStartupData(state: AppState): Promise<StartupResult> {
 }
 
 /**
- * Reads the wheel's rounds and the tools' history, and ends every round whose topic is edited so that its
- * options change (or is deleted) from then on. Neither read holds up the start: both keep aside what they
- * cannot read.
+ * Reads the wheel's rounds, and ends every round whose topic is edited so that its options change (or is
+ * deleted) from then on. The read does not hold up the start and keeps aside what it cannot read. (The tools'
+ * history is read when first shown or added to.)
  */
 export function startToolMemory(state: AppState): () => void {
   const topics = state.topicProvider;
-  void historyStore.load();
   void roundStore.load().then(() => roundStore.endStale(topics.topicList));
   return topics.subscribe((s, previous) => {
     if (s.topicList !== previous.topicList && roundStore.state.get().loaded) roundStore.endStale(s.topicList);
@@ -69,4 +70,26 @@ export function startupMessage(result: StartupResult): string | undefined {
   if (result.recoveryFailed) return UNREADABLE_TOPICS_NOT_KEPT_MESSAGE;
   if (result.keptAsideUnder) return UNREADABLE_TOPICS_MESSAGE;
   return undefined;
+}
+
+/** The audio context and the first screen's sounds are costly on a slow phone: made now, not at the first tap. */
+export function prepareWhileSplashShows(): void {
+  const player = services.createSoundPlayer();
+  void player.preload(SPINNER_SOUNDS).finally(() => player.dispose());
+}
+
+const AD_START_AFTER_MS = 3000;
+
+/**
+ * Starts the ad service (and its consent flow) a few seconds after the first screen is up, outside its first
+ * taps. An ad asked for sooner (natively, the spinner's first interstitial) starts it then.
+ */
+export function startAdsLater(): void {
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        services.ads.initialize().catch((e: unknown) => log('Ad client initialisation failed: ', e));
+      }),
+    AD_START_AFTER_MS,
+  );
 }
