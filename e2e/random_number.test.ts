@@ -207,6 +207,11 @@ test.describe('random numbers', () => {
     await expect(page.getByText('Sort Numbers:')).toHaveCount(0);
 
     const count = page.getByLabel('Count');
+    // focus first, once the sheet has arrived and given its heading focus: a move of focus redraws the panel
+    // (its keyboard bar), which would show what was typed by then
+    await expect(page.getByRole('heading', { name: 'Range settings' })).toBeFocused();
+    await count.focus();
+    await expect(count).toBeFocused();
     await count.fill('5');
     // typing alone does not redraw the panel; submitting the field does
     await expect(page.getByText('Repeat:')).toHaveCount(0);
