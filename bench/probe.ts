@@ -20,6 +20,8 @@ export interface LoafScript {
 
 export interface ProbeData {
   loaf: { start: number; duration: number; blocking: number; scripts: LoafScript[] }[];
+  /** tasks over 50 ms (the Long Tasks API) */
+  longTasks: { start: number; duration: number }[];
   taps: { type: string; t: number; target: string }[];
   sounds: { name: string; t: number }[];
   rootMountedAt?: number;
@@ -37,7 +39,7 @@ export interface ProbeControl {
 }
 
 export function installProbe(options: ProbeOptions): void {
-  const data: ProbeData = { loaf: [], taps: [], sounds: [], moves: [], samples: [] };
+  const data: ProbeData = { loaf: [], longTasks: [], taps: [], sounds: [], moves: [], samples: [] };
   const sounds: string[] = [];
   sounds.push = (...items: string[]) => {
     for (const name of items) data.sounds.push({ name, t: performance.now() });
@@ -86,6 +88,8 @@ export function installProbe(options: ProbeOptions): void {
       })),
     });
   });
+
+  observe('longtask', (e) => data.longTasks.push({ start: e.startTime, duration: e.duration }));
 
   const tap = (e: Event) => {
     const target =

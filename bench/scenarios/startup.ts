@@ -38,6 +38,9 @@ async function paintWithoutScripts(env: Env): Promise<number | undefined> {
   }
 }
 
+/** Long enough for what the first screen prepares a few seconds after it shows. */
+const AFTER_WHEEL_MS = 8000;
+
 export async function measureStartup(env: Env): Promise<Outcome> {
   const fcpNoScript = await paintWithoutScripts(env);
   const phone = await Phone.open(env);
@@ -93,9 +96,18 @@ export async function measureStartup(env: Env): Promise<Outcome> {
       clickAt = data.taps.find((t) => t.type === 'click' && t.target === 'tab-0')?.t;
       if (clickAt === undefined) await sleep(50);
     }
+    // the first screen's files: those asked for until it took its tap
+    const firstScreenFiles = [...loaded].sort();
     const wheelAt = await wheelVisible;
-    await sleep(1000);
+    // what the app prepares once the wheel shows (the dialog's animation, the ad service) comes within seconds
+    if (wheelAt !== undefined)
+      await page.waitForFunction((t) => performance.now() > t, wheelAt + AFTER_WHEEL_MS, { polling: 200 });
+    else await sleep(1000);
     const data = await phone.probe();
+    const lateTasks =
+      wheelAt === undefined
+        ? []
+        : data.longTasks.filter((t) => t.start >= wheelAt && t.start < wheelAt + AFTER_WHEEL_MS);
     const fcp = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     );
@@ -112,7 +124,7 @@ export async function measureStartup(env: Env): Promise<Outcome> {
       data.rootMountedAt !== undefined &&
       fcp < data.rootMountedAt;
     const heap = await phone.heapAfterGc();
-    const files = [...loaded].sort();
+    const files = firstScreenFiles;
     const sizes = await Promise.all(
       files.map(async (f) => ({ file: f, gzip: await gzipSize(env.distDir, f) })),
     );
@@ -129,8 +141,18 @@ export async function measureStartup(env: Env): Promise<Outcome> {
         jsGzipKB: sum(/\.m?js$/) / 1024,
         cssGzipKB: sum(/\.css$/) / 1024,
         heapMB: heap / 2 ** 20,
+        lateLongTasks: wheelAt === undefined ? undefined : lateTasks.length,
+        lateLongestTaskMs:
+          wheelAt === undefined ? undefined : Math.max(0, ...lateTasks.map((t) => t.duration)),
       },
-      details: { files: sizes, rootMountedAt: data.rootMountedAt, firstScript, clickAt, loaf: data.loaf },
+      details: {
+        files: sizes,
+        rootMountedAt: data.rootMountedAt,
+        firstScript,
+        clickAt,
+        loaf: data.loaf,
+        longTasks: data.longTasks,
+      },
     };
   } finally {
     await phone.close();
@@ -191,6 +213,24 @@ export function startupRows(runs: Record<string, number | undefined>[]): Row[] {
       unit: 'KB',
       digits: 1,
     },
-    { scenario, figure: 'JS heap after load (after GC)', values: col('heapMB'), unit: 'MB', digits: 1 },
+    {
+      scenario,
+      figure: `JS heap ${AFTER_WHEEL_MS / 1000} s after the wheel shows (after GC, the dialog's animation loaded)`,
+      values: col('heapMB'),
+      unit: 'MB',
+      digits: 1,
+    },
+    {
+      scenario,
+      figure: `tasks over 50 ms in the ${AFTER_WHEEL_MS / 1000} s after the wheel shows`,
+      values: col('lateLongTasks'),
+      budget: { max: 0, label: '0' },
+    },
+    {
+      scenario,
+      figure: `longest of those tasks (0: none over 50 ms)`,
+      values: col('lateLongestTaskMs'),
+      unit: 'ms',
+    },
   ];
 }

@@ -183,10 +183,6 @@ function addPiece(path, t0, kind) {
   const sc = [];
   for (let f = 0, up = true; f <= life; f += flipHalf, up = !up)
     sc.push([f, up ? [100, 100] : [100, Math.round(between(-30, 20))]]);
-  const op_ = [
-    [0, [100]],
-    [life, [100]],
-  ];
   const colour = COLOURS[(colourIdx += 5) % COLOURS.length];
   const shapes = shapeFor(kind, colour);
   // Keyframe times are composition frames, so each copy of a piece gets its own shifted keys.
@@ -197,7 +193,7 @@ function addPiece(path, t0, kind) {
     nm,
     sr: 1,
     ks: {
-      o: { a: 1, k: keys(op_, LINEAR, shift) },
+      o: fixed(100),
       r: { a: 1, k: keys(rot, LINEAR, shift) },
       p: { a: 1, k: keys(pos, LINEAR, shift) },
       a: fixed([0, 0]),

@@ -20,6 +20,26 @@ const STILL_FRAME_AT = 0.4;
 
 type LottiePlayer = (typeof import('lottie-web/build/player/lottie_light'))['default'];
 let congrat: Promise<[LottiePlayer, unknown]> | undefined;
+let congratData: Promise<unknown> | undefined;
+
+/**
+ * The congratulation animation's data, fetched and parsed once and kept until `releaseCongratAnimation`. Its
+ * parse is one long piece of work on a slow phone, so start-up asks for it while the splash shows.
+ */
+export function loadCongratData(): Promise<unknown> {
+  if (!congratData) {
+    // fetched here rather than by the player, whose own loader throws out of its callback on errors
+    const data = fetch(assetUrl('congrat.json')).then((r) => {
+      if (!r.ok) throw new Error(`HTTP ${r.status}`);
+      return r.json() as Promise<unknown>;
+    });
+    congratData = data;
+    data.catch(() => {
+      if (congratData === data) congratData = undefined;
+    });
+  }
+  return congratData;
+}
 
 /**
  * The player and the congratulation animation, loaded once and kept until `releaseCongratAnimation`: the dialog
@@ -27,14 +47,9 @@ let congrat: Promise<[LottiePlayer, unknown]> | undefined;
  */
 export function loadCongratAnimation(): Promise<[LottiePlayer, unknown]> {
   if (!congrat) {
-    // the data is fetched here rather than by the player, whose own loader throws out of its callback on errors
-    const data = fetch(assetUrl('congrat.json')).then((r) => {
-      if (!r.ok) throw new Error(`HTTP ${r.status}`);
-      return r.json() as Promise<unknown>;
-    });
     const loading = Promise.all([
       import('lottie-web/build/player/lottie_light').then((m) => m.default),
-      data,
+      loadCongratData(),
     ]);
     congrat = loading;
     // a failed load is tried again by the next dialog
@@ -47,6 +62,7 @@ export function loadCongratAnimation(): Promise<[LottiePlayer, unknown]> {
 
 export function releaseCongratAnimation(): void {
   congrat = undefined;
+  congratData = undefined;
 }
 
 function CongratAnimation() {

@@ -4,6 +4,8 @@ import { whenIdle } from '../../lib/idle.ts';
 import { log } from '../../lib/log.ts';
 import { services } from '../../platform/services.ts';
 import { SPINNER_SOUNDS } from '../spinner/spinner_sounds.ts';
+import { ANIMATION_MAX_DISPLAY_WIDTH, loadCongratData } from '../spinner/result_dialog.tsx';
+import { getDisplaySize } from '../../widgets/use_display_size.ts';
 import type { AppState } from '../../provider/app_state.tsx';
 import { DataService, UnreadableTopicsError } from '../../service/data_service.ts';
 import { roundStore } from '../spinner/round_store.ts';
@@ -72,10 +74,14 @@ export function startupMessage(result: StartupResult): string | undefined {
   return undefined;
 }
 
-/** The audio context and the first screen's sounds are costly on a slow phone: made now, not at the first tap. */
+/**
+ * Costly on a slow phone, and made now rather than at the first tap or while the wheel is in use: the audio
+ * context and the first screen's sounds, and the parse of the result dialog's confetti.
+ */
 export function prepareWhileSplashShows(): void {
   const player = services.createSoundPlayer();
   void player.preload(SPINNER_SOUNDS).finally(() => player.dispose());
+  if (getDisplaySize().width <= ANIMATION_MAX_DISPLAY_WIDTH) loadCongratData().catch(() => undefined);
 }
 
 const AD_START_AFTER_MS = 3000;
