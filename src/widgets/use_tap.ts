@@ -62,7 +62,13 @@ export interface TapOptions {
  * animation starts). The click that follows a press already handled is not a second tap. Returns the detach.
  */
 export function attachTap(el: HTMLElement, onTap: () => void, options: TapOptions = {}): () => void {
-  const { accepts = () => true, canPress = () => true, drag, pastReact = false, wholeTouch = false } = options;
+  const {
+    accepts = () => true,
+    canPress = () => true,
+    drag,
+    pastReact = false,
+    wholeTouch = false,
+  } = options;
   let down: (Point & { id: number; dragging: boolean }) | undefined;
   let handled = false;
 
