@@ -106,6 +106,13 @@ export class Phone {
     await this.page.touchscreen.tap(x, y);
   }
 
+  /** A raw touch that stays down `ms` before it lifts, as a finger's tap does (`touchTap` lifts at once). */
+  async touchHold(x: number, y: number, ms: number): Promise<void> {
+    await this.touch('touchStart', [{ x, y, id: 1 }]);
+    await sleep(ms);
+    await this.touch('touchEnd', []);
+  }
+
   async touch(
     type: 'touchStart' | 'touchMove' | 'touchEnd',
     points: { x: number; y: number; id: number }[],

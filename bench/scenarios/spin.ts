@@ -4,11 +4,13 @@ import type { Row } from '../report.ts';
 import { pairedRatios } from '../stats.ts';
 import { centre, largestButton, openTool, sleep, startApp } from '../session.ts';
 import type { Env, Outcome, Phone } from '../session.ts';
-import { composited, watchBoth } from './watch.ts';
+import { composited, watchBoth, watchPlainPressed } from './watch.ts';
 import type { PlainWatch, TracedWatch } from './watch.ts';
 
 export const SPIN_THROTTLE = 6;
 const SETTLE_MS = 1500;
+/** A finger's tap stays down about this long; the bench's own tap lifts at once. */
+export const HELD_TOUCH_MS = 80;
 
 const COLORS = [0xfff44336, 0xff2196f3, 0xff4caf50, 0xffffc107, 0xff9c27b0, 0xff009688];
 
@@ -60,14 +62,22 @@ export function spinScenario(options?: number) {
   return {
     async measure(env: Env, run: number): Promise<Outcome> {
       // scripted draws only make the runs alike; the turn itself is the app's own
-      const w = await watchBoth(env, (phone) => prepareApp(env, phone), SPIN_MS, {
-        random: { spin: [run % 4] },
-        ...(store ? { store } : {}),
-      });
+      const probe = { random: { spin: [run % 4] }, ...(store ? { store } : {}) };
+      const prepare = (phone: Phone) => prepareApp(env, phone);
+      const w = await watchBoth(env, prepare, SPIN_MS, probe);
       if ('skip' in w) return w;
       const spun = w.sounds.filter((s) => s.startsWith('sound/spin.wav')).length;
       if (spun < 2) env.log(`  spin: only ${spun} of 2 taps started a spin (no spin sound)`);
-      return { figures: { ...figures(w.plain, w.traced), spun }, details: w };
+      const held = await watchPlainPressed(
+        env,
+        prepare,
+        SPIN_MS,
+        (phone, p) => phone.touchHold(p.x, p.y, HELD_TOUCH_MS),
+        probe,
+      );
+      if ('skip' in held) return held;
+      const heldFigures = { heldLoafCount: held.loaf.count, heldLoafMaxMs: held.loaf.maxMs };
+      return { figures: { ...figures(w.plain, w.traced), ...heldFigures, spun }, details: { ...w, held } };
     },
     async reference(env: Env): Promise<Outcome> {
       const w = await watchBoth(
@@ -140,6 +150,18 @@ export function spinRows(
       budget: { max: 0, label: '0' },
     },
     { scenario, figure: 'longest animation frame', values: col('loafMaxMs'), unit: 'ms' },
+    {
+      scenario,
+      figure: `long animation frames, touch held ${HELD_TOUCH_MS} ms`,
+      values: col('heldLoafCount'),
+      budget: { max: 0, label: '0' },
+    },
+    {
+      scenario,
+      figure: `longest animation frame, touch held ${HELD_TOUCH_MS} ms`,
+      values: col('heldLoafMaxMs'),
+      unit: 'ms',
+    },
     { scenario, figure: 'longest task (traced)', values: col('longestTaskMs'), unit: 'ms' },
     { scenario, figure: 'main-thread frames during the turn', values: col('mainFrames') },
     {

@@ -43,14 +43,18 @@ export interface TracedWatch {
 /** The input's own tasks are looked for in this much time after the tap (its click comes some frames later). */
 const TAP_WINDOW_MS = 1000;
 
+export type Press = (phone: Phone, point: { x: number; y: number }) => Promise<void>;
+const quickTap: Press = (phone, point) => phone.touchTap(point.x, point.y);
+
 export async function watchPlain(
   phone: Phone,
   point: { x: number; y: number },
   windowMs: number,
+  press: Press = quickTap,
 ): Promise<PlainWatch> {
   const before = await phone.metrics();
   const start = Date.now();
-  await phone.touchTap(point.x, point.y);
+  await press(phone, point);
   await sleep(Math.max(0, windowMs - (Date.now() - start)));
   const after = await phone.metrics();
   // let the observer deliver the last frames' entries
@@ -119,9 +123,29 @@ export function composited(w: TracedWatch): boolean {
  * Runs a scenario's window twice, each time in a fresh page made ready by `prepare`: once plain for the busy share
  * and the long animation frames, once traced for frames and tasks.
  */
+type Prepare = (phone: Phone) => Promise<{ point: { x: number; y: number } } | { skip: string }>;
+
+/** The plain watch of one more fresh page, pressed by `press` (a touch held as a finger holds it, say). */
+export async function watchPlainPressed(
+  env: Env,
+  prepare: Prepare,
+  windowMs: number,
+  press: Press,
+  probe: ProbeOptions = {},
+): Promise<{ skip: string } | PlainWatch> {
+  const phone = await Phone.open(env, probe);
+  try {
+    const ready = await prepare(phone);
+    if ('skip' in ready) return ready;
+    return await watchPlain(phone, ready.point, windowMs, press);
+  } finally {
+    await phone.close();
+  }
+}
+
 export async function watchBoth(
   env: Env,
-  prepare: (phone: Phone) => Promise<{ point: { x: number; y: number } } | { skip: string }>,
+  prepare: Prepare,
   windowMs: number,
   probe: ProbeOptions = {},
 ): Promise<{ skip: string } | { plain: PlainWatch; traced: TracedWatch; sounds: string[] }> {

@@ -3,6 +3,9 @@
  * listener. React dispatches every pointer, touch, mouse and click event that reaches its root through its whole
  * event system, with or without a handler for it: on a slow phone that is a good part of a tap's cost. The wheel
  * has no React handlers, so its events end at the document.
+ *
+ * The touch's start is the exception: a listener at the document may not cancel it (browsers make it passive), and
+ * one that could would hold every touch on the page until the main thread answers. It is taken on the element.
  */
 
 export const INPUT_TYPES = [
@@ -14,7 +17,6 @@ export const INPUT_TYPES = [
   'pointerout',
   'gotpointercapture',
   'lostpointercapture',
-  'touchstart',
   'touchmove',
   'touchend',
   'touchcancel',
@@ -25,7 +27,7 @@ export const INPUT_TYPES = [
   'click',
 ] as const;
 
-export type InputType = (typeof INPUT_TYPES)[number];
+export type InputType = (typeof INPUT_TYPES)[number] | 'touchstart';
 export type InputListeners = Partial<Record<InputType, (e: Event) => void>>;
 
 const owners = new Map<Element, InputListeners>();
@@ -57,7 +59,13 @@ function uninstall(doc: Document): void {
 export function listenPastReact(el: HTMLElement, listeners: InputListeners): () => void {
   if (owners.size === 0) install(el.ownerDocument);
   owners.set(el, listeners);
+  const touchStart = (e: Event) => {
+    e.stopPropagation();
+    listeners.touchstart?.(e);
+  };
+  el.addEventListener('touchstart', touchStart, { passive: false });
   return () => {
+    el.removeEventListener('touchstart', touchStart);
     if (owners.get(el) !== listeners) return;
     owners.delete(el);
     if (owners.size === 0) uninstall(el.ownerDocument);

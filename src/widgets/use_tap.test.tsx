@@ -180,4 +180,23 @@ describe('attachTap', () => {
     expect(log).toEqual(['tap']);
     done();
   });
+
+  // a cancelled touch start is what keeps the browser from making a tap gesture (and its click) of the touch;
+  // elsewhere the touch must stay the browser's, or a list could not be scrolled from its buttons
+  it.each([
+    ['an element that takes the whole touch', { wholeTouch: true }, true],
+    ['the same, with its input taken past React', { wholeTouch: true, pastReact: true }, true],
+    ['an ordinary button', {}, false],
+    ['an ordinary button taken past React', { pastReact: true }, false],
+  ])('on %s the touch start is cancelled: %s', (_name, options, cancelled) => {
+    const { inner, log, done } = setUp(options);
+    const start = new TouchEvent('touchstart', { bubbles: true, cancelable: true });
+    inner.dispatchEvent(start);
+    expect(start.defaultPrevented).toBe(cancelled);
+    // the tap itself still comes as the finger goes up
+    pointer('pointerdown', inner, 10);
+    pointer('pointerup', inner, 10);
+    expect(log).toEqual(['tap']);
+    done();
+  });
 });

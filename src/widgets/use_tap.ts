@@ -47,6 +47,12 @@ export interface TapOptions {
   drag?: DragHandlers;
   /** The element's input events end at the document (see `listenPastReact`): for elements with no React handlers. */
   pastReact?: boolean;
+  /**
+   * The element takes the whole of every touch (it has `touch-action: none`): the touch's start is cancelled, so
+   * the browser makes no tap gesture of it. The tap is already taken as the finger goes up; the gesture's hit tests
+   * and its click would only land in the frame that starts what the tap does.
+   */
+  wholeTouch?: boolean;
 }
 
 /**
@@ -56,7 +62,13 @@ export interface TapOptions {
  * animation starts). The click that follows a press already handled is not a second tap. Returns the detach.
  */
 export function attachTap(el: HTMLElement, onTap: () => void, options: TapOptions = {}): () => void {
-  const { accepts = () => true, canPress = () => true, drag, pastReact = false } = options;
+  const {
+    accepts = () => true,
+    canPress = () => true,
+    drag,
+    pastReact = false,
+    wholeTouch = false,
+  } = options;
   let down: (Point & { id: number; dragging: boolean }) | undefined;
   let handled = false;
 
@@ -94,6 +106,9 @@ export function attachTap(el: HTMLElement, onTap: () => void, options: TapOption
     handled = false;
     if (e.detail === 0 || !wasHandled) onTap();
   };
+  const handleTouchStart = (e: Event) => {
+    if (e.cancelable) e.preventDefault();
+  };
 
   if (pastReact) {
     const asPointer = (fn: (e: PointerEvent) => void) => (e: Event) => fn(e as PointerEvent);
@@ -103,9 +118,11 @@ export function attachTap(el: HTMLElement, onTap: () => void, options: TapOption
       pointerup: asPointer(handleEnd),
       pointercancel: asPointer(handleEnd),
       click: (e) => handleClick(e as MouseEvent),
+      ...(wholeTouch ? { touchstart: handleTouchStart } : {}),
     });
   }
   const restoreBoundaryEvents = keepBoundaryEventsFromReact(el);
+  if (wholeTouch) el.addEventListener('touchstart', handleTouchStart, { passive: false });
   el.addEventListener('pointerdown', handleDown);
   el.addEventListener('pointermove', handleMove);
   el.addEventListener('pointerup', handleEnd);
@@ -113,6 +130,7 @@ export function attachTap(el: HTMLElement, onTap: () => void, options: TapOption
   el.addEventListener('click', handleClick);
   return () => {
     restoreBoundaryEvents();
+    el.removeEventListener('touchstart', handleTouchStart);
     el.removeEventListener('pointerdown', handleDown);
     el.removeEventListener('pointermove', handleMove);
     el.removeEventListener('pointerup', handleEnd);

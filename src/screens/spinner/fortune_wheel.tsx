@@ -80,8 +80,15 @@ export const FortuneWheel = memo(function FortuneWheel({
     const [button, turn] = [buttonRef.current, turnRef.current];
     if (!button || !turn) return;
     const detachRotor = rotor.attach({ turn, smear: smearRef.current, whirl: whirlRef.current });
-    const detachDrag = attachWheelDrag(button, rotor, () => tap());
+    // The spin starts in a task of its own: the touch's task then ends with nothing to draw, and the frame that
+    // shows the first motion holds only the spin's start and its drawing, not the touch's dispatch as well.
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const detachDrag = attachWheelDrag(button, rotor, () => {
+      clearTimeout(later);
+      later = setTimeout(() => tap(), 0);
+    });
     return () => {
+      clearTimeout(later);
       detachDrag();
       detachRotor();
     };

@@ -138,7 +138,8 @@ describe('a spin', () => {
     };
     wheel.dispatchEvent(new PointerEvent('pointerdown', finger));
     wheel.dispatchEvent(new PointerEvent('pointerup', finger));
-    expect(wheel.getAttribute('aria-disabled')).toBe('true');
+    // the spin starts in the task after the touch's
+    await waitFor(() => expect(wheel.getAttribute('aria-disabled')).toBe('true'));
     expect(livePlayer()!.played).toEqual([{ name: 'sound/spin.wav', volume: 4 }]);
   });
 

@@ -45,6 +45,7 @@ export function attachWheelDrag(button: HTMLElement, rotor: WheelRotor, onTap: (
   let track: DragTrack | undefined;
   const detach = attachTap(button, onTap, {
     pastReact: true,
+    wholeTouch: true,
     canPress: () => rotor.idle,
     drag: {
       press: () => {
