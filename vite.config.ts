@@ -1,5 +1,4 @@
 import { defineConfig } from 'vite';
-import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -9,26 +8,9 @@ const sideEffectFree =
 
 const BLUE = '#2196f3';
 
-// The code a wheel tap runs: compiled as its chunk loads (off the main thread while the chunk streams in), not
-// function by function on the tap, where lazy compiling took about half of the tap's script time on a slow phone.
-const tapPath = /[\\/]src[\\/](screens[\\/]spinner[\\/]|widgets[\\/](past_react|use_tap)\.ts$)/;
-const compileTapPathEagerly: Plugin = {
-  name: 'compile-tap-path-eagerly',
-  apply: 'build',
-  // after minifying, which would drop the comment
-  generateBundle(_options, bundle) {
-    for (const chunk of Object.values(bundle)) {
-      // V8's explicit compile hint, which must open the file; never on the entry, where most code is not run
-      if (chunk.type === 'chunk' && !chunk.isEntry && chunk.moduleIds.some((id) => tapPath.test(id)))
-        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-    }
-  },
-};
-
 export default defineConfig({
   plugins: [
     react(),
-    compileTapPathEagerly,
     VitePWA({
       // no prompt: a new version installs in the background and takes over at the next start
       registerType: 'autoUpdate',

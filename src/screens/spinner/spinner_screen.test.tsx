@@ -143,6 +143,20 @@ describe('a spin', () => {
     expect(livePlayer()!.played).toEqual([{ name: 'sound/spin.wav', volume: 4 }]);
   });
 
+  it('starts the ad service once the turn is over, never during it', async () => {
+    const ads = new FakeAdClient();
+    configureServices({ ads });
+    setRandomSource({ spin: [1] });
+    const state = await stateWith([topic('Lunch?', 'Soup', 'Stew', 'Salad')], 0);
+    const { getByRole, findByTestId } = renderScreen(<SpinnerScreen />, { state });
+    await userEvent.click(getByRole('button', { name: /Lunch\?/ }));
+    await waitFor(() => expect(livePlayer()!.played).toHaveLength(1));
+    expect(ads.initialized).toBe(false);
+    finishTurn();
+    await findByTestId('result-dialog', {}, { timeout: 3000 });
+    expect(ads.initialized).toBe(true);
+  });
+
   it('starts once on a tap, keeps the wheel and the buttons out until the dialog closes, and rests on the draw', async () => {
     setRandomSource({ spin: [1] });
     const state = await stateWith([topic('Lunch?', 'Soup', 'Stew', 'Salad')], 0);

@@ -3,6 +3,7 @@ import type { RefObject } from 'react';
 import type { Option } from '../../model/option.ts';
 import type { Topic } from '../../model/topic.ts';
 import { whenIdle } from '../../lib/idle.ts';
+import { log } from '../../lib/log.ts';
 import { services } from '../../platform/services.ts';
 import type { TopicProvider } from '../../provider/topic_provider.ts';
 import { useInterstitial } from '../../service/ads/interstitial.ts';
@@ -20,8 +21,8 @@ import { roundStore } from './round_store.ts';
 import { announceLastInRound, restInRound } from './use_wheel_round.ts';
 import { CLICK_SOUND, SPIN_SOUND, WheelSpin } from './wheel_spin.ts';
 
-/** From the screen's start (which may be under the splash) to loading the dialog's animation. */
-const DIALOG_READY_AFTER_MS = 3000;
+/** From the screen's start (which may be under the splash) to its heavier preparations. */
+const PREPARE_LATER_MS = 3000;
 
 export interface DialogRequest {
   topic: Topic;
@@ -55,15 +56,19 @@ export function useWheelSpin(
       }, timeoutMs);
       idleTasks.add(cancel);
     };
-    // The sounds are decoded while nothing else happens (start-up usually has done it already). The dialog's
-    // animation, a large player, follows some seconds later, once the screen is up and its first taps are served;
-    // when a spin comes first, it waits for the end of that turn rather than take time from it.
+    // The sounds are decoded while nothing else happens (start-up usually has done it already). The heavier
+    // preparations follow some seconds later, once the screen is up and its first taps are served: the dialog's
+    // animation, a large player, and the ad service with its consent flow. When a spin comes first, they wait
+    // for the end of that turn rather than take time from it.
     let ready = false;
-    const getReady = (withDialog: boolean) => {
+    const getReady = (all: boolean) => {
       if (!ready) void player.preload([SPIN_SOUND, CLICK_SOUND]);
       ready = true;
-      if (withDialog && getDisplaySize().width <= ANIMATION_MAX_DISPLAY_WIDTH)
+      if (!all) return;
+      if (getDisplaySize().width <= ANIMATION_MAX_DISPLAY_WIDTH)
         loadCongratAnimation().catch(() => undefined);
+      // once per start: every later call answers at once
+      services.ads.initialize().catch((e: unknown) => log('Ad client initialisation failed: ', e));
     };
     const current = new WheelSpin(
       {
@@ -108,7 +113,7 @@ export function useWheelSpin(
         later(() => {
           if (current.canSpin) getReady(true);
         }),
-      DIALOG_READY_AFTER_MS,
+      PREPARE_LATER_MS,
     );
     idleTasks.add(() => clearTimeout(dialogLater));
     return () => {

@@ -7,13 +7,7 @@ import { assetUrl } from '../../lib/asset_url.ts';
 import { HomePage } from '../home.tsx';
 import { followOtherWindows } from '../../provider/store_sync.ts';
 import { earlySplashTimer } from '../../platform/early_start.ts';
-import {
-  loadStartupData,
-  prepareWhileSplashShows,
-  startAdsLater,
-  startToolMemory,
-  startupMessage,
-} from './start_up.ts';
+import { loadStartupData, prepareWhileSplashShows, startToolMemory, startupMessage } from './start_up.ts';
 
 const SPLASH_MS = 2000;
 
@@ -42,7 +36,6 @@ export function SplashScreen() {
           .then(() => {
             const message = startupMessage(result);
             if (message) UtilsService.showSnackBar(message, true);
-            startAdsLater();
           });
       });
     });

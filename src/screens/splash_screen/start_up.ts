@@ -1,6 +1,5 @@
 import { exampleTopicList } from '../../model/topic.ts';
 import type { Topic } from '../../model/topic.ts';
-import { whenIdle } from '../../lib/idle.ts';
 import { log } from '../../lib/log.ts';
 import { services } from '../../platform/services.ts';
 import { SPINNER_SOUNDS } from '../spinner/spinner_sounds.ts';
@@ -82,20 +81,4 @@ export function prepareWhileSplashShows(): void {
   const player = services.createSoundPlayer();
   void player.preload(SPINNER_SOUNDS).finally(() => player.dispose());
   if (getDisplaySize().width <= ANIMATION_MAX_DISPLAY_WIDTH) loadCongratData().catch(() => undefined);
-}
-
-const AD_START_AFTER_MS = 3000;
-
-/**
- * Starts the ad service (and its consent flow) a few seconds after the first screen is up, outside its first
- * taps. An ad asked for sooner (natively, the spinner's first interstitial) starts it then.
- */
-export function startAdsLater(): void {
-  setTimeout(
-    () =>
-      whenIdle(() => {
-        services.ads.initialize().catch((e: unknown) => log('Ad client initialisation failed: ', e));
-      }),
-    AD_START_AFTER_MS,
-  );
 }
