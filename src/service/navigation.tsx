@@ -111,22 +111,27 @@ export class StackNavigation extends StateOwner<readonly Page[]> implements Navi
       // built and laid out already: it takes over at once, in one frame and without an entrance, so that it can
       // be seen and touched the moment the wait ends
       for (const p of this.pages) if (p.key !== key) p.dismiss?.();
-      this.update(this.pages.filter((p) => p.key === key).map((p) => ({ ...p, state: 'active' })));
+      this.keepOnlyActive(key);
     };
     return when.then(reveal, reveal);
   }
 
   private enterAsRoot(key: number, element: ReactElement): Promise<void> {
-    const old = this.pages.filter((p) => p.key !== key);
+    const old = this.pages;
     for (const p of old) p.dismiss?.();
     // the old pages stay visible under the entering one, so nothing flashes between them
     this.update([...old, { key, element, state: 'entering' }]);
     return new Promise((resolve) =>
       setTimeout(() => {
-        this.update(this.pages.filter((p) => p.key === key).map((p) => ({ ...p, state: 'active' })));
+        this.keepOnlyActive(key);
         resolve();
       }, ENTER_MS),
     );
+  }
+
+  /** The page `key` alone is left, on top and active. */
+  private keepOnlyActive(key: number): void {
+    this.update(this.pages.filter((p) => p.key === key).map((p) => ({ ...p, state: 'active' })));
   }
 
   canGoBack(): boolean {

@@ -19,7 +19,8 @@ import {
 import type { DialogClose } from './result_dialog.tsx';
 import { roundStore } from './round_store.ts';
 import { announceLastInRound, restInRound } from './use_wheel_round.ts';
-import { CLICK_SOUND, SPIN_SOUND, WheelSpin } from './wheel_spin.ts';
+import { SPINNER_SOUNDS } from './spinner_sounds.ts';
+import { WheelSpin } from './wheel_spin.ts';
 
 /** From the screen's start (which may be under the splash) to its heavier preparations. */
 const PREPARE_LATER_MS = 3000;
@@ -62,7 +63,7 @@ export function useWheelSpin(
     // for the end of that turn rather than take time from it.
     let ready = false;
     const getReady = (all: boolean) => {
-      if (!ready) void player.preload([SPIN_SOUND, CLICK_SOUND]);
+      if (!ready) void player.preload(SPINNER_SOUNDS);
       ready = true;
       if (!all) return;
       if (getDisplaySize().width <= ANIMATION_MAX_DISPLAY_WIDTH)
@@ -108,14 +109,14 @@ export function useWheelSpin(
     later(() => {
       if (current.canSpin) getReady(false);
     });
-    const dialogLater = setTimeout(
+    const preparedLater = setTimeout(
       () =>
         later(() => {
           if (current.canSpin) getReady(true);
         }),
       PREPARE_LATER_MS,
     );
-    idleTasks.add(() => clearTimeout(dialogLater));
+    idleTasks.add(() => clearTimeout(preparedLater));
     return () => {
       current.abandon();
       spinRef.current = undefined;
