@@ -1,4 +1,7 @@
-import { defineConfig } from 'vite';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { defineConfig, minify } from 'vite';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -8,9 +11,31 @@ const sideEffectFree =
 
 const BLUE = '#2196f3';
 
+// Files in public/ are copied as they are; the early start script is the one the first screen waits for, so it
+// goes out minified like the bundle (before the service worker's precache list takes its revision).
+function minifyEarlyStart(): Plugin {
+  let outDir = '';
+  return {
+    name: 'whirlex-minify-early-start',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async writeBundle() {
+      const file = join(outDir, 'early_start.js');
+      const { code } = await minify('early_start.js', await readFile(file, 'utf8'), {
+        compress: true,
+        mangle: true,
+      });
+      await writeFile(file, code);
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    minifyEarlyStart(),
     VitePWA({
       // no prompt: a new version installs in the background and takes over at the next start
       registerType: 'autoUpdate',

@@ -3,7 +3,8 @@
 // (src/platform/early_start.ts); it reads and judges the texts by its own rules, this only fetches them sooner.
 (function () {
   if (window.__whirlexEarlyStart !== undefined) return;
-  var KEYS = ['list_topic', 'last_index', 'beanCount', 'birdCount'];
+  // what the home frame reads as it is built under the splash; a key left out costs a fetch of the store's code
+  var KEYS = ['list_topic', 'last_index', 'beanCount', 'birdCount', 'wheel_rounds_v1'];
   var cap = window.Capacitor;
   var native = !!(cap && cap.isNativePlatform && cap.isNativePlatform() && cap.nativePromise);
   function read(key) {

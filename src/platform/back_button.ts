@@ -1,9 +1,11 @@
-import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Observable } from '../lib/observable.ts';
 import type { Readable } from '../lib/observable.ts';
 import { getPlatform } from './device.ts';
 import { log } from '../lib/log.ts';
+
+// only the Android app has a back key to listen to; the web app's back is the browser's history
+const app = () => import('@capacitor/app');
 
 export type BackHandler = () => void;
 
@@ -29,13 +31,16 @@ export function installBackButton(nav: { canGoBack(): boolean; pop(): Promise<vo
     const overlay = list[list.length - 1];
     if (overlay) overlay();
     else if (nav.canGoBack()) void nav.pop();
-    else if (getPlatform() === 'android') App.exitApp().catch((e: unknown) => log('Exit: ', e));
+    else if (getPlatform() === 'android')
+      app()
+        .then(({ App }) => App.exitApp())
+        .catch((e: unknown) => log('Exit: ', e));
   };
   // browsers and tests send a 'backbutton' event; on Android the App plugin reports the hardware key
   document.addEventListener('backbutton', onBack);
   let handle: Promise<PluginListenerHandle> | undefined;
   if (getPlatform() === 'android') {
-    handle = App.addListener('backButton', onBack);
+    handle = app().then(({ App }) => App.addListener('backButton', onBack));
     handle.catch((e: unknown) => log('Back button: ', e));
   }
   return () => {

@@ -33,7 +33,7 @@ describe('DeviceHaptics', () => {
     const vibrate = vi.fn();
     vi.stubGlobal('navigator', { vibrate });
     expect(new DeviceHaptics().impact()).toBeUndefined();
-    expect(device.impact).toHaveBeenCalledExactlyOnceWith({ style: 'LIGHT' });
+    await vi.waitFor(() => expect(device.impact).toHaveBeenCalledExactlyOnceWith({ style: 'LIGHT' }));
     expect(vibrate).not.toHaveBeenCalled();
     finish();
     await settle();
@@ -52,8 +52,7 @@ describe('DeviceHaptics', () => {
     device.native = true;
     device.impact.mockImplementation(impact);
     expect(() => new DeviceHaptics().impact()).not.toThrow();
-    await settle();
-    expect(log.lines).toHaveLength(1);
+    await vi.waitFor(() => expect(log.lines).toHaveLength(1));
     expect(log.lines[0]).toMatch(/^Haptics: .*(UNIMPLEMENTED|not implemented)/);
   });
 

@@ -1,4 +1,3 @@
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { log } from '../lib/log.ts';
 import { isNativePlatform } from './device.ts';
 
@@ -16,7 +15,9 @@ export class DeviceHaptics implements HapticFeedback {
   impact(): void {
     try {
       if (isNativePlatform()) {
-        Haptics.impact({ style: ImpactStyle.Light }).catch((e: unknown) => log('Haptics: ', e));
+        import('@capacitor/haptics')
+          .then(({ Haptics, ImpactStyle }) => Haptics.impact({ style: ImpactStyle.Light }))
+          .catch((e: unknown) => log('Haptics: ', e));
         return;
       }
       const nav = globalThis.navigator as Navigator | undefined;

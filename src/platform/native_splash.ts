@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
 import { log } from '../lib/log.ts';
+import { isNativePlatform } from './device.ts';
 
 let hidden = false;
 
@@ -9,11 +8,14 @@ let hidden = false;
  * without a gap. Only the first call counts.
  */
 export function hideNativeSplash(): void {
-  if (hidden || !Capacitor.isNativePlatform()) return;
+  if (hidden || !isNativePlatform()) return;
   hidden = true;
+  const plugin = import('@capacitor/splash-screen');
   requestAnimationFrame(() => {
     setTimeout(() => {
-      SplashScreen.hide().catch((e: unknown) => log('Hiding the launch splash: ', e));
+      plugin
+        .then(({ SplashScreen }) => SplashScreen.hide())
+        .catch((e: unknown) => log('Hiding the launch splash: ', e));
     }, 0);
   });
 }

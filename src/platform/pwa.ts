@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { log } from '../lib/log.ts';
+import { isNativePlatform } from './device.ts';
 
 // leaves the network to the first screen and the spinner's chunk; the cache fills in the background after that
 const AFTER_LOAD_MS = 3000;
@@ -9,7 +9,7 @@ const AFTER_LOAD_MS = 3000;
  * the bundle and need none; development builds have no worker to register.
  */
 export function registerServiceWorker(): void {
-  if (import.meta.env.DEV || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (import.meta.env.DEV || isNativePlatform() || !('serviceWorker' in navigator)) return;
   const register = () => {
     setTimeout(() => {
       navigator.serviceWorker

@@ -5,9 +5,7 @@ import type { ConsentSource } from './consent.ts';
 import { ConsentGate } from './consent.ts';
 import { ConsentGatedAdClient } from './consent_gated_ads.ts';
 import type { FileExport } from './file_export.ts';
-import { DeviceFileExport } from './file_export.ts';
 import type { ShareSheet } from './share.ts';
-import { SystemShareSheet } from './share.ts';
 import type { HapticFeedback } from './haptics.ts';
 import { DeviceHaptics } from './haptics.ts';
 import type { SoundPlayer } from './sound.ts';
@@ -60,7 +58,33 @@ function adBackends(): AdBackends {
 const backends = adBackends();
 const consent = new ConsentGate(backends.consent);
 
-const shareSheet = new SystemShareSheet();
+interface Sharing {
+  share: ShareSheet;
+  fileExport: FileExport;
+}
+
+let sharing: Promise<Sharing> | undefined;
+
+// The share sheet and the file export are only offered by the topic screens, which fetch their code as they open
+// (`prepareSharing`): a browser lets a share begin only within the tap that asked for it, with no fetch between.
+function loadSharing(): Promise<Sharing> {
+  sharing ??= Promise.all([import('./share.ts'), import('./file_export.ts')]).then(
+    ([{ SystemShareSheet }, { DeviceFileExport }]) => {
+      const share = new SystemShareSheet();
+      return { share, fileExport: new DeviceFileExport(share) };
+    },
+    (e: unknown) => {
+      sharing = undefined;
+      throw e;
+    },
+  );
+  return sharing;
+}
+
+/** Fetches the sharing code ahead of a tap on share or export; a failed fetch is tried again at the next need. */
+export function prepareSharing(): void {
+  loadSharing().catch(() => undefined);
+}
 
 export const services: Services = {
   store: new PreferencesStore(),
@@ -68,8 +92,8 @@ export const services: Services = {
   ads: new ConsentGatedAdClient(backends.ads, consent),
   consent,
   createSoundPlayer: () => new WebAudioSoundPlayer(),
-  share: shareSheet,
-  fileExport: new DeviceFileExport(shareSheet),
+  share: { share: (content) => loadSharing().then(({ share }) => share.share(content)) },
+  fileExport: { exportFile: (file) => loadSharing().then(({ fileExport }) => fileExport.exportFile(file)) },
   haptics: new DeviceHaptics(),
 };
 

@@ -1,8 +1,11 @@
-import { Preferences } from '@capacitor/preferences';
 import { parseDecimalInt } from '../lib/decimal_int.ts';
 import { dropEarlyReads, takeEarlyRead } from './early_start.ts';
 
+// Fetched at the first read the early start did not make, or the first write: the first screen reads early.
+const preferences = () => import('@capacitor/preferences');
+
 async function readPreference(key: string): Promise<string | null> {
+  const { Preferences } = await preferences();
   return (await Preferences.get({ key })).value;
 }
 
@@ -95,7 +98,8 @@ export class PreferencesStore extends TextStore implements KeyValueStore {
   setString(key: string, value: string): Promise<void> {
     this.written.set(key, value);
     const write = this.tail
-      .then(() => Preferences.set({ key, value }))
+      .then(() => preferences())
+      .then(({ Preferences }) => Preferences.set({ key, value }))
       .catch((e: unknown) => {
         throw toWriteError(key, e);
       });

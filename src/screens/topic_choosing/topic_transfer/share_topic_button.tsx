@@ -1,6 +1,7 @@
 import share from '@material-design-icons/svg/filled/share.svg?raw';
+import { useEffect } from 'react';
 import type { Topic } from '../../../model/topic.ts';
-import { services } from '../../../platform/services.ts';
+import { prepareSharing, services } from '../../../platform/services.ts';
 import { UtilsService } from '../../../service/utils.ts';
 import { MaterialIcon } from '../../../widgets/material_icon.tsx';
 import { topicForSharing } from './import_rules.ts';
@@ -11,6 +12,7 @@ import { PUBLIC_URL, shareTopic } from './topic_sharing.ts';
  * message it shows when they refuse.
  */
 export function ShareTopicButton({ draft }: { draft: () => { topic: Topic; question: string } }) {
+  useEffect(prepareSharing, []);
   const onTap = () => {
     const { topic, question } = draft();
     const result = topicForSharing(topic, question);

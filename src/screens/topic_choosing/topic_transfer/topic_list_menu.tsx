@@ -2,7 +2,7 @@ import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import type { ChangeEvent } from 'react';
 import { pushBackHandler } from '../../../platform/back_button.ts';
-import { services } from '../../../platform/services.ts';
+import { prepareSharing, services } from '../../../platform/services.ts';
 import { TRANSFER_MESSAGES } from '../../../service/topic_transfer/transfer_error.ts';
 import { UtilsService } from '../../../service/utils.ts';
 import { MaterialIcon } from '../../../widgets/material_icon.tsx';
@@ -16,6 +16,8 @@ export function TopicListMenu({ provider }: { provider: TopicListOperations }) {
   const [open, setOpen] = useState(false);
   const fileInput = useRef<HTMLInputElement>(null);
   const firstItem = useRef<HTMLButtonElement>(null);
+
+  useEffect(prepareSharing, []);
 
   useEffect(() => {
     if (!open) return;
