@@ -25,13 +25,14 @@ function ev(name: string, ts: number, more: Partial<TraceEvent> = {}): TraceEven
 const threadName = (pid: number, tid: number, name: string) =>
   ev('thread_name', 0, { ph: 'M', pid, tid, args: { name } });
 
-const frame = (ts: number, seq: number, state: string, pid = PAGE) =>
+const frame = (ts: number, seq: number, state: string, pid = PAGE, more: Record<string, boolean> = {}) =>
   ev('PipelineReporter', ts, {
     ph: 'b',
     pid,
     tid: COMPOSITOR,
-    args: { frame_reporter: { state, frame_sequence: seq, frame_source: 1 } },
+    args: { frame_reporter: { state, frame_sequence: seq, frame_source: 1, ...more } },
   });
+const moving = { has_compositor_animation: true };
 
 describe('pageMainThread', () => {
   it('takes the renderer of the outermost main frame, not the busiest renderer', () => {
@@ -72,6 +73,28 @@ describe('frameCounts', () => {
       partial: 1,
       dropped: 1,
       noUpdate: 1,
+      // no frame carried an animation: every dropped frame counts as one in motion
+      droppedInMotion: 1,
+    });
+  });
+
+  it('tells the frames dropped before the motion began from those dropped while it ran', () => {
+    const events = [
+      // the main thread busy starting the turn: nothing on screen moves yet
+      frame(100, 1, 'STATE_DROPPED'),
+      frame(116, 2, 'STATE_DROPPED'),
+      frame(132, 3, 'STATE_PRESENTED_ALL', PAGE, moving),
+      frame(148, 4, 'STATE_DROPPED', PAGE, moving),
+      frame(164, 5, 'STATE_PRESENTED_ALL', PAGE, { has_main_animation: true }),
+      // a forked report of a later frame that carries the animation does not move the start back
+      frame(180, 6, 'STATE_DROPPED'),
+      frame(180, 6, 'STATE_PRESENTED_PARTIAL', PAGE, moving),
+    ];
+    expect(frameCounts(events, PAGE, { from: 0, to: 500 })).toMatchObject({
+      presented: 3,
+      dropped: 3,
+      droppedInMotion: 1,
+      motionFrom: 132,
     });
   });
 });

@@ -88,6 +88,22 @@ export interface FrameCounts {
   partial: number;
   dropped: number;
   noUpdate: number;
+  /**
+   * Dropped once the motion was on screen: from the first frame that carried an animation (the compositor's or
+   * the main thread's). A frame dropped before it is a later start of the motion, with nothing yet moving; a
+   * window whose frames never carry an animation counts every dropped frame here.
+   */
+  droppedInMotion: number;
+  /** trace time of the first frame that carried an animation */
+  motionFrom?: number;
+}
+
+interface FrameReport {
+  state?: string;
+  frame_sequence?: number;
+  frame_source?: number;
+  has_compositor_animation?: boolean;
+  has_main_animation?: boolean;
 }
 
 /**
@@ -95,27 +111,30 @@ export interface FrameCounts {
  * reporter); the best state of a frame sequence counts.
  */
 export function frameCounts(events: readonly TraceEvent[], pid: number, w: Window): FrameCounts {
-  const best = new Map<string, string>();
+  const best = new Map<string, { ts: number; state: string }>();
+  let motionFrom: number | undefined;
   for (const e of events) {
     if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== pid || !inWindow(e.ts, w)) continue;
-    const r = (e.args?.['frame_reporter'] ?? e.args?.['chrome_frame_reporter'] ?? {}) as {
-      state?: string;
-      frame_sequence?: number;
-      frame_source?: number;
-    };
+    const r = (e.args?.['frame_reporter'] ?? e.args?.['chrome_frame_reporter'] ?? {}) as FrameReport;
     if (!r.state) continue;
+    if ((r.has_compositor_animation || r.has_main_animation) && (motionFrom === undefined || e.ts < motionFrom))
+      motionFrom = e.ts;
     const key = r.frame_sequence === undefined ? `ts${e.ts}` : `${r.frame_source ?? 0}:${r.frame_sequence}`;
     const prev = best.get(key);
-    if (prev === undefined || (STATE_RANK[r.state] ?? -1) > (STATE_RANK[prev] ?? -1)) best.set(key, r.state);
+    if (prev === undefined || (STATE_RANK[r.state] ?? -1) > (STATE_RANK[prev.state] ?? -1))
+      best.set(key, { ts: prev?.ts ?? e.ts, state: r.state });
   }
-  const out: FrameCounts = { presented: 0, partial: 0, dropped: 0, noUpdate: 0 };
-  for (const state of best.values()) {
+  const out: FrameCounts = { presented: 0, partial: 0, dropped: 0, noUpdate: 0, droppedInMotion: 0 };
+  if (motionFrom !== undefined) out.motionFrom = motionFrom;
+  for (const { ts, state } of best.values()) {
     if (state === 'STATE_PRESENTED_ALL') out.presented++;
     else if (state === 'STATE_PRESENTED_PARTIAL') {
       out.presented++;
       out.partial++;
-    } else if (state === 'STATE_DROPPED') out.dropped++;
-    else out.noUpdate++;
+    } else if (state === 'STATE_DROPPED') {
+      out.dropped++;
+      if (motionFrom === undefined || ts >= motionFrom) out.droppedInMotion++;
+    } else out.noUpdate++;
   }
   return out;
 }

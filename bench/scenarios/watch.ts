@@ -38,6 +38,8 @@ export interface TracedWatch {
   tapTaskMs: number;
   /** hit testing in the first second after the tap */
   hitTestMs: number;
+  /** from the tap to the first frame that carried the motion */
+  firstMotionMs: number | undefined;
 }
 
 /** The input's own tasks are looked for in this much time after the tap (its click comes some frames later). */
@@ -89,17 +91,19 @@ export async function watchTraced(
   const tasks = topLevelTasks(events, thread, w);
   // from a little before the first dispatch: the touch's hit test comes ahead of it
   const tapWindow = { from: from - 20_000, to: from + Math.min(windowMs, TAP_WINDOW_MS) * 1000 };
+  const frames = frameCounts(events, thread.pid, w);
   return {
     traceBusy: busyTime(tasks, w) / (windowMs * 1000),
     longestTaskMs: longestTask(tasks) / 1000,
     longTasks: tasks
       .filter((t) => t.dur > 50_000)
       .map((t) => ({ atMs: (t.ts - from) / 1000, ms: t.dur / 1000, inside: insideTask(events, thread, t) })),
-    frames: frameCounts(events, thread.pid, w),
+    frames,
     animations: animationReport(events, thread, w),
     tapped: tapTs !== undefined,
     tapTaskMs: busyTime(inputTasks(events, thread, tapWindow), tapWindow) / 1000,
     hitTestMs: eventTime(events, thread, 'HitTest', tapWindow) / 1000,
+    firstMotionMs: frames.motionFrom === undefined ? undefined : (frames.motionFrom - from) / 1000,
   };
 }
 
