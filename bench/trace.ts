@@ -117,7 +117,10 @@ export function frameCounts(events: readonly TraceEvent[], pid: number, w: Windo
     if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== pid || !inWindow(e.ts, w)) continue;
     const r = (e.args?.['frame_reporter'] ?? e.args?.['chrome_frame_reporter'] ?? {}) as FrameReport;
     if (!r.state) continue;
-    if ((r.has_compositor_animation || r.has_main_animation) && (motionFrom === undefined || e.ts < motionFrom))
+    if (
+      (r.has_compositor_animation || r.has_main_animation) &&
+      (motionFrom === undefined || e.ts < motionFrom)
+    )
       motionFrom = e.ts;
     const key = r.frame_sequence === undefined ? `ts${e.ts}` : `${r.frame_source ?? 0}:${r.frame_sequence}`;
     const prev = best.get(key);

@@ -150,10 +150,23 @@ export function spinRows(
       values: col('droppedInMotion'),
       budget: { max: 0, label: '0' },
     },
-    { scenario, figure: 'dropped frames once the wheel turns, reference page', values: ref('droppedInMotion') },
+    {
+      scenario,
+      figure: 'dropped frames once the wheel turns, reference page',
+      values: ref('droppedInMotion'),
+    },
     { scenario, figure: 'frames dropped before the turn shows, app', values: col('droppedBefore') },
-    { scenario, figure: 'frames dropped before the turn shows, reference page', values: ref('droppedBefore') },
-    { scenario, figure: 'first frame of the turn, after the tap, app', values: col('firstMotionMs'), unit: 'ms' },
+    {
+      scenario,
+      figure: 'frames dropped before the turn shows, reference page',
+      values: ref('droppedBefore'),
+    },
+    {
+      scenario,
+      figure: 'first frame of the turn, after the tap, app',
+      values: col('firstMotionMs'),
+      unit: 'ms',
+    },
     {
       scenario,
       figure: 'first frame of the turn, after the tap, reference page',

@@ -1,3 +1,4 @@
+import { whenIdle } from '../lib/idle.ts';
 import { Observable } from '../lib/observable.ts';
 import { log } from '../lib/log.ts';
 import { optionsHash } from '../model/options_fingerprint.ts';
@@ -309,3 +310,11 @@ export class HistoryStore {
 }
 
 export const historyStore = new HistoryStore();
+
+/**
+ * Reads the history at the next idle moment; for the screens that record into it, so that their first result
+ * does not wait for the read. Returns a cancel.
+ */
+export function loadHistoryWhenIdle(): () => void {
+  return whenIdle(() => void historyStore.load());
+}

@@ -9,6 +9,7 @@ import { afterFirstFrame } from '../../lib/after_first_frame.ts';
 import { useObservable } from '../../lib/use_observable.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { useBanner } from '../../service/ads/banner.ts';
+import { loadHistoryWhenIdle } from '../../service/history_store.ts';
 import { CommonButton } from '../../widgets/common_button.tsx';
 import { RandomNumberState } from './random_number_state.ts';
 import { HistoryControl } from '../history/history_control.tsx';
@@ -33,8 +34,10 @@ export function RandomNumberScreen() {
   useEffect(() => {
     state.attach();
     const cancel = afterFirstFrame(() => void state.loadSetting());
+    const cancelHistory = loadHistoryWhenIdle();
     return () => {
       cancel();
+      cancelHistory();
       state.detach();
     };
   }, [state]);

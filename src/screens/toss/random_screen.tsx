@@ -7,7 +7,7 @@ import { services } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/sound.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { useTossCoinProvider, useTossCoins } from '../../provider/app_state.tsx';
-import { historyStore } from '../../service/history_store.ts';
+import { historyStore, loadHistoryWhenIdle } from '../../service/history_store.ts';
 import { resultHaptic } from '../../service/result_haptic.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
@@ -125,8 +125,10 @@ export function RandomScreen() {
       void player.preload([CLICK_SOUND]);
       for (const face of [birdRef.current, beanRef.current]) face?.decode().catch(() => undefined);
     });
+    const cancelHistory = loadHistoryWhenIdle();
     return () => {
       cancelReady();
+      cancelHistory();
       window.removeEventListener('resize', measure);
       clearTimeout(announcing.current);
       // a throw under way is dropped: no finish handler may reach the removed screen

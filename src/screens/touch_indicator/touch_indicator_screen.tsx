@@ -3,7 +3,7 @@ import type { PointerEvent as ReactPointerEvent } from 'react';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { useObservable } from '../../lib/use_observable.ts';
 import { useRewarded } from '../../service/ads/rewarded.ts';
-import { historyStore } from '../../service/history_store.ts';
+import { historyStore, loadHistoryWhenIdle } from '../../service/history_store.ts';
 import { HistoryControl } from '../history/history_control.tsx';
 import { announce } from '../../widgets/live_region.ts';
 import { CustomCircle } from './widgets/custom_circle.tsx';
@@ -83,7 +83,11 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
   });
   useEffect(() => {
     game.attach();
-    return () => game.dispose();
+    const cancelHistory = loadHistoryWhenIdle();
+    return () => {
+      cancelHistory();
+      game.dispose();
+    };
   }, [game]);
   const { fingers, countdown } = useObservable(game);
 
