@@ -27,11 +27,38 @@ export class Phone {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly cdp: CDPSession;
+  private inFlight = 0;
+  private lastRequestAt = Date.now();
 
   private constructor(context: BrowserContext, page: Page, cdp: CDPSession) {
     this.context = context;
     this.page = page;
     this.cdp = cdp;
+    const started = () => {
+      this.inFlight++;
+      this.lastRequestAt = Date.now();
+    };
+    const ended = () => {
+      this.inFlight = Math.max(0, this.inFlight - 1);
+      this.lastRequestAt = Date.now();
+    };
+    page.on('request', started);
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  }
+
+  /**
+   * Waits until the page has fetched nothing for `quietMs`, and at least `minMs` from now (at most `maxMs`): a
+   * page that prepares something after it shows (code fetched, then run) has then done so.
+   */
+  async settle(quietMs: number, minMs: number, maxMs = 15_000): Promise<void> {
+    const from = Date.now();
+    for (;;) {
+      const now = Date.now();
+      const quiet = this.inFlight === 0 && now - this.lastRequestAt >= quietMs;
+      if ((quiet && now - from >= minMs) || now - from >= maxMs) return;
+      await sleep(50);
+    }
   }
 
   /** `probe: false` leaves the page as a user has it: no test hooks, no observers (for memory figures). */

@@ -9,6 +9,10 @@ import type { PlainWatch, TracedWatch } from './watch.ts';
 
 export const SPIN_THROTTLE = 6;
 const SETTLE_MS = 1500;
+// The spinner makes its later preparations about a second after the wheel shows (the dialog's animation and the
+// ad service: code fetched, then run). A tap then would measure their tail with the turn; how they keep the
+// first screen responsive is the start-up scenario's figure (tasks over 50 ms after the wheel shows).
+const PREPARED_MS = 3000;
 /** A finger's tap stays down about this long; the bench's own tap lifts at once. */
 export const HELD_TOUCH_MS = 80;
 
@@ -54,7 +58,7 @@ async function prepareApp(env: Env, phone: Phone) {
   // below the hub, where the indicator picture is not in the way
   const point = await centre(wheel, 0.25);
   await phone.throttle(SPIN_THROTTLE);
-  await sleep(SETTLE_MS);
+  await phone.settle(SETTLE_MS, PREPARED_MS);
   return { point };
 }
 
