@@ -11,6 +11,8 @@ const sideEffectFree =
 
 const BLUE = '#2196f3';
 
+const LATER_PREPARATIONS = /(^|\/)(admob_ads|admob_consent)-[\w-]+\.js$/;
+
 // Files in public/ are copied as they are; the early start script is the one the first screen waits for, so it
 // goes out minified like the bundle (before the service worker's precache list takes its revision).
 function minifyEarlyStart(): Plugin {
@@ -79,7 +81,12 @@ export default defineConfig({
     target: 'es2022',
     // no polyfill in the first screen's code: a web view without module preloading (iOS before 17) only fetches a
     // lazy screen's imports as it finds them, a little later, never wrongly
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // The spinner's later preparations (the AdMob clients) fetch their own imports: the preload links the helper
+      // would add for them cost the main thread more, a second after the wheel shows, than the round trip saved.
+      resolveDependencies: (file, deps) => (LATER_PREPARATIONS.test(file) ? [] : deps),
+    },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
