@@ -11,6 +11,34 @@ const sideEffectFree =
 
 const BLUE = '#2196f3';
 
+// V8 compiles a function when it first runs, which for the entry file means in the middle of the first render and
+// of the spin's first tap. This hint has Chromium compile the whole file up front, while it streams in, off the
+// main thread. Other engines ignore the comment.
+function compileEntryEagerly(): Plugin {
+  let outDir = '';
+  return {
+    name: 'whirlex-compile-entry-eagerly',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    // after the minifier, which would drop the comment
+    async writeBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const file = join(outDir, chunk.fileName);
+        await writeFile(file, `//# allFunctionsCalledOnLoad\n${await readFile(file, 'utf8')}`);
+        if (!chunk.sourcemapFileName) continue;
+        // the source map gains the empty line
+        const mapFile = join(outDir, chunk.sourcemapFileName);
+        const map = JSON.parse(await readFile(mapFile, 'utf8')) as { mappings: string };
+        map.mappings = `;${map.mappings}`;
+        await writeFile(mapFile, JSON.stringify(map));
+      }
+    },
+  };
+}
+
 const LATER_PREPARATIONS = /(^|\/)(admob_ads|admob_consent)-[\w-]+\.js$/;
 
 // Files in public/ are copied as they are; the early start script is the one the first screen waits for, so it
@@ -38,6 +66,7 @@ export default defineConfig({
   plugins: [
     react(),
     minifyEarlyStart(),
+    compileEntryEagerly(),
     VitePWA({
       // no prompt: a new version installs in the background and takes over at the next start
       registerType: 'autoUpdate',
