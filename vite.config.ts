@@ -1,7 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { defineConfig, minify } from 'vite';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -11,56 +11,53 @@ const sideEffectFree =
 
 const BLUE = '#2196f3';
 
-// V8 compiles a function when it first runs, which for the entry file means in the middle of the first render and
-// of the spin's first tap. This hint has Chromium compile the whole file up front, while it streams in, off the
-// main thread. Other engines ignore the comment.
-function compileEntryEagerly(): Plugin {
-  let outDir = '';
+/** A build step on files once they are written: the minifier and the copy of public/ are done by then. */
+function afterWrite(
+  name: string,
+  step: (outDir: string, bundle: Rolldown.OutputBundle) => Promise<void>,
+): Plugin {
   return {
-    name: 'whirlex-compile-entry-eagerly',
+    name,
     apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    // after the minifier, which would drop the comment
-    async writeBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
-        const file = join(outDir, chunk.fileName);
-        await writeFile(file, `//# allFunctionsCalledOnLoad\n${await readFile(file, 'utf8')}`);
-        if (!chunk.sourcemapFileName) continue;
-        // the source map gains the empty line
-        const mapFile = join(outDir, chunk.sourcemapFileName);
-        const map = JSON.parse(await readFile(mapFile, 'utf8')) as { mappings: string };
-        map.mappings = `;${map.mappings}`;
-        await writeFile(mapFile, JSON.stringify(map));
-      }
+    async writeBundle(options, bundle) {
+      if (options.dir) await step(options.dir, bundle);
     },
   };
 }
 
-const LATER_PREPARATIONS = /(^|\/)(admob_ads|admob_consent)-[\w-]+\.js$/;
+// V8 compiles a function when it first runs, which for the entry file means in the middle of the first render and
+// of the spin's first tap. This hint has Chromium compile the whole file up front, while it streams in, off the
+// main thread. Other engines ignore the comment, and the minifier would drop it.
+const compileEntryEagerly = () =>
+  afterWrite('whirlex-compile-entry-eagerly', async (outDir, bundle) => {
+    for (const chunk of Object.values(bundle)) {
+      if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+      const file = join(outDir, chunk.fileName);
+      await writeFile(file, `//# allFunctionsCalledOnLoad\n${await readFile(file, 'utf8')}`);
+      if (!chunk.sourcemapFileName) continue;
+      // the source map gains the empty line
+      const mapFile = join(outDir, chunk.sourcemapFileName);
+      const map = JSON.parse(await readFile(mapFile, 'utf8')) as { mappings: string };
+      map.mappings = `;${map.mappings}`;
+      await writeFile(mapFile, JSON.stringify(map));
+    }
+  });
 
 // Files in public/ are copied as they are; the early start script is the one the first screen waits for, so it
 // goes out minified like the bundle (before the service worker's precache list takes its revision).
-function minifyEarlyStart(): Plugin {
-  let outDir = '';
-  return {
-    name: 'whirlex-minify-early-start',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    async writeBundle() {
-      const file = join(outDir, 'early_start.js');
-      const { code } = await minify('early_start.js', await readFile(file, 'utf8'), {
-        compress: true,
-        mangle: true,
-      });
-      await writeFile(file, code);
-    },
-  };
-}
+const minifyEarlyStart = () =>
+  afterWrite('whirlex-minify-early-start', async (outDir) => {
+    const file = join(outDir, 'early_start.js');
+    const { code } = await minify('early_start.js', await readFile(file, 'utf8'), {
+      compress: true,
+      mangle: true,
+    });
+    await writeFile(file, code);
+  });
+
+// The spinner's later preparations (the AdMob clients) fetch their own imports: the preload links the helper would
+// add for them cost the main thread more, a second after the wheel shows, than the round trip saved.
+const LATER_PREPARATIONS = /(^|\/)(admob_ads|admob_consent)-[\w-]+\.js$/;
 
 export default defineConfig({
   plugins: [
@@ -112,8 +109,6 @@ export default defineConfig({
     // lazy screen's imports as it finds them, a little later, never wrongly
     modulePreload: {
       polyfill: false,
-      // The spinner's later preparations (the AdMob clients) fetch their own imports: the preload links the helper
-      // would add for them cost the main thread more, a second after the wheel shows, than the round trip saved.
       resolveDependencies: (file, deps) => (LATER_PREPARATIONS.test(file) ? [] : deps),
     },
     rolldownOptions: {
