@@ -55,6 +55,20 @@ const minifyEarlyStart = () =>
     await writeFile(file, code);
   });
 
+// Inline, the tab icon costs no request while the start-up's files load. It also costs none at the first sound,
+// when Chromium fetches the icon again for the media session.
+const FAVICON = '/icons/favicon-32.png';
+const inlineFavicon = (): Plugin => ({
+  name: 'whirlex-inline-favicon',
+  transformIndexHtml: {
+    order: 'pre',
+    async handler(html) {
+      const png = await readFile(join(import.meta.dirname, 'public', FAVICON));
+      return html.replace(`href="${FAVICON}"`, `href="data:image/png;base64,${png.toString('base64')}"`);
+    },
+  },
+});
+
 // The spinner's later preparations (the AdMob clients) fetch their own imports: the preload links the helper would
 // add for them cost the main thread more, a second after the wheel shows, than the round trip saved.
 const LATER_PREPARATIONS = /(^|\/)(admob_ads|admob_consent)-[\w-]+\.js$/;
@@ -62,6 +76,7 @@ const LATER_PREPARATIONS = /(^|\/)(admob_ads|admob_consent)-[\w-]+\.js$/;
 export default defineConfig({
   plugins: [
     react(),
+    inlineFavicon(),
     minifyEarlyStart(),
     compileEntryEagerly(),
     VitePWA({
@@ -90,8 +105,8 @@ export default defineConfig({
       workbox: {
         // the app shell, the fonts and every asset, so all four tools work offline after the first visit
         globPatterns: ['**/*.{html,js,css,woff2,png,svg,wav,json,webmanifest}'],
-        // sources of the native icons and splash, not used by the web app
-        globIgnores: ['icons/icon-1024.png', 'icons/splash-source.png'],
+        // sources of the native icons and splash, not used by the web app, and the tab icon, which the page carries
+        globIgnores: ['icons/icon-1024.png', 'icons/splash-source.png', FAVICON.slice(1)],
         // public/assets shares dist/assets with the hashed bundle files; only hashed names may skip revisioning,
         // otherwise a redrawn picture under the same name would never reach an installed app
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,

@@ -6,7 +6,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 import { installBackButton } from './platform/back_button.ts';
-import { hideNativeSplash } from './platform/native_splash.ts';
+import { hideNativeSplashLater } from './platform/native_splash.ts';
 import { lockPortrait } from './platform/orientation.ts';
 import { registerServiceWorker } from './platform/pwa.ts';
 import { resumeAudioOnFirstTap } from './platform/sound.ts';
@@ -36,7 +36,7 @@ function main(): void {
   lockPortrait();
   resumeAudioOnFirstTap();
   // the splash screen hides the native splash after its first frame; this only guards against a start that fails
-  setTimeout(hideNativeSplash, 10_000);
+  hideNativeSplashLater(10_000);
   registerServiceWorker();
   installHistoryBack();
   createRoot(document.getElementById('root')!).render(

@@ -25,6 +25,9 @@ interface Bundle {
   scripts: Map<string, string>;
   /** The scripts index.html loads before anything else. */
   startUp: string[];
+  html: string;
+  /** What the service worker keeps for offline use. */
+  precached: string[];
 }
 
 /** Builds the app as `vite build` does from the command line, into a fresh folder, outside Vitest's own env. */
@@ -54,7 +57,9 @@ function build(outDir: string, mode?: string): Promise<Bundle> {
       }
       const html = readFileSync(join(outDir, 'index.html'), 'utf8');
       const startUp = [...html.matchAll(/(?:src|href)="\/([^"]+\.js)"/g)].map((m) => relative('.', m[1]!));
-      resolve({ scripts, startUp });
+      const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
+      const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!);
+      resolve({ scripts, startUp, html, precached });
     });
   });
 }
@@ -79,6 +84,16 @@ describe('the release bundle', () => {
     expect(release.startUp).toContain('early_start.js');
     for (const file of release.startUp) expect(release.scripts.has(file), file).toBe(true);
     expect(containing(release.scripts, 'Failed to load an interstitial ad: ')).not.toEqual([]);
+  });
+
+  it('carries the tab icon in its page, so that no request for it competes with the start-up or comes later', () => {
+    const png = readFileSync(join(root, 'public/icons/favicon-32.png')).toString('base64');
+    expect(release.html).toContain(
+      `<link rel="icon" type="image/png" href="data:image/png;base64,${png}" />`,
+    );
+    expect(release.html).not.toContain('favicon-32.png');
+    expect(release.precached).toContain('index.html');
+    expect(release.precached).not.toContain('icons/favicon-32.png');
   });
 
   it.each(TEST_ONLY)('has no %j in any script, the worker included', (text) => {

@@ -19,3 +19,9 @@ export function hideNativeSplash(): void {
     }, 0);
   });
 }
+
+/** Hides the launch splash after `ms` at the latest, should the start fail before the web splash takes over. */
+export function hideNativeSplashLater(ms: number): void {
+  // a browser has no launch splash, and the timer would wake the page for nothing
+  if (isNativePlatform()) setTimeout(hideNativeSplash, ms);
+}

@@ -41,6 +41,17 @@ describe('WebAudioSoundPlayer', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
+  it('leaves no timer behind once a sound has started', async () => {
+    const player = new WebAudioSoundPlayer();
+    await player.preload(['sound/pop.wav']);
+    const set = vi.spyOn(window, 'setTimeout');
+    const clear = vi.spyOn(window, 'clearTimeout');
+    await player.play('sound/pop.wav');
+    const guards = set.mock.results.map((r) => r.value as number);
+    expect(guards).toHaveLength(1);
+    expect(clear).toHaveBeenCalledWith(guards[0]);
+  });
+
   it('never rejects for a sound that cannot be loaded, and tries it again next time', async () => {
     const player = new WebAudioSoundPlayer();
     await expect(player.play('sound/missing.wav')).resolves.toBeUndefined();

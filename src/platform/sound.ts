@@ -42,8 +42,10 @@ export class WebAudioSoundPlayer implements SoundPlayer {
   play(name: string, volume = 1.0): Promise<void> {
     testHooks?.sounds?.push(`${name}@${volume}`);
     const started = this.start(name, volume).catch((e: unknown) => log('Sound ', name, ' failed: ', e));
-    const guard = new Promise<void>((resolve) => setTimeout(resolve, START_GUARD_MS));
-    return Promise.race([started, guard]);
+    let guardTimer: ReturnType<typeof setTimeout> | undefined;
+    const guard = new Promise<void>((resolve) => (guardTimer = setTimeout(resolve, START_GUARD_MS)));
+    // a sound that started leaves no timer behind to wake the page in the middle of a turn
+    return Promise.race([started, guard]).finally(() => clearTimeout(guardTimer));
   }
 
   async preload(names: readonly string[]): Promise<void> {

@@ -74,6 +74,8 @@ export class FortuneWheelRotor implements WheelRotor {
   /** Shows the wheel on `layers` until the returned detach; a turn under way then stops and never ends. */
   attach(layers: WheelLayers): () => void {
     this.layers = layers;
+    // the setting's query is made now rather than inside the first spin's tap
+    prefersReducedMotion();
     return () => {
       for (const a of this.running) a.cancel();
       this.running = [];
