@@ -4,7 +4,7 @@
  */
 import { spawnSync, execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { cpus, totalmem, type as osType, release, arch } from 'node:os';
+import { cpus, totalmem, type as osType, release, arch, loadavg } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
@@ -65,11 +65,21 @@ interface RunRecord {
   details?: unknown;
   error?: string;
   seconds: number;
+  /** The machine's 1-minute load average as the run began: other work on the machine moves every time figure. */
+  load: number;
 }
 
 function machine(): string {
   const cpu = cpus()[0]?.model.trim() ?? 'unknown CPU';
   return `${cpu}, ${cpus().length} logical CPUs, ${Math.round(totalmem() / 2 ** 30)} GB RAM, ${osType()} ${release()} ${arch()}`;
+}
+
+function loadLine(records: RunRecord[]): string {
+  const loads = records.map((r) => r.load);
+  if (!loads.length) return 'No run was made.';
+  const low = Math.min(...loads).toFixed(2);
+  const high = Math.max(...loads).toFixed(2);
+  return `Load average (1 min) as the runs began: ${low === high ? low : `${low} – ${high}`}, on ${cpus().length} logical CPUs`;
 }
 
 function gitCommit(): string {
@@ -90,6 +100,7 @@ async function attempt(
   fn: () => Promise<Outcome>,
 ): Promise<RunRecord | { skip: string }> {
   const started = Date.now();
+  const load = loadavg()[0]!;
   try {
     const outcome = await fn();
     if ('skip' in outcome) return outcome;
@@ -99,10 +110,11 @@ async function attempt(
       figures: outcome.figures,
       details: outcome.details,
       seconds: (Date.now() - started) / 1000,
+      load,
     };
   } catch (e) {
     const error = e instanceof Error ? e.message.split('\n')[0]! : String(e);
-    return { run, kind, error, seconds: (Date.now() - started) / 1000 };
+    return { run, kind, error, seconds: (Date.now() - started) / 1000, load };
   }
 }
 
@@ -184,7 +196,7 @@ async function main(): Promise<number> {
           }
           records.push(r);
           console.log(
-            `${def.title} run ${run + 1}/${args.runs} ${kind}: ${r.error ? `FAILED: ${r.error}` : `${r.seconds.toFixed(1)} s`}`,
+            `${def.title} run ${run + 1}/${args.runs} ${kind}: ${r.error ? `FAILED: ${r.error}` : `${r.seconds.toFixed(1)} s`} (load ${r.load.toFixed(2)})`,
           );
         }
       }
@@ -214,6 +226,7 @@ async function main(): Promise<number> {
   const header = [
     `Measured ${date.toISOString().slice(0, 16).replace('T', ' ')} UTC, ${args.dist ? `build in ${args.dist}` : `commit ${gitCommit()}`}, ${args.runs} run(s) per scenario`,
     `Machine: ${machine()}; headless Chromium ${chromiumVersion}; phone context 400 × 800 at 2×, touch`,
+    loadLine(Object.values(raw).flat()),
   ];
   const text = table(rows, skipped);
   console.log(`\n${header.join('\n')}\n\n${text}\n`);
