@@ -10,6 +10,7 @@ describe('parseArgs', () => {
       spins: 20,
       build: true,
       port: 4207,
+      referenceSound: false,
       help: false,
     });
   });
@@ -22,6 +23,7 @@ describe('parseArgs', () => {
     [['--smoke', '--runs', '2', '--spins', '10'], { smoke: true, runs: 2, spins: 10 }],
     [['--no-build', '--port', '0'], { build: false, port: 0 }],
     [['--dist', '/tmp/before'], { build: false, dist: '/tmp/before' }],
+    [['--reference-sound', '--scenario', 'spin'], { referenceSound: true, scenarios: ['spin'] }],
   ])('%j', (argv, expected) => {
     expect(parseArgs(argv)).toMatchObject(expected);
   });

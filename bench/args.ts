@@ -11,6 +11,8 @@ export interface BenchArgs {
   /** A built app to serve instead of dist-e2e/ (never built), such as a copy of an earlier build to compare with. */
   dist?: string;
   port: number;
+  /** The spin's reference page plays the app's spin sound at its tap, as the app does; its ratios then have no budget. */
+  referenceSound: boolean;
   help: boolean;
 }
 
@@ -22,6 +24,7 @@ export const USAGE = `Usage: npm run bench -- [options]
   --port N          port of the bench's server on 127.0.0.1 (default 4207, 0 for any free port)
   --no-build        serve the existing dist-e2e/ instead of running vite build --mode e2e
   --dist DIR        serve this test build (a copy of dist-e2e/, e.g. an earlier commit's) and build nothing
+  --reference-sound the spin's reference page plays the app's spin sound at its tap (its ratios have no budget)
   --help            this text`;
 
 function wholeNumber(flag: string, text: string | undefined, min: number): number {
@@ -41,6 +44,7 @@ export function parseArgs(argv: readonly string[]): BenchArgs {
     spins: 20,
     build: true,
     port: 4207,
+    referenceSound: false,
     help: false,
   };
   let runsGiven = false;
@@ -90,6 +94,9 @@ export function parseArgs(argv: readonly string[]): BenchArgs {
         out.build = false;
         break;
       }
+      case '--reference-sound':
+        out.referenceSound = true;
+        break;
       case '--help':
       case '-h':
         out.help = true;

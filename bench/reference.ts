@@ -10,6 +10,9 @@ export const REFERENCE_SPIN_PATH = '/__bench/reference-spin.html';
 /** The reference page with as many slices as the app's wheel in the many-options run. */
 export const MANY_OPTIONS = 30;
 export const REFERENCE_SPIN_MANY_PATH = `/__bench/reference-spin-${MANY_OPTIONS}.html`;
+/** With `--reference-sound`: the same pages, playing the app's spin sound at the tap. */
+export const REFERENCE_SOUND_SUFFIX = '-sound';
+export const SPIN_SOUND_URL = '/assets/sound/spin.wav';
 export const SPIN_MS = 6000;
 export const SPIN_EASING = 'cubic-bezier(0, 1, 0, 1)';
 
@@ -31,7 +34,27 @@ function wheelSvg(slices: number, radius: number): string {
   return parts.join('');
 }
 
-export function referenceSpinPage(slices = 8): string {
+/** The page's path, with the sound or without. */
+export function referencePath(path: string, sound: boolean): string {
+  return sound ? path.replace(/\.html$/, `${REFERENCE_SOUND_SUFFIX}.html`) : path;
+}
+
+// Set up as the app sets up its sounds: the context made as the page loads, the sound decoded ahead, the context
+// resumed by the first touch (a context made before any gesture starts suspended), the sound started at the tap.
+const SOUND_SCRIPT = `
+  const audio = new AudioContext();
+  let spinSound;
+  fetch('${SPIN_SOUND_URL}').then((r) => r.arrayBuffer()).then((d) => audio.decodeAudioData(d)).then((b) => { spinSound = b; window.referenceSoundReady = true; });
+  addEventListener('pointerdown', () => { if (audio.state === 'suspended') audio.resume(); }, { capture: true, once: true });
+  function playSpinSound() {
+    if (!spinSound) return;
+    const source = audio.createBufferSource();
+    source.buffer = spinSound;
+    source.connect(audio.createGain()).connect(audio.destination);
+    source.start();
+  }`;
+
+export function referenceSpinPage(slices = 8, sound = false): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
@@ -54,13 +77,13 @@ export function referenceSpinPage(slices = 8): string {
   </button>
   <div id="hub"></div>
 </div>
-<script>
+<script>${sound ? SOUND_SCRIPT : ''}
   const wheel = document.getElementById('wheel');
   let angle = 0;
   let turning = false;
   document.getElementById('spin').addEventListener('click', () => {
     if (turning) return;
-    turning = true;
+    turning = true;${sound ? '\n    playSpinSound();' : ''}
     const index = Math.floor(Math.random() * ${slices});
     const target = 36000 + 180 - (index + 0.5) * (360 / ${slices});
     const from = angle % 360;

@@ -15,6 +15,7 @@ import {
   MANY_OPTIONS,
   REFERENCE_SPIN_MANY_PATH,
   REFERENCE_SPIN_PATH,
+  referencePath,
   referenceSpinPage,
 } from './reference.ts';
 import { MIN_RUNS, table, verdict } from './report.ts';
@@ -159,6 +160,8 @@ async function main(): Promise<number> {
     server = await serveStatic(distDir, args.port, {
       [REFERENCE_SPIN_PATH]: referenceSpinPage(),
       [REFERENCE_SPIN_MANY_PATH]: referenceSpinPage(MANY_OPTIONS),
+      [referencePath(REFERENCE_SPIN_PATH, true)]: referenceSpinPage(8, true),
+      [referencePath(REFERENCE_SPIN_MANY_PATH, true)]: referenceSpinPage(MANY_OPTIONS, true),
     });
   } catch (e) {
     const inUse = (e as { code?: string }).code === 'EADDRINUSE';
@@ -227,6 +230,11 @@ async function main(): Promise<number> {
     `Measured ${date.toISOString().slice(0, 16).replace('T', ' ')} UTC, ${args.dist ? `build in ${args.dist}` : `commit ${gitCommit()}`}, ${args.runs} run(s) per scenario`,
     `Machine: ${machine()}; headless Chromium ${chromiumVersion}; phone context 400 × 800 at 2×, touch`,
     loadLine(Object.values(raw).flat()),
+    ...(args.referenceSound
+      ? [
+          "The spin's reference page plays the app's spin sound at its tap (--reference-sound): its ratios have no budget",
+        ]
+      : []),
   ];
   const text = table(rows, skipped);
   console.log(`\n${header.join('\n')}\n\n${text}\n`);

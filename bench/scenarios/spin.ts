@@ -1,5 +1,6 @@
-import { REFERENCE_SPIN_MANY_PATH, REFERENCE_SPIN_PATH, SPIN_MS } from '../reference.ts';
+import { REFERENCE_SPIN_MANY_PATH, REFERENCE_SPIN_PATH, SPIN_MS, referencePath } from '../reference.ts';
 import { MIN_PAIRED_RUNS } from '../report.ts';
+import type { BenchArgs } from '../args.ts';
 import type { Row } from '../report.ts';
 import { pairedRatios } from '../stats.ts';
 import { centre, largestButton, openTool, sleep, startApp } from '../session.ts';
@@ -65,7 +66,7 @@ async function prepareApp(env: Env, phone: Phone) {
 /** The spin of the example topic, or of a topic of `options` options, each beside the reference page. */
 export function spinScenario(options?: number) {
   const store = options ? manyOptionsStore(options) : undefined;
-  const referencePath = options ? REFERENCE_SPIN_MANY_PATH : REFERENCE_SPIN_PATH;
+  const silentPath = options ? REFERENCE_SPIN_MANY_PATH : REFERENCE_SPIN_PATH;
   return {
     async measure(env: Env, run: number): Promise<Outcome> {
       // scripted draws only make the runs alike; the turn itself is the app's own
@@ -87,11 +88,21 @@ export function spinScenario(options?: number) {
       return { figures: { ...figures(w.plain, w.traced), ...heldFigures, spun }, details: { ...w, held } };
     },
     async reference(env: Env): Promise<Outcome> {
+      const sound = env.args.referenceSound;
       const w = await watchBoth(
         env,
         async (phone) => {
-          await phone.page.goto(`${env.origin}${referencePath}`);
+          await phone.page.goto(`${env.origin}${referencePath(silentPath, sound)}`);
           const point = await centre(phone.page.locator('#spin'), 0.25);
+          if (sound) {
+            const decoded = await phone.page
+              .waitForFunction(() => 'referenceSoundReady' in window, null, { timeout: 10_000 })
+              .then(
+                () => true,
+                () => false,
+              );
+            if (!decoded) return { skip: 'the reference page could not decode the spin sound' };
+          }
           await phone.throttle(SPIN_THROTTLE);
           await sleep(SETTLE_MS);
           return { point };
@@ -101,8 +112,12 @@ export function spinScenario(options?: number) {
       if ('skip' in w) return w;
       return { figures: figures(w.plain, w.traced), details: w };
     },
-    rows: (runs: Record<string, number | undefined>[], refs: Record<string, number | undefined>[]) =>
-      spinRows(runs, refs, options),
+    rows: (
+      runs: Record<string, number | undefined>[],
+      refs: Record<string, number | undefined>[],
+      _details: unknown[],
+      args: BenchArgs,
+    ) => spinRows(runs, refs, options, args.referenceSound),
   };
 }
 
@@ -110,44 +125,51 @@ export function spinRows(
   runs: Record<string, number | undefined>[],
   refs: Record<string, number | undefined>[],
   options?: number,
+  referenceSound = false,
 ): Row[] {
   const scenario = options
     ? `Spin, ${options} options (${SPIN_THROTTLE}× CPU)`
     : `Spin (${SPIN_THROTTLE}× CPU)`;
+  // the budgets are set against the silent reference page: against the sounding one the ratios are only shown
+  const refName = referenceSound ? 'reference page with the spin sound' : 'reference page';
+  const refRatio = referenceSound ? 'reference with the spin sound' : 'reference';
+  const ratioBudget = referenceSound
+    ? {}
+    : { budget: { max: 1.3, label: '≤ 1.3×', minRuns: MIN_PAIRED_RUNS } };
   const col = (k: string) => runs.map((r) => r[k]);
   const ref = (k: string) => refs.map((r) => r[k]);
   const ratio = (k: string) => pairedRatios(col(k), ref(k));
   return [
     { scenario, figure: 'main thread busy, app', values: col('busy'), unit: '%', digits: 1 },
-    { scenario, figure: 'main thread busy, reference page', values: ref('busy'), unit: '%', digits: 1 },
+    { scenario, figure: `main thread busy, ${refName}`, values: ref('busy'), unit: '%', digits: 1 },
     {
       scenario,
-      figure: 'busy, app ÷ reference (paired runs)',
+      figure: `busy, app ÷ ${refRatio} (paired runs)`,
       values: ratio('busy'),
       unit: '×',
       digits: 2,
-      budget: { max: 1.3, label: '≤ 1.3×', minRuns: MIN_PAIRED_RUNS },
+      ...ratioBudget,
     },
     { scenario, figure: 'tap task, app', values: col('tapTaskMs'), unit: 'ms', digits: 1 },
-    { scenario, figure: 'tap task, reference page', values: ref('tapTaskMs'), unit: 'ms', digits: 1 },
+    { scenario, figure: `tap task, ${refName}`, values: ref('tapTaskMs'), unit: 'ms', digits: 1 },
     {
       scenario,
-      figure: 'tap task, app ÷ reference (paired runs)',
+      figure: `tap task, app ÷ ${refRatio} (paired runs)`,
       values: ratio('tapTaskMs'),
       unit: '×',
       digits: 2,
-      budget: { max: 1.3, label: '≤ 1.3×', minRuns: MIN_PAIRED_RUNS },
+      ...ratioBudget,
     },
     { scenario, figure: 'hit testing at the tap, app', values: col('hitTestMs'), unit: 'ms', digits: 1 },
     {
       scenario,
-      figure: 'hit testing at the tap, reference page',
+      figure: `hit testing at the tap, ${refName}`,
       values: ref('hitTestMs'),
       unit: 'ms',
       digits: 1,
     },
     { scenario, figure: 'frames presented, app', values: col('presented') },
-    { scenario, figure: 'frames presented, reference page', values: ref('presented') },
+    { scenario, figure: `frames presented, ${refName}`, values: ref('presented') },
     {
       scenario,
       figure: 'dropped frames once the wheel turns, app',
@@ -156,13 +178,13 @@ export function spinRows(
     },
     {
       scenario,
-      figure: 'dropped frames once the wheel turns, reference page',
+      figure: `dropped frames once the wheel turns, ${refName}`,
       values: ref('droppedInMotion'),
     },
     { scenario, figure: 'frames dropped before the turn shows, app', values: col('droppedBefore') },
     {
       scenario,
-      figure: 'frames dropped before the turn shows, reference page',
+      figure: `frames dropped before the turn shows, ${refName}`,
       values: ref('droppedBefore'),
     },
     {
@@ -173,7 +195,7 @@ export function spinRows(
     },
     {
       scenario,
-      figure: 'first frame of the turn, after the tap, reference page',
+      figure: `first frame of the turn, after the tap, ${refName}`,
       values: ref('firstMotionMs'),
       unit: 'ms',
     },
