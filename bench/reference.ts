@@ -7,6 +7,8 @@ const COLORS = ['#f44336', '#2196f3', '#4caf50', '#ffc107', '#9c27b0', '#009688'
 const LABELS = ['Pizza', 'Sushi', 'Burgers', 'Salad', 'Noodles', 'Tacos', 'Curry', 'Soup'];
 
 export const REFERENCE_SPIN_PATH = '/__bench/reference-spin.html';
+/** Slices of the reference page beside the example topic. */
+export const REFERENCE_SLICES = 8;
 /** The reference page with as many slices as the app's wheel in the many-options run. */
 export const MANY_OPTIONS = 30;
 export const REFERENCE_SPIN_MANY_PATH = `/__bench/reference-spin-${MANY_OPTIONS}.html`;
@@ -54,7 +56,7 @@ const SOUND_SCRIPT = `
     source.start();
   }`;
 
-export function referenceSpinPage(slices = 8, sound = false): string {
+export function referenceSpinPage(slices = REFERENCE_SLICES, sound = false): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">

@@ -14,6 +14,7 @@ import type { BenchArgs, ScenarioName } from './args.ts';
 import {
   MANY_OPTIONS,
   REFERENCE_SPIN_MANY_PATH,
+  REFERENCE_SLICES,
   REFERENCE_SPIN_PATH,
   referencePath,
   referenceSpinPage,
@@ -160,7 +161,7 @@ async function main(): Promise<number> {
     server = await serveStatic(distDir, args.port, {
       [REFERENCE_SPIN_PATH]: referenceSpinPage(),
       [REFERENCE_SPIN_MANY_PATH]: referenceSpinPage(MANY_OPTIONS),
-      [referencePath(REFERENCE_SPIN_PATH, true)]: referenceSpinPage(8, true),
+      [referencePath(REFERENCE_SPIN_PATH, true)]: referenceSpinPage(REFERENCE_SLICES, true),
       [referencePath(REFERENCE_SPIN_MANY_PATH, true)]: referenceSpinPage(MANY_OPTIONS, true),
     });
   } catch (e) {
