@@ -5,7 +5,7 @@ import type { Row } from '../report.ts';
 import { pairedRatios } from '../stats.ts';
 import { centre, largestButton, openTool, sleep, startApp } from '../session.ts';
 import type { Env, Outcome, Phone } from '../session.ts';
-import { composited, watchBoth, watchPlainPressed } from './watch.ts';
+import { SETTLED_MS, composited, watchBoth, watchPlainPressed } from './watch.ts';
 import type { PlainWatch, TracedWatch } from './watch.ts';
 
 export const SPIN_THROTTLE = 6;
@@ -35,6 +35,7 @@ function figures(plain: PlainWatch, traced: TracedWatch): Record<string, number 
     loafCount: plain.loaf.count,
     loafMaxMs: plain.loaf.maxMs,
     traceBusy: traced.traceBusy * 100,
+    settledBusy: traced.settledBusy === undefined ? undefined : traced.settledBusy * 100,
     presented: traced.frames.presented,
     partial: traced.frames.partial,
     dropped: traced.frames.dropped,
@@ -139,6 +140,8 @@ export function spinRows(
   const col = (k: string) => runs.map((r) => r[k]);
   const ref = (k: string) => refs.map((r) => r[k]);
   const ratio = (k: string) => pairedRatios(col(k), ref(k));
+  const settled = (page: string) =>
+    `main thread busy from ${SETTLED_MS / 1000} s after the tap (traced), ${page}`;
   return [
     { scenario, figure: 'main thread busy, app', values: col('busy'), unit: '%', digits: 1 },
     { scenario, figure: `main thread busy, ${refName}`, values: ref('busy'), unit: '%', digits: 1 },
@@ -149,6 +152,16 @@ export function spinRows(
       unit: '×',
       digits: 2,
       ...ratioBudget,
+    },
+    // where the busy share goes: the turn once its start is over, from the traced run, with no budget
+    { scenario, figure: settled('app'), values: col('settledBusy'), unit: '%', digits: 1 },
+    { scenario, figure: settled(refName), values: ref('settledBusy'), unit: '%', digits: 1 },
+    {
+      scenario,
+      figure: `busy from ${SETTLED_MS / 1000} s after the tap, app ÷ ${refRatio} (paired runs)`,
+      values: ratio('settledBusy'),
+      unit: '×',
+      digits: 2,
     },
     { scenario, figure: 'tap task, app', values: col('tapTaskMs'), unit: 'ms', digits: 1 },
     { scenario, figure: `tap task, ${refName}`, values: ref('tapTaskMs'), unit: 'ms', digits: 1 },

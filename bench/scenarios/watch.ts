@@ -27,6 +27,8 @@ export interface PlainWatch {
 /** Figures of the same window watched with a trace (whose recording adds some main-thread time of its own). */
 export interface TracedWatch {
   traceBusy: number;
+  /** the busy share from `SETTLED_MS` after the tap to the window's end: the motion alone, its start left out */
+  settledBusy: number | undefined;
   longestTaskMs: number;
   /** the tasks over 50 ms, with what ran inside them */
   longTasks: { atMs: number; ms: number; inside: string[] }[];
@@ -44,6 +46,8 @@ export interface TracedWatch {
 
 /** The input's own tasks are looked for in this much time after the tap (its click comes some frames later). */
 const TAP_WINDOW_MS = 1000;
+/** By then the tap's own work, and whatever it started, is done: what follows is the motion running. */
+export const SETTLED_MS = 1000;
 
 export type Press = (phone: Phone, point: { x: number; y: number }) => Promise<void>;
 const quickTap: Press = (phone, point) => phone.touchTap(point.x, point.y);
@@ -94,6 +98,10 @@ export async function watchTraced(
   const frames = frameCounts(events, thread.pid, w);
   return {
     traceBusy: busyTime(tasks, w) / (windowMs * 1000),
+    settledBusy:
+      windowMs > SETTLED_MS
+        ? busyTime(tasks, { from: from + SETTLED_MS * 1000, to: w.to }) / ((windowMs - SETTLED_MS) * 1000)
+        : undefined,
     longestTaskMs: longestTask(tasks) / 1000,
     longTasks: tasks
       .filter((t) => t.dur > 50_000)
