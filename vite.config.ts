@@ -4,6 +4,8 @@ import { defineConfig, minify } from 'vite';
 import type { Plugin, Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { iconSprite } from './tools/icon_sprite.ts';
+import { SPRITE_ICONS } from './src/widgets/sprite_icons.ts';
 
 // @ionic packages do not declare sideEffects: false, so without this every component module is kept.
 const sideEffectFree =
@@ -69,6 +71,27 @@ const inlineFavicon = (): Plugin => ({
   },
 });
 
+// The first screen's pictures go into the page as symbols (tools/icon_sprite.ts says why).
+const ROOT_DIV = '<div id="root"></div>';
+const inlineIconSprite = (): Plugin => ({
+  name: 'whirlex-inline-icon-sprite',
+  transformIndexHtml: {
+    order: 'pre',
+    async handler(html, { path }) {
+      // only the app's page: the test runner's pages come through here too
+      if (path !== '/index.html') return html;
+      if (!html.includes(ROOT_DIV)) throw new Error(`index.html has no ${ROOT_DIV} to put the icons after`);
+      const files = await Promise.all(
+        SPRITE_ICONS.map(async (name) => ({
+          name,
+          svg: await readFile(join(import.meta.dirname, 'public/assets/images', `${name}.svg`), 'utf8'),
+        })),
+      );
+      return html.replace(ROOT_DIV, `${ROOT_DIV}\n    ${iconSprite(files)}`);
+    },
+  },
+});
+
 // The spinner's later preparations (the AdMob clients) fetch their own imports: the preload links the helper would
 // add for them cost the main thread more, a second after the wheel shows, than the round trip saved.
 const LATER_PREPARATIONS = /(^|\/)(admob_ads|admob_consent)-[\w-]+\.js$/;
@@ -77,6 +100,7 @@ export default defineConfig({
   plugins: [
     react(),
     inlineFavicon(),
+    inlineIconSprite(),
     minifyEarlyStart(),
     compileEntryEagerly(),
     VitePWA({

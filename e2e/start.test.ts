@@ -21,8 +21,8 @@ test.describe('start-up and the home frame', () => {
     const tint = (i: number) =>
       page
         .getByTestId(`tab-${i}`)
-        .locator('span')
-        .evaluate((el) => getComputedStyle(el).backgroundColor);
+        .locator('svg')
+        .evaluate((el) => getComputedStyle(el).color);
     expect(await tint(0)).toBe('rgb(32, 149, 242)');
     expect(await tint(2)).toBe('rgb(106, 123, 166)');
     await page.getByRole('button', { name: 'Random numbers' }).tap();
@@ -31,6 +31,30 @@ test.describe('start-up and the home frame', () => {
     expect(await tint(0)).toBe('rgb(106, 123, 166)');
     await expect(page.getByTestId('random-number-screen')).toBeVisible();
     await expect(page.getByTestId('spinner-screen')).toHaveCount(0);
+  });
+
+  test('draws the first screen without an SVG image, every picture from a symbol in the page', async ({
+    page,
+  }) => {
+    await startApp(page);
+    // each SVG shown as an image is a document of its own, which makes every task of the page cost more
+    const pictures = await page.evaluate(() => ({
+      svgImages: [...document.querySelectorAll('*')]
+        .flatMap((el) => {
+          const style = getComputedStyle(el);
+          const src = el instanceof HTMLImageElement ? [el.currentSrc] : [];
+          return [...src, style.backgroundImage, style.maskImage];
+        })
+        .filter((url) => /\.svg\b/.test(url)),
+      uses: [...document.querySelectorAll('use')].map((use) => {
+        const href = use.getAttribute('href') ?? '';
+        return { href, found: document.querySelector(href)?.localName };
+      }),
+    }));
+    expect(pictures.svgImages).toEqual([]);
+    // the four tabs and the spinner's two buttons
+    expect(pictures.uses).toHaveLength(6);
+    for (const use of pictures.uses) expect(use, use.href).toMatchObject({ found: 'symbol' });
   });
 
   test('starts with the example topic when the stored topics are unreadable, keeping them aside', async ({

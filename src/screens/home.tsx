@@ -1,6 +1,6 @@
 import { Suspense, lazy, useState } from 'react';
 import type { ReactElement } from 'react';
-import { assetUrl } from '../lib/asset_url.ts';
+import { SpriteIcon } from '../widgets/sprite_icon.tsx';
 import { SharedLinkOpener } from './topic_choosing/topic_transfer/shared_link.tsx';
 // The first screen comes with the start-up code: one download and one evaluation, both while the splash shows.
 import { SpinnerScreen } from './spinner/spinner_screen.tsx';
@@ -64,13 +64,10 @@ export function HomePage() {
             data-testid={`tab-${index}`}
             onClick={() => onItemTapped(index)}
           >
-            <span
-              className="home-tab-icon mask-icon"
-              style={{
-                maskImage: `url(${assetUrl(`images/${tab.icon}.svg`)})`,
-                WebkitMaskImage: `url(${assetUrl(`images/${tab.icon}.svg`)})`,
-                backgroundColor: index === selectedIndex ? SELECTED_TINT : UNSELECTED_TINT,
-              }}
+            <SpriteIcon
+              name={tab.icon}
+              className="home-tab-icon"
+              style={{ color: index === selectedIndex ? SELECTED_TINT : UNSELECTED_TINT }}
             />
           </button>
         ))}

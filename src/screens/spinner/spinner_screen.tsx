@@ -5,6 +5,7 @@ import { assetUrl } from '../../lib/asset_url.ts';
 import { useWatchedTopicProvider } from '../../provider/app_state.tsx';
 import { useNavigation } from '../../service/navigation.tsx';
 import { CommonButton } from '../../widgets/common_button.tsx';
+import { SpriteIcon } from '../../widgets/sprite_icon.tsx';
 import { announce } from '../../widgets/live_region.ts';
 import { HistoryControl } from '../history/history_control.tsx';
 import { useDisplaySize } from '../../widgets/use_display_size.ts';
@@ -124,7 +125,7 @@ export function SpinnerScreen() {
           className="spinner-button"
           testId="add-topic-button"
         >
-          <img src={assetUrl('images/ic_add_topic.svg')} alt="" width={48} />
+          <SpriteIcon name="ic_add_topic" className="spinner-button-icon" />
         </CommonButton>
         <span className="spinner-buttons-space" />
         <CommonButton
@@ -133,7 +134,7 @@ export function SpinnerScreen() {
           className="spinner-button"
           testId="edit-topic-button"
         >
-          <img src={assetUrl('images/ic_edit_topic.svg')} alt="" width={48} />
+          <SpriteIcon name="ic_edit_topic" className="spinner-button-icon" />
         </CommonButton>
       </div>
       {dialog && (

@@ -1,0 +1,13 @@
+/** The pictures under "assets/images/" that the page carries inline, as symbols named `asset-<name>`. */
+export const SPRITE_ICONS = [
+  'ic_spinner',
+  'ic_finger',
+  'ic_random_number',
+  'ic_toss',
+  'ic_add_topic',
+  'ic_edit_topic',
+] as const;
+
+export type SpriteIconName = (typeof SPRITE_ICONS)[number];
+
+export const SPRITE_PREFIX = 'asset-';
