@@ -16,7 +16,7 @@ export function SpriteIcon({
   style?: CSSProperties;
 }) {
   return (
-    <svg className={className} style={style} aria-hidden="true" focusable="false" data-icon={name}>
+    <svg className={className} style={style} aria-hidden="true" focusable="false">
       <use href={`#${SPRITE_PREFIX}${name}`} />
     </svg>
   );
