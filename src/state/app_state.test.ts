@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { configureServices } from '../../platform/services.ts';
-import { MemoryStore } from '../../platform/store.ts';
-import { createAppState } from '../../provider/app_state.tsx';
-import { loadStartupData } from './start_up.ts';
+import { configureServices } from '../platform/services.ts';
+import { MemoryStore } from '../platform/store.ts';
+import { createAppState, loadStartupData } from './app_state.ts';
 
 let store: MemoryStore;
 beforeEach(() => {
