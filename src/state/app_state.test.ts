@@ -34,3 +34,25 @@ describe('loading at start-up', () => {
     expect(state.topicProvider.currentTopicIndex).toBe(0);
   });
 });
+
+describe('the owners of the state', () => {
+  it('let everyone read and watch their state, and only themselves change it', () => {
+    const state = createAppState();
+    for (const owner of [
+      state.topicProvider,
+      state.tossCoinProvider,
+      state.rangeSettings,
+      state.rounds,
+      state.saveStatus,
+    ]) {
+      expect(typeof owner.get).toBe('function');
+      expect(typeof owner.subscribe).toBe('function');
+    }
+    // @ts-expect-error the rounds' snapshot is replaced by the rounds' own operations only
+    void state.rounds.state;
+    // @ts-expect-error so is the save status's
+    void state.saveStatus.state;
+    // @ts-expect-error and the topics'
+    void state.topicProvider.state;
+  });
+});

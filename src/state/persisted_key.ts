@@ -31,6 +31,8 @@ export interface PersistedKey<T> {
    * through the reporter and tried again with the next change of any key.
    */
   write(value: T): void;
+  /** Whether a value written here is not in the store yet (its write is under way, or failed and waits). */
+  unsaved(): boolean;
   /** What another window stores under this key, read as `read` does; returns a stop. */
   follow(listener: (read: StoredRead<T>) => void): () => void;
   /** Resolves when every write and every read of another window's change started so far has landed. */
@@ -125,6 +127,7 @@ export function persistedKey<T>(
       env.status.retryPending(key);
       run().catch((e: unknown) => log('Store write failed: ', e));
     },
+    unsaved: () => pending !== undefined,
     follow(listener) {
       return env.store().onExternalChange((changed) => {
         if (changed !== null && changed !== key) return;

@@ -13,28 +13,36 @@ export interface RangeSettingsState {
  * aside), reads as the default setting.
  */
 export class RangeSettings extends StateOwner<RangeSettingsState> {
-  private loading: Promise<RandomNumberSetting> | undefined;
+  private following = false;
+  private reading: Promise<void> = Promise.resolve();
 
   constructor(private readonly stored: PersistedKey<RandomNumberSetting>) {
     super({ setting: undefined });
   }
 
-  /** Reads the stored setting once, then follows other windows; gives the setting of now. */
+  /**
+   * Reads the stored setting (the screen does so each time it is made afresh) and from then on follows other
+   * windows; gives the setting of now. A setting saved here and not stored yet is not replaced by an older one.
+   */
   load(): Promise<RandomNumberSetting> {
-    this.loading ??= this.stored.read().then(
-      (read) => {
-        this.stored.follow((r) => {
-          if (r.value !== undefined || r.keptAsideUnder === undefined) this.take(r.value);
-        });
-        return this.take(read.value, true);
-      },
-      (e: unknown) => {
-        log('Reading the number settings failed: ', e);
-        this.loading = undefined;
-        return this.take(undefined, true);
-      },
-    );
-    return this.loading.then(() => this.state.get().setting ?? new RandomNumberSetting());
+    this.reading = this.reading
+      .then(() => this.stored.read())
+      .then(
+        (read) => {
+          if (!this.stored.unsaved()) this.take(read.value);
+        },
+        (e: unknown) => {
+          log('Reading the number settings failed: ', e);
+          if (!this.state.get().setting) this.take(undefined);
+        },
+      );
+    if (!this.following) {
+      this.following = true;
+      this.stored.follow((r) => {
+        if (r.value !== undefined || r.keptAsideUnder === undefined) this.take(r.value);
+      });
+    }
+    return this.reading.then(() => this.state.get().setting ?? new RandomNumberSetting());
   }
 
   save(setting: RandomNumberSetting): void {
@@ -42,18 +50,17 @@ export class RangeSettings extends StateOwner<RangeSettingsState> {
     this.state.set({ setting });
   }
 
-  /** Resolves when every write started so far has landed; for tests. */
+  /** Resolves when every write started so far has landed. */
   async settled(): Promise<void> {
-    await this.loading;
+    await this.reading;
     await this.stored.settled();
   }
 
-  // a setting saved here before the read came back is not replaced by the older stored one
-  private take(setting: RandomNumberSetting | undefined, first = false): RandomNumberSetting {
+  private take(setting: RandomNumberSetting | undefined): void {
     const now = this.state.get().setting;
-    if (first && now) return now;
     const next = setting ?? new RandomNumberSetting();
+    // the same setting read again keeps its snapshot, so nobody hears of a change that is none
+    if (now && JSON.stringify(now.toJson()) === JSON.stringify(next.toJson())) return;
     this.state.set({ setting: next });
-    return next;
   }
 }
