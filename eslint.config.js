@@ -3,9 +3,11 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// The layers, top to bottom: screens -> widgets, provider, service -> platform, model -> lib. A file imports only
-// from its own layer and the ones below; device services come only through src/platform/, Ionic only through
-// src/widgets/ionic.ts. Tests may reach any layer (they put fakes in place).
+// The layers, top to bottom: screens -> widgets -> provider -> state -> service -> platform -> model -> lib. A file
+// imports only from its own layer and the ones below, statically or with import(); device services come only
+// through src/platform/, Ionic only through src/widgets/ionic.ts. The four tools under src/screens/ import nothing
+// from one another: what two of them share lives in a layer below. Tests may reach any layer (they put fakes in
+// place).
 const IONIC = {
   regex: '^@ionic/(react|core)$',
   message: 'Import Ionic components from src/widgets/ionic.ts.',
@@ -18,57 +20,60 @@ const above = (layer, ...names) => ({
   regex: `(^|/)(${names.join('|')})(/|\\.tsx?$)`,
   message: `${layer} must not import from ${names.join(', ')}: they sit above it.`,
 });
-const LAYERS = [
-  {
-    name: 'src/lib',
-    files: ['src/lib/**'],
-    above: ['model', 'platform', 'provider', 'service', 'widgets', 'screens', 'main'],
-  },
-  {
-    name: 'src/model',
-    files: ['src/model/**'],
-    above: ['platform', 'provider', 'service', 'widgets', 'screens', 'main'],
-  },
-  {
-    name: 'src/platform',
-    files: ['src/platform/**'],
-    above: ['provider', 'service', 'widgets', 'screens', 'main'],
-    capacitor: true,
-  },
-  {
-    name: 'src/provider, service and widgets',
-    files: ['src/provider/**', 'src/service/**', 'src/widgets/**'],
-    above: ['screens', 'main'],
-  },
-  { name: 'src/screens', files: ['src/screens/**'], above: ['main'] },
-  { name: 'src/main.tsx', files: ['src/main.tsx'], above: [] },
-];
+const ORDER = ['lib', 'model', 'platform', 'service', 'state', 'provider', 'widgets', 'screens', 'main'];
+const LAYERS = ORDER.map((name, i) => ({
+  name: `src/${name}`,
+  files: name === 'main' ? ['src/main.tsx'] : [`src/${name}/**`],
+  above: ORDER.slice(i + 1),
+  capacitor: name === 'platform',
+}));
+const TOOLS = ['spinner', 'touch_indicator', 'random_number', 'toss'];
 
-function layerRules() {
+// The same patterns for import() as for import declarations, which no-restricted-imports leaves unchecked.
+const dynamicImports = (patterns) =>
+  patterns.map((p) => ({
+    selector: `ImportExpression > Literal[value=/${p.regex.replaceAll('/', '\\/')}/]`,
+    message: p.message,
+  }));
+
+function restricted(patterns) {
+  return {
+    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-syntax': ['error', ...dynamicImports(patterns)],
+  };
+}
+
+export function layerRules() {
   const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
+  const layerPatterns = (layer) => [
+    IONIC,
+    ...(layer.capacitor ? [] : [CAPACITOR]),
+    ...(layer.above.length ? [above(layer.name, ...layer.above)] : []),
+  ];
   return [
     ...LAYERS.map((layer) => ({
       files: layer.files,
       ignores: [...tests, 'src/widgets/ionic.ts'],
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          {
-            patterns: [
-              IONIC,
-              ...(layer.capacitor ? [] : [CAPACITOR]),
-              ...(layer.above.length ? [above(layer.name, ...layer.above)] : []),
-            ],
-          },
-        ],
-      },
+      rules: restricted(layerPatterns(layer)),
     })),
+    ...TOOLS.map((tool) => {
+      const others = TOOLS.filter((t) => t !== tool);
+      return {
+        files: [`src/screens/${tool}/**`],
+        ignores: tests,
+        rules: restricted([
+          ...layerPatterns(LAYERS.find((l) => l.name === 'src/screens')),
+          {
+            regex: `(^|/)(${others.join('|')})/`,
+            message: `src/screens/${tool} must not import from another tool (${others.join(', ')}): move what they share to src/widgets/ or src/service/.`,
+          },
+        ]),
+      };
+    }),
     // the one door to Ionic
     {
       files: ['src/widgets/ionic.ts'],
-      rules: {
-        'no-restricted-imports': ['error', { patterns: [CAPACITOR, above('widgets', 'screens', 'main')] }],
-      },
+      rules: restricted([CAPACITOR, above('widgets', 'screens', 'main')]),
     },
   ];
 }

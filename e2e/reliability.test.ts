@@ -73,7 +73,7 @@ test.describe('reliability', () => {
     expect(await storeValue(page, 'last_index')).toBe('1');
   });
 
-  test('a store whose writes throw is told, and the range sheet stays open with the texts', async ({
+  test('a store whose writes throw is told, the range takes effect, and the next change stores it', async ({
     page,
   }) => {
     await startApp(page);
@@ -84,14 +84,14 @@ test.describe('reliability', () => {
     await page.getByLabel('Maximum').fill('60');
     await page.getByTestId('range-save').tap();
     await expect(snack(page)).toHaveText('Could not save: the device storage is not working');
-    await expect(page.getByTestId('range-input')).toBeVisible();
-    await expect(page.getByLabel('Maximum')).toHaveValue('60');
+    await expect(page.getByTestId('range-input')).toHaveCount(0);
+    await expect(page.getByTestId('range-text')).toHaveText('0 ~ 60');
     expect(await storeValue(page, 'random_number_settings')).toBeNull();
 
     await breakStore(page, null);
-    await page.getByTestId('range-save').tap();
-    await expect(page.getByTestId('range-input')).toHaveCount(0);
-    await expect(page.getByTestId('range-text')).toHaveText('0 ~ 60');
+    await page.getByTestId('tab-3').tap();
+    await page.getByTestId('coin').tap();
+    await expect.poll(() => storeValue(page, 'random_number_settings')).toContain('"maxValue":"60"');
   });
 
   test('two windows on one store keep each other’s topics', async ({ page, context }) => {

@@ -1,13 +1,15 @@
 import { parseDecimalInt } from '../lib/decimal_int.ts';
 import { dropEarlyReads, takeEarlyRead } from './early_start.ts';
 
-// Fetched at the first read the early start did not make, or the first write: the first screen reads early.
-const preferences = () => import('@capacitor/preferences');
-
-async function readPreference(key: string): Promise<string | null> {
-  const { Preferences } = await preferences();
-  return (await Preferences.get({ key })).value;
+/** The part of Capacitor Preferences the store uses. */
+export interface PreferencesPlugin {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
 }
+
+// Fetched at the first read the early start did not make, or the first write: the first screen reads early. The
+// module, not the plugin, is what the promise gives: a plugin answers every property, `then` included.
+const capacitorPreferences = () => import('@capacitor/preferences');
 
 /** Why a value could not be written: the device's storage is full, or the store failed in some other way. */
 export type StoreWriteFailure = 'quota' | 'other';
@@ -87,20 +89,29 @@ export class PreferencesStore extends TextStore implements KeyValueStore {
   private readonly external = new Set<ExternalChangeListener>();
   private listening = false;
 
+  constructor(
+    private readonly preferences: () => Promise<{ Preferences: PreferencesPlugin }> = capacitorPreferences,
+  ) {
+    super();
+  }
+
   async getString(key: string): Promise<string | null> {
     const mine = this.written.get(key);
     if (mine !== undefined) return mine;
+    const read = async () => (await (await this.preferences()).Preferences.get({ key })).value;
     const early = takeEarlyRead(key);
-    const value = early ? await early.catch(() => readPreference(key)) : await readPreference(key);
+    const value = early ? await early.catch(read) : await read();
     return this.written.get(key) ?? value;
   }
 
   setString(key: string, value: string): Promise<void> {
     this.written.set(key, value);
     const write = this.tail
-      .then(() => preferences())
+      .then(() => this.preferences())
       .then(({ Preferences }) => Preferences.set({ key, value }))
       .catch((e: unknown) => {
+        // the device does not hold the value: a later read must not find it here and take it for stored
+        if (this.written.get(key) === value) this.written.delete(key);
         throw toWriteError(key, e);
       });
     this.tail = write.catch(() => undefined);
@@ -136,17 +147,36 @@ export class PreferencesStore extends TextStore implements KeyValueStore {
 
 /** In-memory store for tests; `writes` records every write in order. */
 export class MemoryStore extends TextStore implements KeyValueStore {
-  readonly data = new Map<string, string>();
+  readonly data: Map<string, string>;
   readonly writes: Array<[string, string]> = [];
   /** Makes every write fail in this way until set back to undefined. */
   failWrites: StoreWriteFailure | undefined;
   /** With a quota, a write that would make all texts (keys and values, in UTF-16 units) exceed it fails. */
   quota: number | undefined;
   private readonly external = new Set<ExternalChangeListener>();
+  // every window open on the same data, this one included
+  private readonly windows: MemoryStore[];
 
-  constructor(initial: Record<string, string> = {}) {
+  constructor(initial: Record<string, string> = {}, sameDataAs?: MemoryStore) {
     super();
+    this.data = sameDataAs?.data ?? new Map<string, string>();
+    this.windows = sameDataAs?.windows ?? [];
+    this.windows.push(this);
     for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+
+  /**
+   * A second window of the app on the same data: what one writes, the others hear of in a later task, as a
+   * browser's storage event tells the other tabs.
+   */
+  otherWindow(): MemoryStore {
+    return new MemoryStore({}, this);
+  }
+
+  /** This window is closed: it hears of no other window's writes from now on. */
+  close(): void {
+    this.windows.splice(this.windows.indexOf(this), 1);
+    this.external.clear();
   }
 
   getString(key: string): Promise<string | null> {
@@ -159,6 +189,7 @@ export class MemoryStore extends TextStore implements KeyValueStore {
       return Promise.reject(new StoreWriteError(key, 'quota'));
     this.data.set(key, value);
     this.writes.push([key, value]);
+    for (const w of this.windows) if (w !== this) setTimeout(() => w.hear(key), 0);
     return Promise.resolve();
   }
 
@@ -171,6 +202,10 @@ export class MemoryStore extends TextStore implements KeyValueStore {
   writeFromOtherWindow(key: string, value: string | null): void {
     if (value === null) this.data.delete(key);
     else this.data.set(key, value);
+    this.hear(key);
+  }
+
+  private hear(key: string): void {
     for (const l of [...this.external]) l(key);
   }
 

@@ -4,9 +4,8 @@ import { RandomNumberSetting } from '../model/random_number_setting.ts';
 import { Topic } from '../model/topic.ts';
 import { configureServices } from '../platform/services.ts';
 import { MemoryStore } from '../platform/store.ts';
-import { createAppState } from '../provider/app_state.tsx';
-import { loadStartupData } from '../screens/splash_screen/start_up.ts';
-import { DataService, decodeTopicList } from './data_service.ts';
+import { createAppState, loadStartupData } from '../state/app_state.ts';
+import { decodeTopicList } from './data_service.ts';
 
 const GOOD: Record<string, string> = {
   list_topic:
@@ -83,11 +82,10 @@ describe.each(Object.keys(GOOD))('a damaged %s', (key) => {
       fc.asyncProperty(damaged(GOOD[key]!), async (text) => {
         const store = new MemoryStore({ ...GOOD, [key]: text });
         configureServices({ store });
-        DataService.resetForTests();
         const state = createAppState();
         await loadStartupData(state);
         await landed();
-        const setting = await DataService.getRandomNumberSettings();
+        const setting = await state.rangeSettings.load();
         const topics = state.topicProvider;
         expect(topics.currentTopic).toBeDefined();
         expect(state.tossCoinProvider.beanCount).toBeGreaterThanOrEqual(0);
@@ -98,7 +96,7 @@ describe.each(Object.keys(GOOD))('a damaged %s', (key) => {
         topics.setCurrentTopic(topics.topicList.length - 1);
         state.tossCoinProvider.setBeanCount();
         state.tossCoinProvider.setBirdCount();
-        await DataService.saveRandomNumberSettings(setting ?? new RandomNumberSetting());
+        state.rangeSettings.save(new RandomNumberSetting(setting.maxValue, setting.minValue));
         await landed();
 
         if (!readable[key]!(text)) {

@@ -8,7 +8,7 @@ import type {
   HistoryTool,
   NumbersEntry,
   WheelEntry,
-} from './history_store.ts';
+} from './history_form.ts';
 import type { OptionOdds } from './odds.ts';
 import { chanceText, oddsOfWeights } from './odds.ts';
 

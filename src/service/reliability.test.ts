@@ -1,24 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Topic } from '../model/topic.ts';
 import { Option } from '../model/option.ts';
+import { RandomNumberSetting } from '../model/random_number_setting.ts';
 import { configureServices } from '../platform/services.ts';
-import { MemoryStore } from '../platform/store.ts';
-import { createAppState } from '../provider/app_state.tsx';
-import { followOtherWindows } from '../provider/store_sync.ts';
-import {
-  loadStartupData,
-  startupMessage,
-  UNREADABLE_TOPICS_NOT_KEPT_MESSAGE,
-} from '../screens/splash_screen/start_up.ts';
-import { DataService, MAX_COUNT } from './data_service.ts';
+import { MemoryStore, PreferencesStore } from '../platform/store.ts';
+import { startupMessage, UNREADABLE_TOPICS_NOT_KEPT_MESSAGE } from '../screens/splash_screen/start_up.ts';
+import type { AppState } from '../state/app_state.ts';
+import { createAppState, loadStartupData } from '../state/app_state.ts';
+import { STORAGE_FAILED_MESSAGE, STORAGE_FULL_MESSAGE } from '../state/save_status.ts';
+import { MAX_COUNT } from './data_service.ts';
 import { messageArea } from './message_area.ts';
-import { STORAGE_FAILED_MESSAGE, STORAGE_FULL_MESSAGE, saveStatus } from './save_status.ts';
 
 let store: MemoryStore;
 beforeEach(() => {
   store = new MemoryStore();
   configureServices({ store });
-  DataService.resetForTests();
   // a save failure cleared early is shown once more: the second clear takes that one away too
   messageArea.clear();
   messageArea.clear();
@@ -66,25 +62,42 @@ describe('a write that fails', () => {
       expect(shown).toEqual([text]);
       expect(state.topicProvider.topicList.map((t) => t.topicName)).toEqual(["What's for lunch?", 'Added']);
       expect(store.data.has('list_topic')).toBe(false);
-      expect(saveStatus.state.get().unsaved).toEqual(['list_topic', 'last_index']);
+      expect(state.saveStatus.get().unsaved).toEqual(['list_topic', 'last_index']);
 
       store.failWrites = undefined;
       state.tossCoinProvider.setBeanCount();
       await settle();
       expect(JSON.parse(store.data.get('list_topic')!)).toHaveLength(2);
       expect(store.data.get('last_index')).toBe('1');
-      expect(saveStatus.state.get().unsaved).toEqual([]);
+      expect(state.saveStatus.get().unsaved).toEqual([]);
       expect(shown).toEqual([text]);
     },
   );
 
-  it('makes the range save fail for its caller, so the sheet stays open and the user is told', async () => {
+  it.each([
+    [
+      'the range',
+      (s: AppState) => s.rangeSettings.save(new RandomNumberSetting(99, 1, 3)),
+      'random_number_settings',
+    ],
+    ['a round', (s: AppState) => s.rounds.start(s.topicProvider.topicList[0]!), 'wheel_rounds_v1'],
+    ['the history', (s: AppState) => s.history.record('coin', { face: 'bean' }), 'history_v1'],
+  ] as const)('of %s is told, and stored with the next change', async (_what, change, key) => {
+    const { state } = await started();
+    await state.rounds.load();
+    await (await state.history.get()).load();
     const shown = shownTexts();
-    store.quota = 10;
-    const { RandomNumberSetting } = await import('../model/random_number_setting.ts');
-    await expect(DataService.saveRandomNumberSettings(new RandomNumberSetting(99, 1, 3))).rejects.toThrow();
+    store.quota = store.used() + 10;
+    change(state);
+    await settle();
     await settle();
     expect(shown).toEqual([STORAGE_FULL_MESSAGE]);
+    expect(state.saveStatus.get().unsaved).toEqual([key]);
+    store.quota = undefined;
+    state.tossCoinProvider.setBeanCount();
+    await settle();
+    expect(store.data.has(key)).toBe(true);
+    expect(state.saveStatus.get().unsaved).toEqual([]);
   });
 
   it('retries with the latest value of a key, never an older one', async () => {
@@ -137,12 +150,41 @@ describe('an unreadable topic list too large to copy aside', () => {
   });
 });
 
+describe('an unreadable topic list too large to copy aside, on the device store', () => {
+  it('is not written over by an edit: a copy that failed is never taken for one made', async () => {
+    const damaged = `[{"topicName":${'9'.repeat(400)}}]`;
+    const held = new Map([['list_topic', damaged]]);
+    const used = () => [...held].reduce((n, [k, v]) => n + k.length + v.length, 0);
+    const quota = used() + 300;
+    const plugin = {
+      get: ({ key }: { key: string }) => Promise.resolve({ value: held.get(key) ?? null }),
+      set: ({ key, value }: { key: string; value: string }) => {
+        const grown = used() - (held.get(key)?.length ?? -key.length) + value.length;
+        if (grown > quota) return Promise.reject(new DOMException('full', 'QuotaExceededError'));
+        held.set(key, value);
+        return Promise.resolve();
+      },
+    };
+    const state = createAppState({
+      store: new PreferencesStore(() => Promise.resolve({ Preferences: plugin })),
+    });
+    expect(startupMessage(await loadStartupData(state))).toBe(UNREADABLE_TOPICS_NOT_KEPT_MESSAGE);
+    state.topicProvider.addTopic(new Topic('New', []));
+    await settle();
+    state.topicProvider.setCurrentTopic(1);
+    await settle();
+    expect(held.get('list_topic')).toBe(damaged);
+    expect(held.has('list_topic_unreadable')).toBe(false);
+    expect(state.topicProvider.topicList.map((t) => t.topicName)).toEqual(["What's for lunch?", 'New']);
+  });
+});
+
 describe('unreadable counters, index and settings', () => {
   it.each([
-    ['beanCount', 'abc', (s: ReturnType<typeof createAppState>) => s.tossCoinProvider.setBeanCount()],
-    ['birdCount', '1.5', (s: ReturnType<typeof createAppState>) => s.tossCoinProvider.setBirdCount()],
-    ['beanCount', '-4', (s: ReturnType<typeof createAppState>) => s.tossCoinProvider.resetCount()],
-    ['last_index', 'one', (s: ReturnType<typeof createAppState>) => s.topicProvider.setCurrentTopic(0)],
+    ['beanCount', 'abc', (s: AppState) => s.tossCoinProvider.setBeanCount()],
+    ['birdCount', '1.5', (s: AppState) => s.tossCoinProvider.setBirdCount()],
+    ['beanCount', '-4', (s: AppState) => s.tossCoinProvider.resetCount()],
+    ['last_index', 'one', (s: AppState) => s.topicProvider.setCurrentTopic(0)],
   ])('keep the text of %s (%s) aside before the first write over it', async (key, text, change) => {
     const { state } = await started({ [key]: text });
     change(state);
@@ -151,9 +193,10 @@ describe('unreadable counters, index and settings', () => {
     expect(store.data.get(key)).not.toBe(text);
   });
 
-  it('keep unreadable settings aside and read them as absent', async () => {
+  it('keep unreadable settings aside and read them as the default', async () => {
     store.data.set('random_number_settings', '{"maxValue":7');
-    expect(await DataService.getRandomNumberSettings()).toBeUndefined();
+    const state = createAppState();
+    expect((await state.rangeSettings.load()).toJson()).toEqual(new RandomNumberSetting().toJson());
     expect(store.data.get('random_number_settings_unreadable')).toBe('{"maxValue":7');
   });
 
@@ -161,10 +204,10 @@ describe('unreadable counters, index and settings', () => {
     await started({ beanCount: '12', birdCount: '+3', last_index: ' 0' });
     expect([...store.data.keys()].filter((k) => k.includes('unreadable'))).toEqual([]);
     store.data.set('beanCount', 'x');
-    await DataService.getBeanCount();
+    await createAppState().tossCoinProvider.initData();
     store.data.set('beanCount', 'y');
-    await DataService.getBeanCount();
-    await DataService.getBeanCount();
+    await createAppState().tossCoinProvider.initData();
+    await createAppState().tossCoinProvider.initData();
     expect(store.data.get('beanCount_unreadable')).toBe('x');
     expect(store.data.get('beanCount_unreadable_2')).toBe('y');
     expect(store.data.has('beanCount_unreadable_3')).toBe(false);
@@ -178,7 +221,9 @@ describe('coin counters at the extremes', () => {
     state.tossCoinProvider.setBeanCount();
     await settle();
     expect(state.tossCoinProvider.beanCount).toBe(MAX_COUNT);
-    expect(await DataService.getBeanCount()).toBe(MAX_COUNT);
+    const again = createAppState();
+    await again.tossCoinProvider.initData();
+    expect(again.tossCoinProvider.beanCount).toBe(MAX_COUNT);
   });
 
   it.each([
@@ -192,32 +237,100 @@ describe('coin counters at the extremes', () => {
 });
 
 describe('two windows on one store', () => {
-  it('take in each other’s changes, so neither write loses the other’s', async () => {
-    const a = await started();
-    const b = await started();
-    // what one window writes, the other hears about as the browser's storage event
-    const stopA = followOtherWindows(a.state);
-    const stopB = followOtherWindows(b.state);
-    const relay = () => {
-      for (const [key, value] of store.writes.splice(0)) store.writeFromOtherWindow(key, value);
+  // a few tasks: the write lands, the other window hears of it, reads and takes it in
+  const heard = async () => {
+    for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  async function twoWindows() {
+    const inA = new MemoryStore();
+    const inB = inA.otherWindow();
+    let clock = 1_700_000_000_000;
+    const open = async (s: MemoryStore) => {
+      const state = createAppState({ store: s, now: () => clock++ });
+      await loadStartupData(state);
+      await state.tossCoinProvider.initData();
+      await state.rangeSettings.load();
+      await state.rounds.load();
+      await (await state.history.get()).load();
+      return state;
     };
-    store.writes.length = 0;
-    a.state.topicProvider.addTopic(new Topic('From A', []));
-    a.state.tossCoinProvider.setBeanCount();
-    await settle();
-    relay();
-    await settle();
-    b.state.topicProvider.addTopic(new Topic('From B', []));
-    await settle();
-    relay();
-    await settle();
-    const names = (JSON.parse(store.data.get('list_topic')!) as Array<{ topicName: string }>).map(
-      (t) => t.topicName,
-    );
-    expect(names).toEqual(["What's for lunch?", 'From A', 'From B']);
-    expect(a.state.topicProvider.topicList.map((t) => t.topicName)).toEqual(names);
-    expect(b.state.tossCoinProvider.beanCount).toBe(1);
-    stopA();
-    stopB();
+    // a user's next action in the other window comes seconds later, not within the moment a write takes to be heard
+    const later = () => (clock += 5000);
+    return { a: await open(inA), b: await open(inB), data: inA.data, later };
+  }
+
+  const names = (s: AppState) => s.topicProvider.topicList.map((t) => t.topicName);
+  const faces = async (s: AppState) => (await s.history.get()).get().coin.map((e) => e.face);
+
+  it('take in each other’s changes of every key, so neither loses the other’s', async () => {
+    const { a, b, data, later } = await twoWindows();
+    a.topicProvider.addTopic(new Topic('From A', [new Option('x', 1, 1), new Option('y', 1, 1)]));
+    a.tossCoinProvider.setBeanCount();
+    a.rangeSettings.save(new RandomNumberSetting(50, 5, 2));
+    a.history.record('coin', { face: 'bean' });
+    await heard();
+    later();
+    b.rounds.start(b.topicProvider.topicList[1]!);
+    b.topicProvider.addTopic(new Topic('From B', []));
+    b.tossCoinProvider.setBeanCount();
+    b.history.record('coin', { face: 'bird' });
+    await heard();
+
+    for (const s of [a, b]) {
+      expect(names(s)).toEqual(["What's for lunch?", 'From A', 'From B']);
+      expect(s.tossCoinProvider.beanCount).toBe(2);
+      expect((await s.rangeSettings.load()).maxValue).toBe(50);
+      expect([...s.rounds.get().rounds.keys()]).toEqual(['From A']);
+      expect(await faces(s)).toEqual(['bird', 'bean']);
+    }
+    expect(JSON.parse(data.get('list_topic')!)).toHaveLength(3);
+    expect((JSON.parse(data.get('history_v1')!) as { coin: unknown[] }).coin).toHaveLength(2);
+  });
+
+  it('keep every history entry when both record before hearing of the other', async () => {
+    const { a, b, data } = await twoWindows();
+    a.history.record('coin', { face: 'bean' });
+    b.history.record('coin', { face: 'bird' });
+    b.history.record('finger', { color: 0xff2196f3, players: 3 });
+    await heard();
+    await heard();
+    for (const s of [a, b]) {
+      expect(await faces(s)).toEqual(['bird', 'bean']);
+      expect((await s.history.get()).get().finger).toHaveLength(1);
+    }
+    const stored = JSON.parse(data.get('history_v1')!) as { coin: unknown[]; finger: unknown[] };
+    expect([stored.coin.length, stored.finger.length]).toEqual([2, 1]);
+  });
+
+  it('let a clear in one window clear the other, and its undo bring the entries back in both', async () => {
+    const { a, b, later } = await twoWindows();
+    a.history.record('coin', { face: 'bean' });
+    a.history.record('coin', { face: 'bird' });
+    await heard();
+    later();
+    const storeB = await b.history.get();
+    storeB.clear('coin');
+    await heard();
+    expect(await faces(a)).toEqual([]);
+    later();
+    storeB.undoClear('coin');
+    await heard();
+    expect(await faces(a)).toEqual(['bird', 'bean']);
+  });
+
+  it('end a round in both once its topic’s options change in one', async () => {
+    const { a, b, later } = await twoWindows();
+    const lunch = a.topicProvider.topicList[0]!;
+    a.rounds.start(lunch);
+    await heard();
+    later();
+    expect(b.rounds.roundOf(b.topicProvider.topicList[0]!)).toBeDefined();
+    const edited = lunch.copy();
+    edited.listOptions.pop();
+    b.topicProvider.setTopic(0, edited);
+    await heard();
+    expect(a.rounds.get().rounds.size).toBe(0);
+    expect(b.rounds.get().rounds.size).toBe(0);
   });
 });

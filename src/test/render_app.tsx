@@ -1,10 +1,11 @@
 import { StrictMode } from 'react';
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
-import type { AppState } from '../provider/app_state.tsx';
-import { AppStateProvider, createAppState } from '../provider/app_state.tsx';
-import type { CloseScreen, Navigation } from '../service/navigation.tsx';
-import { NavigationProvider } from '../service/navigation.tsx';
+import { AppStateProvider } from '../provider/app_state.tsx';
+import type { AppState } from '../state/app_state.ts';
+import { createAppState } from '../state/app_state.ts';
+import type { CloseScreen, Navigation } from '../widgets/navigation.tsx';
+import { NavigationProvider } from '../widgets/navigation.tsx';
 import { MessageHost } from '../widgets/message_host.tsx';
 
 /** Records pushes instead of showing them; `resolveTop` closes the latest pushed screen with a result. */

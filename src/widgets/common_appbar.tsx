@@ -3,7 +3,7 @@ import save from '@material-design-icons/svg/filled/save.svg?raw';
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { messageArea } from '../service/message_area.ts';
-import { useNavigation } from '../service/navigation.tsx';
+import { useNavigation } from './navigation.tsx';
 import { MaterialIcon } from './material_icon.tsx';
 
 /**

@@ -9,10 +9,10 @@ import { afterFirstFrame } from '../../lib/after_first_frame.ts';
 import { useObservable } from '../../lib/use_observable.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { useBanner } from '../../service/ads/banner.ts';
-import { loadHistoryWhenIdle } from '../../service/history_store.ts';
+import { useAppState } from '../../provider/app_state.tsx';
 import { CommonButton } from '../../widgets/common_button.tsx';
 import { RandomNumberState } from './random_number_state.ts';
-import { HistoryControl } from '../history/history_control.tsx';
+import { HistoryControl } from '../../widgets/history/history_control.tsx';
 import { NumbersList } from './widgets/numbers_list.tsx';
 import { RangeInput } from './widgets/range_input.tsx';
 import { useSheetArrival } from '../../widgets/use_sheet_arrival.ts';
@@ -22,7 +22,8 @@ const SHEET_BREAKPOINTS = [0, 0.8];
 
 /** Tab 2: draws numbers from the stored range in a short burst, copies them, and edits the range in a sheet. */
 export function RandomNumberScreen() {
-  const [state] = useState(() => new RandomNumberState());
+  const app = useAppState();
+  const [state] = useState(() => new RandomNumberState(app));
   const { currentSetting, numbers } = useObservable(state);
   // first, so that the banner is requested right before the setting is read
   const loadedBanner = useBanner();
@@ -34,13 +35,13 @@ export function RandomNumberScreen() {
   useEffect(() => {
     state.attach();
     const cancel = afterFirstFrame(() => void state.loadSetting());
-    const cancelHistory = loadHistoryWhenIdle();
+    const cancelHistory = app.history.loadWhenIdle();
     return () => {
       cancel();
       cancelHistory();
       state.detach();
     };
-  }, [state]);
+  }, [state, app]);
 
   const onSaved = useCallback(() => {
     setSheetOpen(false);

@@ -5,7 +5,8 @@ import { captureLog } from '../../lib/log.ts';
 import { configureServices } from '../../platform/services.ts';
 import { FakeSoundPlayer } from '../../platform/sound.ts';
 import { MemoryStore } from '../../platform/store.ts';
-import { DataService } from '../../service/data_service.ts';
+import type { AppState } from '../../state/app_state.ts';
+import { createAppState } from '../../state/app_state.ts';
 import { messageArea } from '../../service/message_area.ts';
 import { setRandomSource } from '../../lib/random.ts';
 import { announce } from '../../widgets/live_region.ts';
@@ -15,6 +16,7 @@ import { RandomNumberState } from './random_number_state.ts';
 vi.mock('../../widgets/live_region.ts', () => ({ announce: vi.fn() }));
 
 let store: MemoryStore;
+let app: AppState;
 let players: FakeSoundPlayer[];
 let clipboard: FakeClipboard;
 
@@ -33,6 +35,7 @@ beforeEach(() => {
     },
   });
   messageArea.clear();
+  app = createAppState();
 });
 
 afterEach(() => {
@@ -42,7 +45,7 @@ afterEach(() => {
 
 /** The state as its screen holds it: attached and subscribed; `leave` is the screen going away. */
 function shownState(): { state: RandomNumberState; redraws: () => number; leave: () => void } {
-  const state = new RandomNumberState();
+  const state = new RandomNumberState(app);
   state.attach();
   let redraws = 0;
   const off = state.subscribe(() => redraws++);
@@ -57,7 +60,7 @@ function shownState(): { state: RandomNumberState; redraws: () => number; leave:
 }
 
 async function saveSetting(s: RandomNumberSetting, state: RandomNumberState): Promise<void> {
-  await DataService.saveRandomNumberSettings(s);
+  app.rangeSettings.save(s);
   await state.loadSetting();
 }
 
@@ -161,7 +164,7 @@ describe('a run whose lists are drawn elsewhere', () => {
     ['the same count keeps it', new RandomNumberSetting(20, 10, 3), 3],
   ])('a setting saved while a list is on its way: %s', async (_what, saved, shown) => {
     const { drawer, held } = heldDrawer();
-    const state = new RandomNumberState(() => drawer);
+    const state = new RandomNumberState(app, () => drawer);
     state.attach();
     await saveSetting(new RandomNumberSetting(10, 0, 3), state);
     const run = state.generate();

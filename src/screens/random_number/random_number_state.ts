@@ -4,8 +4,9 @@ import { log } from '../../lib/log.ts';
 import { StateOwner } from '../../lib/observable.ts';
 import { services } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/sound.ts';
-import { DataService } from '../../service/data_service.ts';
-import { historyStore } from '../../service/history_store.ts';
+import type { HistoryRecorder } from '../../service/history_form.ts';
+import { numbersEntry } from '../../service/history_form.ts';
+import type { RangeSettings } from '../../state/range_settings.ts';
 import { UtilsService } from '../../service/utils.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { prefersReducedMotion } from '../../lib/reduced_motion.ts';
@@ -45,8 +46,12 @@ export class RandomNumberState extends StateOwner<RandomNumberView> {
   private drawer: Drawer | undefined;
   private shown = false;
   private running = 0;
+  private unfollow: (() => void) | undefined;
 
-  constructor(private readonly makeDrawer: () => Drawer = () => new NumberDrawer()) {
+  constructor(
+    private readonly app: { rangeSettings: RangeSettings; history: HistoryRecorder },
+    private readonly makeDrawer: () => Drawer = () => new NumberDrawer(),
+  ) {
     super({ currentSetting: new RandomNumberSetting(), numbers: [] });
   }
 
@@ -54,11 +59,17 @@ export class RandomNumberState extends StateOwner<RandomNumberView> {
   attach(): void {
     this.shown = true;
     this.player ??= services.createSoundPlayer();
+    // a setting saved in the panel, or in another window, applies at once
+    this.unfollow ??= this.app.rangeSettings.subscribe(({ setting }) => {
+      if (setting && setting !== this.currentSetting) this.applySetting(setting);
+    });
   }
 
   /** The screen is gone: its player and drawer are released once no run needs them. */
   detach(): void {
     this.shown = false;
+    this.unfollow?.();
+    this.unfollow = undefined;
     this.releaseWhenIdle();
   }
 
@@ -79,7 +90,10 @@ export class RandomNumberState extends StateOwner<RandomNumberView> {
   }
 
   async loadSetting(): Promise<void> {
-    const setting = (await DataService.getRandomNumberSettings()) ?? new RandomNumberSetting();
+    this.applySetting(await this.app.rangeSettings.load());
+  }
+
+  private applySetting(setting: RandomNumberSetting): void {
     this.minController.text = String(setting.minValue);
     this.maxController.text = String(setting.maxValue);
     this.countController.text = String(setting.count);
@@ -124,7 +138,7 @@ export class RandomNumberState extends StateOwner<RandomNumberView> {
     }
     if (drew && this.shown) {
       announce(announcementFor(this.numbers, this.currentSetting.count));
-      historyStore.addNumbers(this.numbers, this.currentSetting);
+      this.app.history.record('numbers', numbersEntry(this.numbers, this.currentSetting));
     }
   }
 

@@ -1,5 +1,5 @@
-import type { Round } from './round.ts';
-import { roundProgress } from './round.ts';
+import type { Round } from '../../service/round.ts';
+import { roundProgress } from '../../service/round.ts';
 import './round_controls.css';
 
 export const REMOVE_WINNERS = 'Remove winners';

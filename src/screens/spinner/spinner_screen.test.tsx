@@ -8,7 +8,8 @@ import { FakeHaptics } from '../../platform/haptics.ts';
 import { configureServices } from '../../platform/services.ts';
 import { FakeSoundPlayer } from '../../platform/sound.ts';
 import { MemoryStore } from '../../platform/store.ts';
-import { createAppState } from '../../provider/app_state.tsx';
+import { encodeTopicList } from '../../service/data_service.ts';
+import { createAppState } from '../../state/app_state.ts';
 import { setRandomSource } from '../../lib/random.ts';
 import { renderScreen } from '../../test/render_app.tsx';
 import { SpinnerScreen } from './spinner_screen.tsx';
@@ -20,9 +21,10 @@ const topic = (name: string, ...options: string[]) =>
   );
 
 async function stateWith(topics: Topic[], current: number) {
-  const state = createAppState();
-  await state.topicProvider.getData(topics);
-  state.topicProvider.setCurrentTopic(current);
+  const state = createAppState({
+    store: new MemoryStore({ list_topic: encodeTopicList(topics), last_index: String(current) }),
+  });
+  await state.topicProvider.load();
   return state;
 }
 

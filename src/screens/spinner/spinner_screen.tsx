@@ -2,18 +2,19 @@ import { useRef } from 'react';
 import type { CSSProperties } from 'react';
 import './spinner_screen.css';
 import { assetUrl } from '../../lib/asset_url.ts';
-import { useWatchedTopicProvider } from '../../provider/app_state.tsx';
-import { useNavigation } from '../../service/navigation.tsx';
+import { useObservable } from '../../lib/use_observable.ts';
+import { useAppState } from '../../provider/app_state.tsx';
+import { currentTopicOf } from '../../state/topics.ts';
+import { useNavigation } from '../../widgets/navigation.tsx';
 import { CommonButton } from '../../widgets/common_button.tsx';
 import { SpriteIcon } from '../../widgets/sprite_icon.tsx';
 import { announce } from '../../widgets/live_region.ts';
-import { HistoryControl } from '../history/history_control.tsx';
+import { HistoryControl } from '../../widgets/history/history_control.tsx';
 import { useDisplaySize } from '../../widgets/use_display_size.ts';
 import { FortuneWheel } from './fortune_wheel.tsx';
 import type { FortuneWheelHandle } from './fortune_wheel.tsx';
 import { ANIMATION_MAX_DISPLAY_WIDTH, ResultDialog } from './result_dialog.tsx';
 import { RoundControls } from './round_controls.tsx';
-import { roundStore } from './round_store.ts';
 import { spinnerLayout } from './spinner_layout.ts';
 import { useWheelFit } from './use_wheel_fit.ts';
 import { useWheelRound } from './use_wheel_round.ts';
@@ -23,21 +24,16 @@ const RING_WIDTH = 5;
 
 /** The wheel over the current topic: a tap draws an option, turns the wheel onto it and announces it. */
 export function SpinnerScreen() {
-  const topicProvider = useWatchedTopicProvider();
+  const { topicProvider, rounds } = useAppState();
+  const currentTopic = useObservable(topicProvider, currentTopicOf);
   const nav = useNavigation();
   const display = useDisplaySize();
   const layout = spinnerLayout(display.width, display.height);
-  const currentTopic = topicProvider.currentTopic;
-  const { round, slices, shownRef, setHeld } = useWheelRound(currentTopic);
+  const { round, slices, shownRef, setHeld } = useWheelRound(rounds, currentTopic);
   const hasWheel = (currentTopic?.listOptions.length ?? 0) >= 2;
   const { pageRef, columnRef, areaRef, rowRef, fromTop, wheelArea } = useWheelFit(layout.wheelArea, hasWheel);
   const wheel = useRef<FortuneWheelHandle>(null);
-  const { spinRef, dialog, handleSpinTap, handleDialogClose } = useWheelSpin(
-    topicProvider,
-    wheel,
-    shownRef,
-    setHeld,
-  );
+  const { spinRef, dialog, handleSpinTap, handleDialogClose } = useWheelSpin(wheel, shownRef, setHeld);
 
   const canNavigate = () => spinRef.current?.canSpin === true;
 
@@ -60,14 +56,14 @@ export function SpinnerScreen() {
   const handleRoundTurn = (on: boolean) => {
     const topic = topicProvider.currentTopic;
     if (!canNavigate() || !topic) return;
-    if (on) roundStore.start(topic);
-    else roundStore.stop(topic);
+    if (on) rounds.start(topic);
+    else rounds.stop(topic);
   };
 
   const handleRoundReset = () => {
     const topic = topicProvider.currentTopic;
     if (!canNavigate() || !topic) return;
-    roundStore.reset(topic);
+    rounds.reset(topic);
     announce(`All ${topic.listOptions.length} options back on the wheel`);
   };
 

@@ -2,8 +2,9 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { Topic } from '../../model/topic.ts';
 import { useObservable } from '../../lib/use_observable.ts';
 import { announce } from '../../widgets/live_region.ts';
-import { remainingIndices, roundProgress } from './round.ts';
-import { activeRound, roundStore } from './round_store.ts';
+import { remainingIndices, roundProgress } from '../../service/round.ts';
+import type { RoundStore } from '../../state/rounds.ts';
+import { activeRound } from '../../state/rounds.ts';
 import { buildListItem } from './spinner_layout.ts';
 
 /**
@@ -11,10 +12,8 @@ import { buildListItem } from './spinner_layout.ts';
  * dialog has closed (`setHeld`): the wheel is never redrawn while it turns, and the winner stays under the
  * pointer while it is announced. `shownRef` maps the wheel's slices to the topic's full option list.
  */
-export function useWheelRound(currentTopic: Topic | undefined) {
-  const round = useObservable(roundStore.state, (s) =>
-    currentTopic ? activeRound(s, currentTopic) : undefined,
-  );
+export function useWheelRound(rounds: RoundStore, currentTopic: Topic | undefined) {
+  const round = useObservable(rounds, (s) => (currentTopic ? activeRound(s, currentTopic) : undefined));
   const [held, setHeld] = useState<number | undefined>(undefined);
   const allSlices = buildListItem(currentTopic);
   const shown = round
@@ -34,15 +33,20 @@ export function useWheelRound(currentTopic: Topic | undefined) {
 }
 
 /** At rest: the drawn option is taken off the round (it leaves the wheel once the dialog has closed). */
-export function restInRound(topic: Topic, index: number, setHeld: (index: number) => void): void {
-  if (!roundStore.roundOf(topic)) return;
+export function restInRound(
+  rounds: RoundStore,
+  topic: Topic,
+  index: number,
+  setHeld: (index: number) => void,
+): void {
+  if (!rounds.roundOf(topic)) return;
   setHeld(index);
-  roundStore.markDrawn(topic, index);
+  rounds.markDrawn(topic, index);
 }
 
 /** Once the wheel may spin again: the last option of a round is announced as the last one. */
-export function announceLastInRound(topic: Topic | undefined): void {
-  const open = topic && roundStore.roundOf(topic);
+export function announceLastInRound(rounds: RoundStore, topic: Topic | undefined): void {
+  const open = topic && rounds.roundOf(topic);
   const last = open && roundProgress(open).lastIndex;
   if (topic && last !== undefined) announce(`Last one left: ${topic.listOptions[last]?.name ?? ''}`);
 }

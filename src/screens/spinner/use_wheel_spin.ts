@@ -5,9 +5,8 @@ import type { Topic } from '../../model/topic.ts';
 import { whenIdle } from '../../lib/idle.ts';
 import { log } from '../../lib/log.ts';
 import { services } from '../../platform/services.ts';
-import type { TopicProvider } from '../../provider/topic_provider.ts';
+import { useAppState } from '../../provider/app_state.tsx';
 import { useInterstitial } from '../../service/ads/interstitial.ts';
-import { recordWheelResult } from '../../service/history_recorder.ts';
 import { resultHaptic } from '../../service/result_haptic.ts';
 import { getDisplaySize } from '../../widgets/use_display_size.ts';
 import type { FortuneWheelHandle } from './fortune_wheel.tsx';
@@ -17,7 +16,6 @@ import {
   releaseCongratAnimation,
 } from './result_dialog.tsx';
 import type { DialogClose } from './result_dialog.tsx';
-import { roundStore } from './round_store.ts';
 import { announceLastInRound, restInRound } from './use_wheel_round.ts';
 import { SPINNER_SOUNDS } from './spinner_sounds.ts';
 import { WheelSpin } from './wheel_spin.ts';
@@ -36,11 +34,11 @@ export interface DialogRequest {
  * asks of a screen. `spinRef` answers whether a spin is under way; the dialog it asks for is `dialog`.
  */
 export function useWheelSpin(
-  topicProvider: TopicProvider,
   wheel: RefObject<FortuneWheelHandle | null>,
   shownRef: RefObject<readonly number[]>,
   setHeld: (index: number | undefined) => void,
 ) {
+  const { topicProvider, rounds, history } = useAppState();
   const spinRef = useRef<WheelSpin | undefined>(undefined);
   const interstitial = useInterstitial();
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
@@ -87,23 +85,22 @@ export function useWheelSpin(
         onRest: (topic, index) => {
           resultHaptic();
           getReady(true);
-          restInRound(topic, index, setHeld);
+          restInRound(rounds, topic, index, setHeld);
         },
-        showResultDialog: (topic, option) => {
-          recordWheelResult(topic, topic.listOptions.indexOf(option), {
-            round: roundStore.roundOf(topic) !== undefined,
-          });
-          return new Promise((resolve) => setDialog({ topic, option, resolve }));
-        },
+        showResultDialog: (topic, option) => new Promise((resolve) => setDialog({ topic, option, resolve })),
         checkInterstitial: (index) => interstitial.checkInterstitial(index),
         onCanSpin: (canSpin) => {
           wheel.current?.setDisabled(!canSpin);
           if (!canSpin) return;
           setHeld(undefined);
-          announceLastInRound(topicProvider.currentTopic);
+          announceLastInRound(rounds, topicProvider.currentTopic);
         },
       },
-      { pick: (_options, topic) => roundStore.pick(topic) },
+      {
+        pick: (_options, topic) => rounds.pick(topic),
+        inRound: (topic) => rounds.roundOf(topic) !== undefined,
+        history,
+      },
     );
     spinRef.current = current;
     later(() => {
@@ -126,7 +123,7 @@ export function useWheelSpin(
       setDialog(null);
       setHeld(undefined);
     };
-  }, [topicProvider, interstitial, shownRef, setHeld, wheel]);
+  }, [topicProvider, rounds, history, interstitial, shownRef, setHeld, wheel]);
 
   // the wheel renders only when what it shows changes, so it gets a handler that stays the same
   const handleSpinTap = useCallback(() => void spinRef.current?.tap(), []);

@@ -4,7 +4,9 @@ import { Option } from '../../model/option.ts';
 import { Topic } from '../../model/topic.ts';
 import { setRandomSource } from '../../lib/random.ts';
 import { MemoryStore } from '../../platform/store.ts';
-import { RoundStore } from './round_store.ts';
+import { encodeTopicList } from '../../service/data_service.ts';
+import type { HistoryTool, NewEntry } from '../../service/history_form.ts';
+import { createAppState } from '../../state/app_state.ts';
 import type { DialogClose } from './result_dialog.tsx';
 import { SETTLE_MS, WheelSpin } from './wheel_spin.ts';
 import type { SpinSteps } from './wheel_spin.ts';
@@ -157,6 +159,33 @@ function harnessSteps(topic: Topic): SpinSteps {
   };
 }
 
+describe('the history of the spins', () => {
+  it('gets each result once, as its dialog opens, and nothing of a turn that was dropped', async () => {
+    const recorded: Array<[HistoryTool, unknown]> = [];
+    let rests = true;
+    const spin = new WheelSpin(
+      {
+        ...harnessSteps(lunch),
+        turn: () => Promise.resolve(rests),
+        showResultDialog: () => {
+          recorded.push(['wheel', 'dialog']);
+          return Promise.resolve('button');
+        },
+      },
+      { pick: () => 2, history: { record: (tool, entry) => recorded.push([tool, entry]) } },
+    );
+    spin.tap();
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    rests = false;
+    spin.tap();
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect(recorded).toEqual([
+      ['wheel', expect.objectContaining({ topic: 'Lunch?', option: 'Salad', index: 2, round: false })],
+      ['wheel', 'dialog'],
+    ]);
+  });
+});
+
 describe('canSpin comes back', () => {
   const boom = () => {
     throw new Error('boom');
@@ -237,9 +266,12 @@ describe('an abandoned spin', () => {
 describe('a spin in a "remove winners" round', () => {
   /** The screen's wiring: the draw over what is left, the drawn option taken off once the wheel rests. */
   async function roundSpin(topic: Topic) {
-    const rounds = new RoundStore(() => new MemoryStore());
+    const app = createAppState({ store: new MemoryStore({ list_topic: encodeTopicList([topic]) }) });
+    await app.topicProvider.load();
+    const rounds = app.rounds;
     await rounds.load();
     rounds.start(topic);
+    const recorded: Array<NewEntry<HistoryTool> | undefined> = [];
     const turned: number[] = [];
     const checked: number[] = [];
     const announced: string[] = [];
@@ -251,14 +283,18 @@ describe('a spin in a "remove winners" round', () => {
         checkInterstitial: (i) => checked.push(i),
         onRest: (t, i) => rounds.markDrawn(t, i),
       },
-      { pick: (_options, t) => rounds.pick(t) },
+      {
+        pick: (_options, t) => rounds.pick(t),
+        inRound: (t) => rounds.roundOf(t) !== undefined,
+        history: { record: (_tool, entry) => recorded.push(entry) },
+      },
     );
     const spinOnce = async () => {
       const started = spin.tap();
       await vi.advanceTimersByTimeAsync(SETTLE_MS);
       return started;
     };
-    return { rounds, spin, turned, checked, announced, spinOnce };
+    return { rounds, spin, turned, checked, announced, recorded, spinOnce };
   }
 
   it('draws every option once, then refuses the tap until the round is reset', async () => {
@@ -274,14 +310,18 @@ describe('a spin in a "remove winners" round', () => {
     expect(lunch.listOptions).toHaveLength(3);
   });
 
-  it('hands the interstitial check the index in the full option list', async () => {
+  it('hands the interstitial check and the history the index in the full option list', async () => {
     // the first draw over three gets 0 (Soup); over the two left, 1 is the second of them: Salad, index 2
     setRandomSource({ spin: [0, 1] });
-    const { checked, announced, spinOnce } = await roundSpin(lunch);
+    const { checked, announced, recorded, spinOnce } = await roundSpin(lunch);
     await spinOnce();
     await spinOnce();
     expect(announced).toEqual(['Soup', 'Salad']);
     expect(checked).toEqual([0, 2]);
+    expect(recorded).toMatchObject([
+      { topic: 'Lunch?', option: 'Soup', index: 0, round: true },
+      { topic: 'Lunch?', option: 'Salad', index: 2, round: true },
+    ]);
   });
 
   it('takes nothing off the wheel when the turn was dropped', async () => {

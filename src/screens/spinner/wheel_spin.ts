@@ -3,6 +3,8 @@ import type { Option } from '../../model/option.ts';
 import type { Topic } from '../../model/topic.ts';
 import { realTimers } from '../../service/debounce_time.ts';
 import type { TimerHandle, Timers } from '../../service/debounce_time.ts';
+import type { HistoryRecorder } from '../../service/history_form.ts';
+import { wheelEntry } from '../../service/history_form.ts';
 import { UtilsService } from '../../service/utils.ts';
 import type { DialogClose } from './result_dialog.tsx';
 import { CLICK_SOUND, SPIN_SOUND } from './spinner_sounds.ts';
@@ -38,6 +40,10 @@ export interface WheelSpinOptions {
    * no option left). The weighted pick over all options by default.
    */
   pick?: (options: readonly Option[], topic: Topic) => number | undefined;
+  /** Where each result goes as its dialog opens. */
+  history?: HistoryRecorder;
+  /** Whether the topic's draws are made within a "remove winners" round. */
+  inRound?: (topic: Topic) => boolean;
 }
 
 /**
@@ -52,6 +58,8 @@ export class WheelSpin {
   private timer: TimerHandle | undefined;
   private readonly timers: Timers;
   private readonly pick: (options: readonly Option[], topic: Topic) => number | undefined;
+  private readonly history: HistoryRecorder | undefined;
+  private readonly inRound: (topic: Topic) => boolean;
 
   constructor(
     private readonly steps: SpinSteps,
@@ -59,6 +67,8 @@ export class WheelSpin {
   ) {
     this.timers = options.timers ?? realTimers;
     this.pick = options.pick ?? ((o) => UtilsService.getRandomIndex(o));
+    this.history = options.history;
+    this.inRound = options.inRound ?? (() => false);
   }
 
   get canSpin(): boolean {
@@ -109,6 +119,7 @@ export class WheelSpin {
       this.play(CLICK_SOUND, 10.0);
       const option = topic.listOptions[index];
       this.enter('announcing');
+      if (option) this.history?.record('wheel', wheelEntry(topic, index, this.inRound(topic)));
       const how = option ? await this.steps.showResultDialog(topic, option) : 'outside';
       if (!live()) return;
       this.enter('idle');

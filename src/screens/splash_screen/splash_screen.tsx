@@ -1,19 +1,19 @@
 import { useEffect, useRef } from 'react';
-import { useNavigation } from '../../service/navigation.tsx';
+import { useNavigation } from '../../widgets/navigation.tsx';
 import { UtilsService } from '../../service/utils.ts';
-import { useAppStateForStartup } from '../../provider/app_state.tsx';
+import { useAppState } from '../../provider/app_state.tsx';
+import { loadStartupData } from '../../state/app_state.ts';
 import { hideNativeSplash } from '../../platform/native_splash.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { HomePage } from '../home.tsx';
-import { followOtherWindows } from '../../provider/store_sync.ts';
 import { earlySplashTimer } from '../../platform/early_start.ts';
-import { loadStartupData, prepareWhileSplashShows, startToolMemory, startupMessage } from './start_up.ts';
+import { prepareWhileSplashShows, startupMessage } from './start_up.ts';
 
 const SPLASH_MS = 2000;
 
 export function SplashScreen() {
   const nav = useNavigation();
-  const state = useAppStateForStartup();
+  const state = useAppState();
   const started = useRef(false);
 
   useEffect(() => {
@@ -24,8 +24,6 @@ export function SplashScreen() {
     requestAnimationFrame(() => {
       hideNativeSplash();
       void loadStartupData(state).then((result) => {
-        followOtherWindows(state);
-        startToolMemory(state);
         prepareWhileSplashShows();
         // The two seconds started as soon as the early read was done, before this bundle had even run. The home
         // frame is built meanwhile, under cover of the splash, and comes in when they are over.

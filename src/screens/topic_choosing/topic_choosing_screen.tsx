@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import add from '@material-design-icons/svg/filled/add.svg?raw';
-import { useTopicProvider, useTopics } from '../../provider/app_state.tsx';
-import { useNavigation } from '../../service/navigation.tsx';
+import { useObservable } from '../../lib/use_observable.ts';
+import { useAppState } from '../../provider/app_state.tsx';
+import { useNavigation } from '../../widgets/navigation.tsx';
 import { AppBar } from '../../widgets/common_appbar.tsx';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
 import { objectKey } from './object_key.ts';
@@ -13,10 +14,10 @@ import './topic_choosing.css';
 
 /** All topics, the current one marked; the list is rebuilt when the topics change, each row follows its own. */
 export function TopicChoosingScreen() {
-  const provider = useTopicProvider();
-  const topicList = useTopics((s) => s.topicList);
-  const currentTopicIndex = useTopics((s) => s.currentTopicIndex);
-  const swipeable = useTopics(canDeleteTopic);
+  const provider = useAppState().topicProvider;
+  const topicList = useObservable(provider, (s) => s.topicList);
+  const currentTopicIndex = useObservable(provider, (s) => s.currentTopicIndex);
+  const swipeable = useObservable(provider, canDeleteTopic);
   const nav = useNavigation();
   const opening = useRef(false);
 

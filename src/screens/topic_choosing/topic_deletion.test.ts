@@ -3,9 +3,10 @@ import { Option } from '../../model/option.ts';
 import { Topic } from '../../model/topic.ts';
 import { configureServices } from '../../platform/services.ts';
 import { MemoryStore } from '../../platform/store.ts';
-import { TopicProvider } from '../../provider/topic_provider.ts';
+import type { TopicProvider } from '../../state/topics.ts';
+import { createAppState } from '../../state/app_state.ts';
 import { MessageArea } from '../../service/message_area.ts';
-import { decodeTopicList } from '../../service/data_service.ts';
+import { decodeTopicList, encodeTopicList } from '../../service/data_service.ts';
 import { deleteTopicWithUndo } from './topic_deletion.ts';
 
 let store: MemoryStore;
@@ -18,8 +19,12 @@ beforeEach(() => {
 });
 
 async function providerWith(names: string[], current: number): Promise<TopicProvider> {
-  const provider = new TopicProvider();
-  await provider.getData(names.map((n) => new Topic(n, [new Option('x', 1, 0xff2196f3)])));
+  store.data.set(
+    'list_topic',
+    encodeTopicList(names.map((n) => new Topic(n, [new Option('x', 1, 0xff2196f3)]))),
+  );
+  const provider = createAppState().topicProvider;
+  await provider.load();
   provider.setCurrentTopic(current);
   return provider;
 }

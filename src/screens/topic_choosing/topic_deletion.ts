@@ -1,4 +1,4 @@
-import type { TopicProvider, TopicState } from '../../provider/topic_provider.ts';
+import type { TopicProvider, TopicState } from '../../state/topics.ts';
 import type { MessageArea } from '../../service/message_area.ts';
 import { messageArea } from '../../service/message_area.ts';
 

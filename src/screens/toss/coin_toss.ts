@@ -1,4 +1,5 @@
 import { randomInt } from '../../lib/random.ts';
+import type { HistoryRecorder } from '../../service/history_form.ts';
 
 export type Face = 'bean' | 'bird';
 
@@ -87,7 +88,10 @@ export class CoinToss {
   isBeanFace = false;
   private throwing = false;
 
-  constructor(private readonly counter: TossCounter) {}
+  constructor(
+    private readonly counter: TossCounter,
+    private readonly history?: HistoryRecorder,
+  ) {}
 
   get atRest(): boolean {
     return !this.throwing;
@@ -108,14 +112,12 @@ export class CoinToss {
   endThrow(): Face | undefined {
     if (!this.throwing) return undefined;
     this.throwing = false;
-    if (randomInt(2, 'coin') === 0) {
-      this.isBeanFace = true;
-      this.counter.setBeanCount();
-      return 'bean';
-    }
-    this.isBeanFace = false;
-    this.counter.setBirdCount();
-    return 'bird';
+    const face: Face = randomInt(2, 'coin') === 0 ? 'bean' : 'bird';
+    this.isBeanFace = face === 'bean';
+    if (face === 'bean') this.counter.setBeanCount();
+    else this.counter.setBirdCount();
+    this.history?.record('coin', { face });
+    return face;
   }
 
   /** Drops a throw under way without counting it (the screen is going away). */

@@ -6,12 +6,12 @@ import { whenIdle } from '../../lib/idle.ts';
 import { services } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/sound.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
-import { useTossCoinProvider, useTossCoins } from '../../provider/app_state.tsx';
-import { historyStore, loadHistoryWhenIdle } from '../../service/history_store.ts';
+import { useObservable } from '../../lib/use_observable.ts';
+import { useAppState } from '../../provider/app_state.tsx';
 import { resultHaptic } from '../../service/result_haptic.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
-import { HistoryControl } from '../history/history_control.tsx';
+import { HistoryControl } from '../../widgets/history/history_control.tsx';
 import { useTap } from '../../widgets/use_tap.ts';
 import type { Face, ThrowPlan } from './coin_toss.ts';
 import { COIN_SIZE, CoinToss, REST_LIFT, THROW_MS } from './coin_toss.ts';
@@ -37,9 +37,9 @@ function buildFaceCount(iconName: string, text: string, label: string) {
 
 /** The counter bar: the only part of the screen that follows the counters, and none of the throw's renders. */
 const CounterBar = memo(function CounterBar() {
-  const coins = useTossCoinProvider();
-  const birdCount = useTossCoins((s) => s.birdCount);
-  const beanCount = useTossCoins((s) => s.beanCount);
+  const coins = useAppState().tossCoinProvider;
+  const birdCount = useObservable(coins, (s) => s.birdCount);
+  const beanCount = useObservable(coins, (s) => s.beanCount);
   return (
     <div className="toss-appbar">
       <div className="toss-history">
@@ -98,8 +98,8 @@ function animateThrow(lift: HTMLElement, turn: HTMLElement, bean: HTMLElement, p
 
 /** Tab 3: a coin that is thrown on a tap and counts the face it lands on. */
 export function RandomScreen() {
-  const coins = useTossCoinProvider();
-  const [toss] = useState(() => new CoinToss(coins));
+  const { tossCoinProvider: coins, history } = useAppState();
+  const [toss] = useState(() => new CoinToss(coins, history));
   const [face, setFace] = useState<Face>('bird');
   const liftRef = useRef<HTMLButtonElement>(null);
   const turnRef = useRef<HTMLDivElement>(null);
@@ -125,7 +125,7 @@ export function RandomScreen() {
       void player.preload([CLICK_SOUND]);
       for (const face of [birdRef.current, beanRef.current]) face?.decode().catch(() => undefined);
     });
-    const cancelHistory = loadHistoryWhenIdle();
+    const cancelHistory = history.loadWhenIdle();
     return () => {
       cancelReady();
       cancelHistory();
@@ -142,7 +142,7 @@ export function RandomScreen() {
       player.dispose();
       playerRef.current = null;
     };
-  }, [toss]);
+  }, [toss, history]);
 
   const handleTap = () => {
     const lift = liftRef.current;
@@ -164,10 +164,7 @@ export function RandomScreen() {
         outcome = toss.endThrow();
         if (outcome) setFace(outcome);
       });
-      if (outcome) {
-        resultHaptic();
-        historyStore.addCoin(outcome);
-      }
+      if (outcome) resultHaptic();
       lift.removeAttribute('aria-disabled');
       // announced once the frame that shows the face is done
       const name = outcome && FACE_NAMES[outcome];

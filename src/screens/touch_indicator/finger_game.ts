@@ -3,6 +3,8 @@ import { Observable } from '../../lib/observable.ts';
 import type { TimerHandle, Timers } from '../../service/debounce_time.ts';
 import { DebounceTime, realTimers } from '../../service/debounce_time.ts';
 import { randomInt } from '../../lib/random.ts';
+import type { HistoryRecorder } from '../../service/history_form.ts';
+import { fingerEntry } from '../../service/history_form.ts';
 
 /** Colours of the fingers at positions 0 to 4: blue, red, pink, green, amber accent. */
 export const MARKER_COLORS: readonly number[] = [0xff2196f3, 0xfff44336, 0xffe91e63, 0xff4caf50, 0xffffd740];
@@ -46,6 +48,8 @@ export interface FingerGameOptions {
   timers?: Timers;
   /** Called once per draw with the winner's position number. */
   onWinner?: (position: number) => void;
+  /** Where each draw is recorded: the winner's colour and the number of players. */
+  history?: HistoryRecorder;
   /** Called when a lift leaves no finger on the screen (a touch the platform took away does not count). */
   onLastFingerLifted?: () => void;
 }
@@ -57,6 +61,7 @@ export interface FingerGameOptions {
 export class FingerGame implements Readable<FingerGameSnapshot> {
   private readonly timers: Timers;
   private readonly onWinner: ((position: number) => void) | undefined;
+  private readonly history: HistoryRecorder | undefined;
   private readonly onLastFingerLifted: (() => void) | undefined;
 
   private readonly pointerPositions = new Map<number, Position>();
@@ -74,6 +79,7 @@ export class FingerGame implements Readable<FingerGameSnapshot> {
   constructor(options: FingerGameOptions = {}) {
     this.timers = options.timers ?? realTimers;
     this.onWinner = options.onWinner;
+    this.history = options.history;
     this.onLastFingerLifted = options.onLastFingerLifted;
     this.debounceTime = new DebounceTime(WAIT_MS, this.timers);
     this.snapshot = new Observable(this.buildSnapshot());
@@ -194,7 +200,9 @@ export class FingerGame implements Readable<FingerGameSnapshot> {
       this._countdown--;
       if (this._countdown >= 1) this.tickTimer = this.timers.setTimeout(tick, TICK_MS);
       this.changed();
-      if (winner !== undefined) this.onWinner?.(winner);
+      if (winner === undefined) return;
+      this.onWinner?.(winner);
+      this.history?.record('finger', fingerEntry(markerColorAt(winner), n));
     };
     if (this._countdown >= 1) this.tickTimer = this.timers.setTimeout(tick, TICK_MS);
   }

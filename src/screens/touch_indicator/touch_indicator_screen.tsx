@@ -3,12 +3,12 @@ import type { PointerEvent as ReactPointerEvent } from 'react';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { useObservable } from '../../lib/use_observable.ts';
 import { useRewarded } from '../../service/ads/rewarded.ts';
-import { historyStore, loadHistoryWhenIdle } from '../../service/history_store.ts';
-import { HistoryControl } from '../history/history_control.tsx';
+import { useAppState } from '../../provider/app_state.tsx';
+import { HistoryControl } from '../../widgets/history/history_control.tsx';
 import { announce } from '../../widgets/live_region.ts';
 import { CustomCircle } from './widgets/custom_circle.tsx';
 import type { Position } from './finger_game.ts';
-import { FingerGame, MARKER_COLOR_NAMES, markerColorAt } from './finger_game.ts';
+import { FingerGame, MARKER_COLOR_NAMES } from './finger_game.ts';
 import { HOLD_PROMPT, placeName, winnerAnnouncement } from './finger_words.ts';
 import './touch_indicator.css';
 
@@ -71,24 +71,23 @@ function buildMessage(countdown: number) {
 export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
   const rewarded = useRewarded();
   const rootRef = useRef<HTMLDivElement>(null);
-  const [game] = useState(() => {
-    const made: FingerGame = new FingerGame({
-      onWinner: (position) => {
-        rewarded.winnerDrawn();
-        historyStore.addFinger(markerColorAt(position), made.get().fingers.filter((f) => f.playing).length);
-      },
-      onLastFingerLifted: () => rewarded.lastFingerLifted(),
-    });
-    return made;
-  });
+  const { history } = useAppState();
+  const [game] = useState(
+    () =>
+      new FingerGame({
+        onWinner: () => rewarded.winnerDrawn(),
+        onLastFingerLifted: () => rewarded.lastFingerLifted(),
+        history,
+      }),
+  );
   useEffect(() => {
     game.attach();
-    const cancelHistory = loadHistoryWhenIdle();
+    const cancelHistory = history.loadWhenIdle();
     return () => {
       cancelHistory();
       game.dispose();
     };
-  }, [game]);
+  }, [game, history]);
   const { fingers, countdown } = useObservable(game);
 
   // the prompt when the first finger comes down, each second of the count, then the winner by colour and place

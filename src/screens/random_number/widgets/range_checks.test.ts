@@ -4,6 +4,8 @@ import { TextHolder } from '../../../model/text_holder.ts';
 import { configureServices } from '../../../platform/services.ts';
 import { MemoryStore } from '../../../platform/store.ts';
 import { messageArea } from '../../../service/message_area.ts';
+import { createAppState } from '../../../state/app_state.ts';
+import type { RangeSettings } from '../../../state/range_settings.ts';
 import {
   COUNT_INVALID,
   MAX_INVALID,
@@ -17,9 +19,11 @@ import {
 } from './range_checks.ts';
 
 let store: MemoryStore;
+let settings: RangeSettings;
 beforeEach(() => {
   store = new MemoryStore();
   configureServices({ store });
+  settings = createAppState().rangeSettings;
   messageArea.clear();
 });
 
@@ -50,7 +54,7 @@ describe('the range checks and the save order', () => {
     const texts = { min, max, count };
     expect({ min: !isMinValid(texts), max: !isMaxValid(texts), count: !isCountValid(texts) }).toEqual(red);
     let saved = 0;
-    const ok = await saveRangeSetting(texts, { repeatOn: false, sortOn: true }, () => saved++);
+    const ok = await saveRangeSetting(settings, texts, { repeatOn: false, sortOn: true }, () => saved++);
     expect(ok).toBe(message === undefined);
     expect(saved).toBe(message === undefined ? 1 : 0);
     if (message === undefined) {
@@ -70,9 +74,14 @@ describe('the range checks and the save order', () => {
 
   it('stores the switches as they stand, and runs onSaved only after the store has the setting', async () => {
     let seenAtSave: unknown;
-    await saveRangeSetting({ min: '1', max: '5', count: '1' }, { repeatOn: true, sortOn: false }, () => {
-      seenAtSave = stored();
-    });
+    await saveRangeSetting(
+      settings,
+      { min: '1', max: '5', count: '1' },
+      { repeatOn: true, sortOn: false },
+      () => {
+        seenAtSave = stored();
+      },
+    );
     expect(seenAtSave).toEqual({ maxValue: '5', minValue: '1', count: '1', isRepeat: true, isSort: false });
   });
 });

@@ -1,7 +1,7 @@
 import { parseDecimalInt } from '../../../lib/decimal_int.ts';
 import { RandomNumberSetting } from '../../../model/random_number_setting.ts';
 import type { TextHolder } from '../../../model/text_holder.ts';
-import { DataService } from '../../../service/data_service.ts';
+import type { RangeSettings } from '../../../state/range_settings.ts';
 import { UtilsService } from '../../../service/utils.ts';
 
 export const MIN_INVALID = 'Min range is invalid!';
@@ -59,6 +59,7 @@ export function textsOf(min: TextHolder, max: TextHolder, count: TextHolder): Ra
  * otherwise the setting is stored, and `onSaved` runs once the store has taken it.
  */
 export async function saveRangeSetting(
+  settings: Pick<RangeSettings, 'save' | 'settled'>,
   texts: RangeTexts,
   switches: { repeatOn: boolean; sortOn: boolean },
   onSaved: () => void,
@@ -72,7 +73,8 @@ export async function saveRangeSetting(
     return false;
   }
   const setting = new RandomNumberSetting(max, min, count, switches.repeatOn, switches.sortOn);
-  await DataService.saveRandomNumberSettings(setting);
+  settings.save(setting);
+  await settings.settled();
   onSaved();
   return true;
 }

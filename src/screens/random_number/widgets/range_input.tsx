@@ -24,6 +24,7 @@ import {
   showsSwitchRows,
   textsOf,
 } from './range_checks.ts';
+import { useAppState } from '../../../provider/app_state.tsx';
 
 export interface RangeInputProps {
   /** The setting in force when the panel opened: the switches start from it and DONE refills empty fields from it. */
@@ -69,10 +70,12 @@ export const RangeInput = memo(function RangeInput({
   const ids = useId();
 
   // once saved the sheet is on its way out: a late tap on the closing panel must not store again
+  const { rangeSettings } = useAppState();
   const closing = useRef(false);
   const saveData = async () => {
     if (closing.current) return;
     const saved = await saveRangeSetting(
+      rangeSettings,
       textsOf(minController, maxController, countController),
       { repeatOn, sortOn },
       () => {

@@ -8,9 +8,9 @@ import type { TextHolder } from '../../../model/text_holder.ts';
 import { services } from '../../../platform/services.ts';
 import { assetUrl } from '../../../lib/asset_url.ts';
 import { useObservable } from '../../../lib/use_observable.ts';
-import { useTopicProvider } from '../../../provider/app_state.tsx';
+import { useAppState } from '../../../provider/app_state.tsx';
 import { messageArea } from '../../../service/message_area.ts';
-import { useNavigation } from '../../../service/navigation.tsx';
+import { useNavigation } from '../../../widgets/navigation.tsx';
 import { CommonAppbar } from '../../../widgets/common_appbar.tsx';
 import { CommonButton } from '../../../widgets/common_button.tsx';
 import { HolderInput } from '../../../widgets/holder_input.tsx';
@@ -59,7 +59,7 @@ function QuestionBox({ holder, focusOnArrival }: { holder: TextHolder; focusOnAr
  * the shared topics until a save passes every check.
  */
 export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
-  const provider = useTopicProvider();
+  const provider = useAppState().topicProvider;
   const nav = useNavigation();
   const [editor] = useState(() => new TopicEditor(provider));
   // a new topic starts at its question; an existing one is announced by its heading

@@ -2,7 +2,7 @@ import { StateOwner } from '../../../lib/observable.ts';
 import { Option } from '../../../model/option.ts';
 import { TextHolder } from '../../../model/text_holder.ts';
 import { Topic } from '../../../model/topic.ts';
-import type { TopicProvider } from '../../../provider/topic_provider.ts';
+import type { TopicProvider } from '../../../state/topics.ts';
 import { messageArea } from '../../../service/message_area.ts';
 import type { MessageArea } from '../../../service/message_area.ts';
 import { UtilsService } from '../../../service/utils.ts';

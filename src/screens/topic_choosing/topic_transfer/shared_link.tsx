@@ -1,6 +1,6 @@
 import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import type { Topic } from '../../../model/topic.ts';
-import { useTopicProvider } from '../../../provider/app_state.tsx';
+import { useAppState } from '../../../provider/app_state.tsx';
 import { UtilsService } from '../../../service/utils.ts';
 
 // the decoder and the sheet load only when a link is opened
@@ -19,7 +19,7 @@ function dropFragment(): void {
  * what it holds with the offer to add it. A link that cannot be read is told and forgotten.
  */
 export function SharedLinkOpener() {
-  const provider = useTopicProvider();
+  const provider = useAppState().topicProvider;
   const [shown, setShown] = useState<Topic | undefined>(undefined);
   const handled = useRef('');
 

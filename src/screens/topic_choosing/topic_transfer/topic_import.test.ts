@@ -6,7 +6,8 @@ import { FakeFileExport } from '../../../platform/file_export.ts';
 import { FakeShareSheet } from '../../../platform/share.ts';
 import { configureServices } from '../../../platform/services.ts';
 import { MemoryStore } from '../../../platform/store.ts';
-import { TopicProvider } from '../../../provider/topic_provider.ts';
+import type { TopicProvider } from '../../../state/topics.ts';
+import { createAppState } from '../../../state/app_state.ts';
 import { messageArea } from '../../../service/message_area.ts';
 import { encodeTopicPayload, topicLink } from '../../../service/topic_transfer/topic_link.ts';
 import { topicFromText } from '../../../service/topic_transfer/topic_text.ts';
@@ -38,8 +39,8 @@ let store: MemoryStore;
 async function started(...topics: TopicSpec[]): Promise<TopicProvider> {
   store = new MemoryStore({ list_topic: JSON.stringify(topics.map(json)), last_index: '0' });
   configureServices({ store });
-  const p = new TopicProvider();
-  await p.getData(topics.map((t) => Topic.fromJson(json(t))));
+  const p = createAppState().topicProvider;
+  await p.load();
   return p;
 }
 
@@ -48,7 +49,7 @@ const names = (p: TopicProvider) => p.topicList.map((t) => t.topicName);
 beforeEach(() => messageArea.clear());
 
 describe('import: round trip', () => {
-  it('export, then import into an empty store, stores the same topics byte for byte', async () => {
+  it('export, then import on a fresh start, stores the same topics byte for byte', async () => {
     const source = await started(
       { q: 'Lunch ', o: ['Pizza', ['Soup', 3], ['Kimbap', null]] },
       { q: 'Crêpes 🥞 or not', o: ['yes', 'no', '  '] },
@@ -58,10 +59,13 @@ describe('import: round trip', () => {
     await exportTopics(source.topicList, exported, new Date(2026, 0, 5));
     expect(exported.files[0]!.name).toBe('whirlex-topics-2026-01-05.json');
 
+    // a fresh start holds the example topic; the imported ones follow it
     const fresh = await started();
     importText(fresh, exported.files[0]!.text);
     await flush();
-    expect(store.data.get('list_topic')).toBe(stored);
+    const after = JSON.parse(store.data.get('list_topic')!) as unknown[];
+    expect(names(fresh)[0]).toBe("What's for lunch?");
+    expect(JSON.stringify(after.slice(1))).toBe(stored);
     expect(messageArea.current).toMatchObject({ text: 'Added 2 topics', isError: false });
   });
 

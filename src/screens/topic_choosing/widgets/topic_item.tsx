@@ -3,8 +3,9 @@ import editIcon from '@material-design-icons/svg/filled/edit.svg?raw';
 import { memo, useEffect, useRef } from 'react';
 import type { Topic } from '../../../model/topic.ts';
 import { assetUrl } from '../../../lib/asset_url.ts';
-import { useTopicProvider } from '../../../provider/app_state.tsx';
-import { useNavigation } from '../../../service/navigation.tsx';
+import { useAppState } from '../../../provider/app_state.tsx';
+import type { TopicProvider } from '../../../state/topics.ts';
+import { useNavigation } from '../../../widgets/navigation.tsx';
 import { MaterialIcon } from '../../../widgets/material_icon.tsx';
 import { TopicDetailScreen } from '../topic_detail/topic_detail_screen.tsx';
 import { deleteTopicWithUndo } from '../topic_deletion.ts';
@@ -16,7 +17,7 @@ const rowButtons = () => document.querySelectorAll<HTMLElement>('.topic-list .to
 const addTopicButton = () => document.querySelector<HTMLElement>('[data-testid="add-topic"]');
 
 /** Deletes with undo and keeps focus in the list: on the row that took the deleted one's place, or the restored row. */
-function deleteKeepingFocus(provider: ReturnType<typeof useTopicProvider>, index: number): void {
+function deleteKeepingFocus(provider: TopicProvider, index: number): void {
   deleteTopicWithUndo(provider, index, messageArea, (restored) =>
     focusAfterUpdate(() => rowButtons()[restored]),
   );
@@ -59,7 +60,7 @@ export interface TopicItemProps {
  * rebuilds that one row, not every row below it.
  */
 export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }: TopicItemProps) {
-  const provider = useTopicProvider();
+  const provider = useAppState().topicProvider;
   const nav = useNavigation();
   const rowRef = useRef<HTMLDivElement>(null);
   const backgroundRef = useRef<HTMLDivElement>(null);

@@ -1,6 +1,6 @@
 import save from '@material-design-icons/svg/filled/save.svg?raw';
 import { useRef } from 'react';
-import { useNavigation } from '../../../../service/navigation.tsx';
+import { useNavigation } from '../../../../widgets/navigation.tsx';
 import { MaterialIcon } from '../../../../widgets/material_icon.tsx';
 import { AppBar } from '../../../../widgets/common_appbar.tsx';
 import { MaterialColorPicker } from './material_color_picker.tsx';

@@ -1,9 +1,10 @@
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import historyIcon from '@material-design-icons/svg/filled/history.svg?raw';
 import type { Topic } from '../../model/topic.ts';
-import type { HistoryStore, HistoryTool } from '../../service/history_store.ts';
-import { canTakeFocus } from '../../widgets/focus.ts';
-import { MaterialIcon } from '../../widgets/material_icon.tsx';
+import type { HistoryTool } from '../../service/history_form.ts';
+import type { HistoryStore } from '../../state/history.ts';
+import { canTakeFocus } from '../focus.ts';
+import { MaterialIcon } from '../material_icon.tsx';
 import { HISTORY_TITLES } from './history_titles.ts';
 import './history_control.css';
 

@@ -1,7 +1,8 @@
-import { Observable } from '../lib/observable.ts';
+import { StateOwner } from '../lib/observable.ts';
 import { log } from '../lib/log.ts';
 import type { StoreWriteFailure } from '../platform/store.ts';
-import { MESSAGE_DURATION_MS, messageArea } from './message_area.ts';
+import { MESSAGE_DURATION_MS, messageArea } from '../service/message_area.ts';
+import type { SaveReporter } from './persisted_key.ts';
 
 export const STORAGE_FULL_MESSAGE = 'Could not save: the device storage is full';
 export const STORAGE_FAILED_MESSAGE = 'Could not save: the device storage is not working';
@@ -37,12 +38,13 @@ function showInMessageArea(text: string): void {
  * Remembers the writes that failed, says so in one message per change (however many keys that change wrote),
  * and starts them again with the next change, so what the user sees is stored as soon as the store takes it.
  */
-export class SaveStatus {
-  readonly state = new Observable<SaveState>({ unsaved: [] });
+export class SaveStatus extends StateOwner<SaveState> implements SaveReporter {
   private readonly retries = new Map<string, () => Promise<void>>();
   private pendingReport: StoreWriteFailure | undefined;
 
-  constructor(private readonly report: SaveReport = showInMessageArea) {}
+  constructor(private readonly report: SaveReport = showInMessageArea) {
+    super({ unsaved: [] });
+  }
 
   failed(key: string, kind: StoreWriteFailure, retry: () => Promise<void>): void {
     this.retries.set(key, retry);
@@ -70,16 +72,7 @@ export class SaveStatus {
     }
   }
 
-  /** Forgets every failed write (a test that starts over on a new store). */
-  clear(): void {
-    this.retries.clear();
-    this.pendingReport = undefined;
-    this.publish();
-  }
-
   private publish(): void {
     this.state.set({ unsaved: [...this.retries.keys()] });
   }
 }
-
-export const saveStatus = new SaveStatus();

@@ -1,4 +1,4 @@
-import type { HistoryTool } from '../../service/history_store.ts';
+import type { HistoryTool } from '../../service/history_form.ts';
 
 export const HISTORY_TITLES: Record<HistoryTool, string> = {
   wheel: 'Wheel history',

@@ -1,14 +1,13 @@
-import { Observable } from '../../lib/observable.ts';
-import { log } from '../../lib/log.ts';
-import type { Topic } from '../../model/topic.ts';
-import { services } from '../../platform/services.ts';
-import type { KeyValueStore } from '../../platform/store.ts';
-import { VersionedKey } from '../../service/kept_aside.ts';
-import { UtilsService } from '../../service/utils.ts';
-import type { OptionKey, Round } from './round.ts';
-import { newRound, pickInRound, resetRound, roundApplies, withDrawn } from './round.ts';
-
-export const KEY_WHEEL_ROUNDS = 'wheel_rounds_v1';
+import { StateOwner } from '../lib/observable.ts';
+import type { Readable } from '../lib/observable.ts';
+import { log } from '../lib/log.ts';
+import type { Topic } from '../model/topic.ts';
+import type { Round } from '../service/round.ts';
+import { newRound, pickInRound, resetRound, roundApplies, withDrawn } from '../service/round.ts';
+import { UtilsService } from '../service/utils.ts';
+import type { PersistedKey, StoredRead } from './persisted_key.ts';
+import type { TopicState } from './topics.ts';
+import { UNHEARD_MS } from './unheard.ts';
 
 export interface RoundsState {
   /** False until the stored rounds have been read; nothing is written before. */
@@ -19,91 +18,51 @@ export interface RoundsState {
   readonly keptAsideUnder?: string;
 }
 
-function isInt(v: unknown): v is number {
-  return typeof v === 'number' && Number.isSafeInteger(v);
-}
-
-function decodeRound(v: unknown): Round | undefined {
-  if (typeof v !== 'object' || v === null) return undefined;
-  const { topicName, options, drawn } = v as Record<string, unknown>;
-  if (typeof topicName !== 'string' || !Array.isArray(options) || !Array.isArray(drawn)) return undefined;
-  const keys: OptionKey[] = [];
-  for (const o of options) {
-    if (!Array.isArray(o) || o.length !== 2) return undefined;
-    const [name, weight] = o as unknown[];
-    if (typeof name !== 'string' || !(weight === null || isInt(weight))) return undefined;
-    keys.push([name, weight]);
-  }
-  const seen = new Set<number>();
-  for (const i of drawn) {
-    if (!isInt(i) || i < 0 || i >= keys.length || seen.has(i)) return undefined;
-    seen.add(i);
-  }
-  return { topicName, options: keys, drawn: [...seen] };
-}
-
-function roundsKey(getStore: () => KeyValueStore): VersionedKey<ReadonlyMap<string, Round>> {
-  return new VersionedKey<ReadonlyMap<string, Round>>(
-    KEY_WHEEL_ROUNDS,
-    1,
-    {
-      decode: (json) => {
-        const list = json['rounds'];
-        if (!Array.isArray(list)) throw new Error('rounds must be an array');
-        const rounds = new Map<string, Round>();
-        let partial = false;
-        for (const entry of list) {
-          const round = decodeRound(entry);
-          if (round && !rounds.has(round.topicName)) rounds.set(round.topicName, round);
-          else partial = true;
-        }
-        return { value: rounds, partial };
-      },
-      encode: (rounds) => ({
-        rounds: [...rounds.values()].map((r) => ({
-          topicName: r.topicName,
-          options: r.options,
-          drawn: r.drawn,
-        })),
-      }),
-    },
-    getStore,
-  );
-}
+const same = (a: Round | undefined, b: Round | undefined) => JSON.stringify(a) === JSON.stringify(b);
 
 /**
- * The open "remove winners" rounds, one per topic, kept across tab changes and restarts. A round whose topic
- * has changed its options (names, weights or order), been renamed or been deleted is over: `roundOf` no
- * longer gives it, and `endStale` removes it from the store.
+ * The open "remove winners" rounds, one per topic, kept across tab changes and restarts. A round is over as
+ * soon as its topic's options change (names, weights or order), its question is renamed or it is deleted:
+ * this module follows the topics and ends such a round itself.
  */
-export class RoundStore {
-  readonly state = new Observable<RoundsState>({ loaded: false, rounds: new Map() });
-  private readonly stored: VersionedKey<ReadonlyMap<string, Round>>;
+export class RoundStore extends StateOwner<RoundsState> {
   private loading: Promise<void> | undefined;
-  private writable = false;
   private dirty = false;
+  private unreadable = false;
+  // changed here a moment ago (undefined: removed), with the time: another window may not know of it yet
+  private readonly own = new Map<string, { round: Round | undefined; at: number }>();
 
-  constructor(getStore: () => KeyValueStore = () => services.store) {
-    this.stored = roundsKey(getStore);
+  constructor(
+    private readonly stored: PersistedKey<ReadonlyMap<string, Round>>,
+    private readonly topics: Readable<TopicState>,
+    private readonly now: () => number = Date.now,
+  ) {
+    super({ loaded: false, rounds: new Map() });
+    topics.subscribe((s, previous) => {
+      if (s.topicList !== previous.topicList) this.endStale();
+    });
   }
 
-  /** Reads the stored rounds once; later calls give the same promise. Rounds changed meanwhile win. */
+  /** Reads the stored rounds once, then follows other windows; later calls give the same promise. */
   load(): Promise<void> {
     this.loading ??= this.stored.read().then(
       (read) => {
-        this.writable = read.writable;
         const rounds = new Map(read.value ?? []);
+        // rounds changed meanwhile win
         for (const [name, round] of this.state.get().rounds) rounds.set(name, round);
         this.state.set({
           loaded: true,
           rounds,
           ...(read.keptAsideUnder === undefined ? {} : { keptAsideUnder: read.keptAsideUnder }),
         });
+        this.stored.follow((r) => this.takeStored(r));
         if (this.dirty) this.save();
+        this.endStale();
       },
       (e: unknown) => {
         // the store could not be read: keep what is in memory and never write over what may be there
         log('Reading the rounds failed: ', e);
+        this.unreadable = true;
         this.state.set({ ...this.state.get(), loaded: true });
       },
     );
@@ -150,9 +109,18 @@ export class RoundStore {
     if (open) this.put(topic.topicName, withDrawn(open, index));
   }
 
-  /** Ends every round whose topic is gone or whose options changed. Call it with the whole topic list. */
-  endStale(topics: readonly Topic[]): void {
-    const byName = new Map(topics.map((t) => [t.topicName, t]));
+  /** Resolves when every write started so far has landed; for tests. */
+  async settled(): Promise<void> {
+    await this.loading;
+    await this.stored.settled();
+  }
+
+  // Every round whose topic is gone or whose options changed is over. Only once both the topics and the
+  // rounds are in: an empty list before the topics are read must not end them all.
+  private endStale(): void {
+    const topics = this.topics.get();
+    if (!topics.loaded || !this.state.get().loaded) return;
+    const byName = new Map(topics.topicList.map((t) => [t.topicName, t]));
     const stale: string[] = [];
     for (const [name, round] of this.state.get().rounds) {
       const topic = byName.get(name);
@@ -161,10 +129,23 @@ export class RoundStore {
     this.remove(stale);
   }
 
-  /** Resolves when every write started so far has landed; for tests. */
-  async settled(): Promise<void> {
-    await this.loading;
-    await this.stored.settled();
+  private takeStored(read: StoredRead<ReadonlyMap<string, Round>>): void {
+    if (read.value === undefined && read.keptAsideUnder !== undefined) return;
+    const rounds = new Map(read.value ?? []);
+    let ahead = false;
+    const recent = this.now() - UNHEARD_MS;
+    for (const [name, { round, at }] of [...this.own]) {
+      if (at < recent || same(rounds.get(name), round)) {
+        this.own.delete(name);
+        continue;
+      }
+      ahead = true;
+      if (round) rounds.set(name, round);
+      else rounds.delete(name);
+    }
+    this.state.set({ ...this.state.get(), rounds });
+    if (ahead) this.save();
+    this.endStale();
   }
 
   private put(name: string, round: Round): void {
@@ -172,6 +153,7 @@ export class RoundStore {
     if (s.rounds.get(name) === round) return;
     const rounds = new Map(s.rounds);
     rounds.set(name, round);
+    this.own.set(name, { round, at: this.now() });
     this.state.set({ ...s, rounds });
     this.save();
   }
@@ -181,7 +163,10 @@ export class RoundStore {
     const doomed = names.filter((n) => s.rounds.has(n));
     if (doomed.length === 0) return;
     const rounds = new Map(s.rounds);
-    for (const n of doomed) rounds.delete(n);
+    for (const n of doomed) {
+      rounds.delete(n);
+      this.own.set(n, { round: undefined, at: this.now() });
+    }
     this.state.set({ ...s, rounds });
     this.save();
   }
@@ -193,7 +178,8 @@ export class RoundStore {
       void this.load();
       return;
     }
-    if (this.writable) this.stored.write(this.state.get().rounds);
+    this.dirty = false;
+    if (!this.unreadable) this.stored.write(this.state.get().rounds);
   }
 }
 
@@ -202,5 +188,3 @@ export function activeRound(state: RoundsState, topic: Topic): Round | undefined
   const round = state.rounds.get(topic.topicName);
   return round && roundApplies(round, topic) ? round : undefined;
 }
-
-export const roundStore = new RoundStore();

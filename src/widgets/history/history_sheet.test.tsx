@@ -8,25 +8,36 @@ import { Topic } from '../../model/topic.ts';
 import { FakeClipboard } from '../../platform/clipboard.ts';
 import { configureServices } from '../../platform/services.ts';
 import { MemoryStore } from '../../platform/store.ts';
-import { HistoryStore, KEY_HISTORY } from '../../service/history_store.ts';
-import type { HistoryTool } from '../../service/history_store.ts';
+import { historyForm } from '../../service/history_codec.ts';
+import type { HistoryTool } from '../../service/history_form.ts';
+import { KEY_HISTORY, fingerEntry, numbersEntry, wheelEntry } from '../../service/history_form.ts';
+import { HistoryStore } from '../../state/history.ts';
+import { persistedKey } from '../../state/persisted_key.ts';
+import { SaveStatus } from '../../state/save_status.ts';
+import { AppStateProvider } from '../../provider/app_state.tsx';
+import { createAppState } from '../../state/app_state.ts';
 import { messageArea } from '../../service/message_area.ts';
-import { MessageHost } from '../../widgets/message_host.tsx';
+import { MessageHost } from '../message_host.tsx';
 import { HistoryControl } from './history_control.tsx';
 
 let clipboard: FakeClipboard;
 let store: MemoryStore;
 let history: HistoryStore;
 
+function historyOn(now?: () => number): HistoryStore {
+  const key = persistedKey(KEY_HISTORY, historyForm, {
+    store: () => store,
+    status: new SaveStatus(() => undefined),
+  });
+  return new HistoryStore(key, now);
+}
+
 beforeEach(async () => {
   clipboard = new FakeClipboard();
   store = new MemoryStore();
   configureServices({ clipboard, store });
   let t = Date.UTC(2026, 0, 2, 12, 0);
-  history = new HistoryStore(
-    () => store,
-    () => (t += 60_000),
-  );
+  history = historyOn(() => (t += 60_000));
   await history.load();
 });
 
@@ -42,8 +53,10 @@ const lunch = () =>
 function show(tool: HistoryTool, topic?: Topic) {
   const screen = render(
     <StrictMode>
-      <HistoryControl tool={tool} topic={topic} store={history} />
-      <MessageHost />
+      <AppStateProvider state={createAppState({ store })}>
+        <HistoryControl tool={tool} topic={topic} store={history} />
+        <MessageHost />
+      </AppStateProvider>
     </StrictMode>,
   );
   return screen;
@@ -68,10 +81,10 @@ async function open(screen: ReturnType<typeof show>, name: string) {
 describe('HistoryControl and HistorySheet', () => {
   it('lists the wheel results newest first, with the tally beside the expected shares, and copies one', async () => {
     const t = lunch();
-    history.addWheel(t, 1, { round: false });
-    history.addWheel(t, 0, { round: false });
-    history.addWheel(t, 1, { round: false });
-    history.addWheel(t, 0, { round: true });
+    history.record('wheel', wheelEntry(t, 1, false));
+    history.record('wheel', wheelEntry(t, 0, false));
+    history.record('wheel', wheelEntry(t, 1, false));
+    history.record('wheel', wheelEntry(t, 0, true));
     const sheet = await open(show('wheel', t), 'Wheel history');
     expect(sheet.getByRole('heading').textContent).toBe('Wheel history');
     expect(
@@ -101,9 +114,9 @@ describe('HistoryControl and HistorySheet', () => {
   });
 
   it('clears the tool history, and the message area undo brings it back, stored either way', async () => {
-    history.addCoin('bean');
-    history.addCoin('bird');
-    history.addFinger(0xff4caf50, 3);
+    history.record('coin', { face: 'bean' });
+    history.record('coin', { face: 'bird' });
+    history.record('finger', fingerEntry(0xff4caf50, 3));
     const sheet = await open(show('coin'), 'Coin history');
     expect(sheet.getAllByTestId('history-entry')).toHaveLength(2);
 
@@ -125,7 +138,7 @@ describe('HistoryControl and HistorySheet', () => {
   });
 
   it('shows the coin streak and the share of each face', async () => {
-    for (const face of ['bird', 'bean', 'bean', 'bean'] as const) history.addCoin(face);
+    for (const face of ['bird', 'bean', 'bean', 'bean'] as const) history.record('coin', { face: face });
     const sheet = await open(show('coin'), 'Coin history');
     expect(sheet.getByTestId('coin-summary').textContent).toBe(
       'Streak: Bean × 3Bean 75% · Bird 25% of 4 tosses',
@@ -136,7 +149,7 @@ describe('HistoryControl and HistorySheet', () => {
     const s = new RandomNumberSetting();
     Object.assign(s, { minValue: 1, maxValue: 99, count: 14, isRepeat: true, isSort: false });
     const numbers = Array.from({ length: 14 }, (_, i) => i + 1);
-    history.addNumbers(numbers, s);
+    history.record('numbers', numbersEntry(numbers, s));
     const sheet = await open(show('numbers'), 'Number history');
     const entry = within(sheet.getByTestId('history-entry'));
     expect(entry.getByText('1, 2, 3, 4, 5, 6, 7, 8, 9, 10')).toBeTruthy();
@@ -151,7 +164,7 @@ describe('HistoryControl and HistorySheet', () => {
   });
 
   it('names the finger winner by colour with the number of players, and closes by its button', async () => {
-    history.addFinger(0xfff44336, 4);
+    history.record('finger', fingerEntry(0xfff44336, 4));
     const screen = show('finger');
     const opener = screen.getByRole('button', { name: 'Finger history' });
     const sheet = await open(screen, 'Finger history');
@@ -171,7 +184,7 @@ describe('HistoryControl and HistorySheet', () => {
 
   it('says when stored history could not be read', async () => {
     store.data.set(KEY_HISTORY, 'not json');
-    history = new HistoryStore(() => store);
+    history = historyOn();
     await history.load();
     const sheet = await open(show('wheel'), 'Wheel history');
     expect(sheet.getByRole('note').textContent).toContain('kept aside');

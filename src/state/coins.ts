@@ -1,6 +1,6 @@
 import { StateOwner } from '../lib/observable.ts';
-import { DataService, nextCount } from '../service/data_service.ts';
-import { started } from './store_write.ts';
+import { nextCount } from '../service/data_service.ts';
+import type { PersistedKey } from './persisted_key.ts';
 
 /** How often each face of the coin has come up. */
 export interface TossCoinState {
@@ -9,7 +9,10 @@ export interface TossCoinState {
 }
 
 export class TossCoinProvider extends StateOwner<TossCoinState> {
-  constructor() {
+  constructor(
+    private readonly bean: PersistedKey<number>,
+    private readonly bird: PersistedKey<number>,
+  ) {
     super({ beanCount: 0, birdCount: 0 });
   }
 
@@ -21,39 +24,43 @@ export class TossCoinProvider extends StateOwner<TossCoinState> {
     return this.state.get().birdCount;
   }
 
+  /** Reads both counters (an unreadable one starts again at 0, its text kept aside), then follows other windows. */
   async initData(): Promise<void> {
-    const beanCount = await DataService.getBeanCount();
+    const beanCount = (await this.bean.read()).value ?? 0;
     let birdCount: number;
     try {
-      birdCount = await DataService.getBirdCount();
+      birdCount = (await this.bird.read()).value ?? 0;
     } catch (e) {
       // the counter read so far is kept
       this.state.set({ ...this.state.get(), beanCount });
       throw e;
     }
     this.state.set({ beanCount, birdCount });
+    this.bean.follow((r) => this.state.set({ ...this.state.get(), beanCount: r.value ?? 0 }));
+    this.bird.follow((r) => this.state.set({ ...this.state.get(), birdCount: r.value ?? 0 }));
   }
 
   setBeanCount(): void {
     const beanCount = nextCount(this.beanCount);
-    started(DataService.setBeanCount(beanCount));
+    this.bean.write(beanCount);
     this.state.set({ ...this.state.get(), beanCount });
   }
 
   setBirdCount(): void {
     const birdCount = nextCount(this.birdCount);
-    started(DataService.setBirdCount(birdCount));
+    this.bird.write(birdCount);
     this.state.set({ ...this.state.get(), birdCount });
   }
 
-  /** Takes in the counters another window stored; nothing is written. */
-  takeStoredCounts(beanCount: number, birdCount: number): void {
-    this.state.set({ beanCount, birdCount });
+  resetCount(): void {
+    this.bean.write(0);
+    this.bird.write(0);
+    this.state.set({ beanCount: 0, birdCount: 0 });
   }
 
-  resetCount(): void {
-    started(DataService.setBeanCount(0));
-    started(DataService.setBirdCount(0));
-    this.state.set({ beanCount: 0, birdCount: 0 });
+  /** Resolves when every write started so far has landed; for tests. */
+  async settled(): Promise<void> {
+    await this.bean.settled();
+    await this.bird.settled();
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { use, useEffect, useState } from 'react';
 import copyIcon from '@material-design-icons/svg/outlined/content_copy.svg?raw';
 import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
 import { useObservable } from '../../lib/use_observable.ts';
@@ -10,12 +10,11 @@ import type {
   CoinEntry,
   EntryOf,
   FingerEntry,
-  HistoryState,
-  HistoryStore,
   HistoryTool,
   NumbersEntry,
-} from '../../service/history_store.ts';
-import { historyStore } from '../../service/history_store.ts';
+} from '../../service/history_form.ts';
+import { useAppState } from '../../provider/app_state.tsx';
+import type { HistoryState, HistoryStore } from '../../state/history.ts';
 import {
   FACE_NAMES,
   coinSummary,
@@ -28,10 +27,10 @@ import {
 import { messageArea } from '../../service/message_area.ts';
 import { UtilsService } from '../../service/utils.ts';
 import { cssColor } from '../../model/colors.ts';
-import { IonModal } from '../../widgets/ionic.ts';
-import { MaterialIcon } from '../../widgets/material_icon.tsx';
-import { useReducedMotion } from '../../widgets/use_reduced_motion.ts';
-import { useSheetArrival } from '../../widgets/use_sheet_arrival.ts';
+import { IonModal } from '../ionic.ts';
+import { MaterialIcon } from '../material_icon.tsx';
+import { useReducedMotion } from '../use_reduced_motion.ts';
+import { useSheetArrival } from '../use_sheet_arrival.ts';
 import { HISTORY_TITLES } from './history_titles.ts';
 import './history_sheet.css';
 
@@ -60,7 +59,7 @@ export function HistorySheet({
   onReady,
   onClose,
   onClosed,
-  store = historyStore,
+  store: given,
 }: {
   tool: HistoryTool;
   topic?: Topic | undefined;
@@ -72,6 +71,9 @@ export function HistorySheet({
   onClosed?: () => void;
   store?: HistoryStore;
 }) {
+  const app = useAppState();
+  // the history's code comes with the sheet's: the first opening waits for both under the caller's Suspense
+  const store = given ?? use(app.history.get());
   useEffect(() => void store.load(), [store]);
   useEffect(() => onReady?.(), [onReady]);
   // the back action closes the sheet before it reaches the navigation
@@ -112,7 +114,7 @@ function HistoryBody({
   store: HistoryStore;
   onClose: () => void;
 }) {
-  const state = useObservable(store.state);
+  const state = useObservable(store);
   const entries = state[tool] as ReadonlyArray<EntryOf<HistoryTool>>;
   const onClear = () => {
     if (store.clear(tool)) messageArea.showWithUndo(HISTORY_CLEARED[tool], () => store.undoClear(tool));

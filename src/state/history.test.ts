@@ -4,8 +4,19 @@ import { optionsHash } from '../model/options_fingerprint.ts';
 import { RandomNumberSetting } from '../model/random_number_setting.ts';
 import { Topic } from '../model/topic.ts';
 import { MemoryStore } from '../platform/store.ts';
-import type { CoinEntry, WheelEntry } from './history_store.ts';
-import { HISTORY_LIMIT, HistoryStore, KEY_HISTORY, NUMBERS_KEPT } from './history_store.ts';
+import { historyForm } from '../service/history_codec.ts';
+import type { CoinEntry, WheelEntry } from '../service/history_form.ts';
+import {
+  HISTORY_LIMIT,
+  KEY_HISTORY,
+  NUMBERS_KEPT,
+  fingerEntry,
+  numbersEntry,
+  wheelEntry,
+} from '../service/history_form.ts';
+import { HistoryStore } from './history.ts';
+import { persistedKey } from './persisted_key.ts';
+import { SaveStatus } from './save_status.ts';
 import {
   coinSummary,
   entryCopyText,
@@ -13,7 +24,7 @@ import {
   foldNumbers,
   numbersSettingText,
   wheelTally,
-} from './history_summary.ts';
+} from '../service/history_summary.ts';
 
 const lunch = () =>
   new Topic("What's for lunch?", [
@@ -27,8 +38,16 @@ function clock(start = 1_767_225_600_000) {
   return () => t++;
 }
 
+function historyOn(store: MemoryStore, now = clock()): HistoryStore {
+  const key = persistedKey(KEY_HISTORY, historyForm, {
+    store: () => store,
+    status: new SaveStatus(() => undefined),
+  });
+  return new HistoryStore(key, now);
+}
+
 async function loaded(store: MemoryStore, now = clock()): Promise<HistoryStore> {
-  const history = new HistoryStore(() => store, now);
+  const history = historyOn(store, now);
   await history.load();
   return history;
 }
@@ -43,10 +62,10 @@ describe('HistoryStore', () => {
   it('writes every tool in the small versioned form, and reads it back after a restart', async () => {
     const store = new MemoryStore();
     const history = await loaded(store);
-    history.addWheel(lunch(), 1, { round: false });
-    history.addNumbers([3, 7], setting(0, 10, 2));
-    history.addCoin('bean');
-    history.addFinger(0xff2196f3, 3);
+    history.record('wheel', wheelEntry(lunch(), 1, false));
+    history.record('numbers', numbersEntry([3, 7], setting(0, 10, 2)));
+    history.record('coin', { face: 'bean' });
+    history.record('finger', fingerEntry(0xff2196f3, 3));
     await history.settled();
     const hash = optionsHash(lunch().listOptions);
     expect(store.data.get(KEY_HISTORY)).toBe(
@@ -57,32 +76,33 @@ describe('HistoryStore', () => {
         '"finger":[{"color":4280391411,"players":3,"time":1767225600003}]}',
     );
     const again = await loaded(store);
-    const { loaded: _l, ...entries } = again.state.get();
-    const { loaded: _m, ...before } = history.state.get();
+    const { loaded: _l, ...entries } = again.get();
+    const { loaded: _m, ...before } = history.get();
     expect(entries).toEqual(before);
   });
 
   it('keeps the last 200 of each tool, newest first, each tool on its own', async () => {
     const store = new MemoryStore();
     const history = await loaded(store);
-    history.addCoin('bird');
-    for (let i = 0; i < HISTORY_LIMIT + 5; i++) history.addFinger(0xff2196f3, 2 + (i % 4));
-    const fingers = history.state.get().finger;
+    history.record('coin', { face: 'bird' });
+    for (let i = 0; i < HISTORY_LIMIT + 5; i++)
+      history.record('finger', fingerEntry(0xff2196f3, 2 + (i % 4)));
+    const fingers = history.get().finger;
     expect(fingers).toHaveLength(HISTORY_LIMIT);
     expect(fingers[0]!.time - fingers[1]!.time).toBe(1);
-    expect(fingers.at(-1)!.time).toBe(history.state.get().coin[0]!.time + 6);
-    expect(history.state.get().coin).toHaveLength(1);
+    expect(fingers.at(-1)!.time).toBe(history.get().coin[0]!.time + 6);
+    expect(history.get().coin).toHaveLength(1);
     await history.settled();
-    expect((await loaded(store)).state.get().finger).toHaveLength(HISTORY_LIMIT);
+    expect((await loaded(store)).get().finger).toHaveLength(HISTORY_LIMIT);
   });
 
   it('keeps the first numbers of a very long list, with the count drawn', async () => {
     const history = await loaded(new MemoryStore());
     const many = Array.from({ length: 2000 }, (_, i) => i);
-    history.addNumbers(many, setting(0, 99999, 2000, true));
-    history.addNumbers([], setting(0, 10, 1));
-    const [entry] = history.state.get().numbers;
-    expect(history.state.get().numbers).toHaveLength(1);
+    history.record('numbers', numbersEntry(many, setting(0, 99999, 2000, true)));
+    history.record('numbers', numbersEntry([], setting(0, 10, 1)));
+    const [entry] = history.get().numbers;
+    expect(history.get().numbers).toHaveLength(1);
     expect([entry!.numbers.length, entry!.count]).toEqual([NUMBERS_KEPT, 2000]);
     expect(foldNumbers(entry!)).toEqual({ numbers: many.slice(0, 10), hidden: 1990 });
   });
@@ -90,55 +110,55 @@ describe('HistoryStore', () => {
   it('clears one tool, and undo brings its entries back behind those added since', async () => {
     const store = new MemoryStore();
     const history = await loaded(store);
-    history.addCoin('bean');
-    history.addCoin('bird');
-    history.addFinger(0xfff44336, 2);
+    history.record('coin', { face: 'bean' });
+    history.record('coin', { face: 'bird' });
+    history.record('finger', fingerEntry(0xfff44336, 2));
     expect(history.clear('coin')).toBe(true);
-    expect(history.state.get().coin).toEqual([]);
-    expect(history.state.get().finger).toHaveLength(1);
+    expect(history.get().coin).toEqual([]);
+    expect(history.get().finger).toHaveLength(1);
     await history.settled();
     expect(store.data.get(KEY_HISTORY)).toContain('"coin":[]');
-    history.addCoin('bean');
+    history.record('coin', { face: 'bean' });
     history.undoClear('coin');
-    expect(history.state.get().coin.map((e) => [e.face, e.time])).toEqual([
+    expect(history.get().coin.map((e) => [e.face, e.time])).toEqual([
       ['bean', 1_767_225_600_003],
       ['bird', 1_767_225_600_001],
       ['bean', 1_767_225_600_000],
     ]);
     history.undoClear('coin');
-    expect(history.state.get().coin).toHaveLength(3);
+    expect(history.get().coin).toHaveLength(3);
     expect(history.clear('numbers')).toBe(false);
     await history.settled();
-    expect((await loaded(store)).state.get().coin).toHaveLength(3);
+    expect((await loaded(store)).get().coin).toHaveLength(3);
   });
 
   it('keeps results added before the stored history was read, and writes nothing until then', async () => {
     const store = new MemoryStore();
     const first = await loaded(store);
-    first.addCoin('bird');
+    first.record('coin', { face: 'bird' });
     await first.settled();
     const writes = store.writes.length;
 
-    const early = new HistoryStore(() => store, clock(2_000_000_000_000));
-    early.addCoin('bean');
+    const early = historyOn(store, clock(2_000_000_000_000));
+    early.record('coin', { face: 'bean' });
     expect(store.writes).toHaveLength(writes);
     await early.load();
     await early.settled();
-    expect(early.state.get().coin.map((e) => e.face)).toEqual(['bean', 'bird']);
-    expect((await loaded(store)).state.get().coin.map((e) => e.face)).toEqual(['bean', 'bird']);
+    expect(early.get().coin.map((e) => e.face)).toEqual(['bean', 'bird']);
+    expect((await loaded(store)).get().coin.map((e) => e.face)).toEqual(['bean', 'bird']);
   });
 
   it('a clear made before the stored history was read also clears what is read, undoably', async () => {
     const store = new MemoryStore();
     const first = await loaded(store);
-    first.addCoin('bird');
+    first.record('coin', { face: 'bird' });
     await first.settled();
-    const early = new HistoryStore(() => store);
+    const early = historyOn(store);
     early.clear('coin');
     await early.load();
-    expect(early.state.get().coin).toEqual([]);
+    expect(early.get().coin).toEqual([]);
     early.undoClear('coin');
-    expect(early.state.get().coin.map((e) => e.face)).toEqual(['bird']);
+    expect(early.get().coin.map((e) => e.face)).toEqual(['bird']);
   });
 
   it.each([
@@ -150,12 +170,12 @@ describe('HistoryStore', () => {
   ])('keeps %s aside byte for byte and starts empty', async (_label, text) => {
     const store = new MemoryStore({ [KEY_HISTORY]: text });
     const history = await loaded(store);
-    expect(history.state.get()).toMatchObject({
+    expect(history.get()).toMatchObject({
       loaded: true,
       keptAsideUnder: 'history_v1_unreadable',
       coin: [],
     });
-    history.addCoin('bean');
+    history.record('coin', { face: 'bean' });
     await history.settled();
     expect(store.data.get('history_v1_unreadable')).toBe(text);
     expect(JSON.parse(store.data.get(KEY_HISTORY)!)).toMatchObject({ version: 1, coin: [{ face: 'bean' }] });
@@ -167,11 +187,11 @@ describe('HistoryStore', () => {
       '"finger":{"oops":1},"wheel":[{"topic":"Q","option":"A","index":-1,"options":"x","round":false,"time":1}]}';
     const store = new MemoryStore({ [KEY_HISTORY]: text, history_v1_unreadable: 'older' });
     const history = await loaded(store);
-    expect(history.state.get().coin).toEqual<CoinEntry[]>([
+    expect(history.get().coin).toEqual<CoinEntry[]>([
       { face: 'bean', time: 5 },
       { face: 'bird', time: 3 },
     ]);
-    expect(history.state.get()).toMatchObject({
+    expect(history.get()).toMatchObject({
       wheel: [],
       finger: [],
       keptAsideUnder: 'history_v1_unreadable_2',
@@ -184,7 +204,7 @@ describe('HistoryStore', () => {
     const store = new MemoryStore({ [KEY_HISTORY]: 'garbage' });
     store.setString = () => Promise.reject(new Error('full'));
     const history = await loaded(store);
-    history.addCoin('bean');
+    history.record('coin', { face: 'bean' });
     await history.settled();
     expect(store.data.get(KEY_HISTORY)).toBe('garbage');
   });

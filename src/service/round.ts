@@ -1,8 +1,8 @@
-import type { Option } from '../../model/option.ts';
-import type { Topic } from '../../model/topic.ts';
-import type { OptionKey } from '../../model/options_fingerprint.ts';
-import { optionKeys, optionsFingerprint } from '../../model/options_fingerprint.ts';
-import { UtilsService } from '../../service/utils.ts';
+import type { Option } from '../model/option.ts';
+import type { Topic } from '../model/topic.ts';
+import type { OptionKey } from '../model/options_fingerprint.ts';
+import { optionKeys, optionsFingerprint } from '../model/options_fingerprint.ts';
+import { UtilsService } from './utils.ts';
 
 export type { OptionKey };
 export { optionKeys, optionsFingerprint };

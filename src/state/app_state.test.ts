@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { configureServices } from '../../platform/services.ts';
-import { MemoryStore } from '../../platform/store.ts';
-import { createAppState } from '../../provider/app_state.tsx';
-import { loadStartupData } from './start_up.ts';
+import { configureServices } from '../platform/services.ts';
+import { MemoryStore } from '../platform/store.ts';
+import { createAppState, loadStartupData } from './app_state.ts';
 
 let store: MemoryStore;
 beforeEach(() => {
@@ -33,5 +32,27 @@ describe('loading at start-up', () => {
     expect(store.data.get('list_topic')).toBe('[{"topicName": 42}]');
     expect(state.topicProvider.currentTopic?.topicName).toBe("What's for lunch?");
     expect(state.topicProvider.currentTopicIndex).toBe(0);
+  });
+});
+
+describe('the owners of the state', () => {
+  it('let everyone read and watch their state, and only themselves change it', () => {
+    const state = createAppState();
+    for (const owner of [
+      state.topicProvider,
+      state.tossCoinProvider,
+      state.rangeSettings,
+      state.rounds,
+      state.saveStatus,
+    ]) {
+      expect(typeof owner.get).toBe('function');
+      expect(typeof owner.subscribe).toBe('function');
+    }
+    // @ts-expect-error the rounds' snapshot is replaced by the rounds' own operations only
+    void state.rounds.state;
+    // @ts-expect-error so is the save status's
+    void state.saveStatus.state;
+    // @ts-expect-error and the topics'
+    void state.topicProvider.state;
   });
 });

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { StateOwner } from '../lib/observable.ts';
 import { useObservable } from '../lib/use_observable.ts';
-import { canTakeFocus, focusArrival } from '../widgets/focus.ts';
+import { canTakeFocus, focusArrival } from './focus.ts';
 
 /** Gives a pushed screen the way to close itself with a result. */
 export type CloseScreen<T> = (result?: T) => void;

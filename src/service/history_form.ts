@@ -1,0 +1,102 @@
+import { optionsHash } from '../model/options_fingerprint.ts';
+import type { RandomNumberSetting } from '../model/random_number_setting.ts';
+import type { Topic } from '../model/topic.ts';
+
+export const KEY_HISTORY = 'history_v1';
+/** Results kept per tool, newest first. */
+export const HISTORY_LIMIT = 200;
+/** A longer drawn list keeps its first numbers only, so the history stays small enough to write per draw. */
+export const NUMBERS_KEPT = 500;
+
+export type HistoryTool = 'wheel' | 'numbers' | 'coin' | 'finger';
+export const HISTORY_TOOLS: readonly HistoryTool[] = ['wheel', 'numbers', 'coin', 'finger'];
+
+export interface WheelEntry {
+  readonly topic: string;
+  readonly option: string;
+  /** The index in the topic's full option list. */
+  readonly index: number;
+  /** `optionsHash` of the topic's options at the draw: tallies count only draws over the same options. */
+  readonly options: string;
+  /** Drawn within a "remove winners" round, where the chances were not the topic's own. */
+  readonly round: boolean;
+  readonly time: number;
+}
+
+export interface NumbersEntry {
+  /** In display order; at most `NUMBERS_KEPT` of them. */
+  readonly numbers: readonly number[];
+  /** How many were drawn; more than `numbers` holds when the list was cut. */
+  readonly count: number;
+  readonly min: number;
+  readonly max: number;
+  readonly repeat: boolean;
+  readonly sort: boolean;
+  readonly time: number;
+}
+
+export type CoinFace = 'bean' | 'bird';
+
+export interface CoinEntry {
+  readonly face: CoinFace;
+  readonly time: number;
+}
+
+export interface FingerEntry {
+  /** The winner's marker colour, ARGB. */
+  readonly color: number;
+  readonly players: number;
+  readonly time: number;
+}
+
+export interface HistoryEntries {
+  readonly wheel: readonly WheelEntry[];
+  readonly numbers: readonly NumbersEntry[];
+  readonly coin: readonly CoinEntry[];
+  readonly finger: readonly FingerEntry[];
+}
+
+export type EntryOf<T extends HistoryTool> = HistoryEntries[T][number];
+
+export const EMPTY_HISTORY: HistoryEntries = { wheel: [], numbers: [], coin: [], finger: [] };
+
+/** What a tool hands to the history; the time is stamped as it is recorded. */
+export type NewEntry<T extends HistoryTool> = Omit<EntryOf<T>, 'time'>;
+
+/** The wheel's result: the option at `index` of the topic's full list. Undefined when there is none. */
+export function wheelEntry(topic: Topic, index: number, round: boolean): NewEntry<'wheel'> | undefined {
+  const option = topic.listOptions[index];
+  if (!option) return undefined;
+  return {
+    topic: topic.topicName,
+    option: option.name,
+    index,
+    options: optionsHash(topic.listOptions),
+    round,
+  };
+}
+
+/** A long list may come as a typed array: only the kept part becomes a plain list. Undefined when empty. */
+export function numbersEntry(
+  numbers: ArrayLike<number>,
+  setting: RandomNumberSetting,
+): NewEntry<'numbers'> | undefined {
+  if (numbers.length === 0) return undefined;
+  return {
+    numbers: Array.from({ length: Math.min(numbers.length, NUMBERS_KEPT) }, (_, i) => numbers[i]!),
+    count: numbers.length,
+    min: setting.minValue,
+    max: setting.maxValue,
+    repeat: setting.isRepeat,
+    sort: setting.isSort,
+  };
+}
+
+export function fingerEntry(color: number, players: number): NewEntry<'finger'> {
+  return { color: color >>> 0, players };
+}
+
+/** Where a tool's logic hands its result: the app's history. */
+export interface HistoryRecorder {
+  record<T extends HistoryTool>(tool: T, entry: NewEntry<T> | undefined): void;
+}

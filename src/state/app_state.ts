@@ -1,0 +1,108 @@
+import { log } from '../lib/log.ts';
+import { services } from '../platform/services.ts';
+import {
+  DataService,
+  KEY_BEAN_COUNT,
+  KEY_BIRD_COUNT,
+  KEY_LAST_INDEX,
+  KEY_LIST_TOPIC,
+  KEY_RANDOM_NUMBER_SETTINGS,
+  KEY_WHEEL_ROUNDS,
+} from '../service/data_service.ts';
+import type { HistoryRecorder, HistoryTool, NewEntry } from '../service/history_form.ts';
+import { KEY_HISTORY } from '../service/history_form.ts';
+import { whenIdle } from '../lib/idle.ts';
+import { TossCoinProvider } from './coins.ts';
+import type { HistoryStore } from './history.ts';
+import type { Codec, SaveReporter } from './persisted_key.ts';
+import type { KeyValueStore } from '../platform/store.ts';
+import { persistedKey } from './persisted_key.ts';
+import { RangeSettings } from './range_settings.ts';
+import { RoundStore } from './rounds.ts';
+import { SaveStatus } from './save_status.ts';
+import type { TopicsLoad } from './topics.ts';
+import { TopicProvider } from './topics.ts';
+
+/** Every piece of the app's shared state; each is changed only through its own operations. */
+export interface AppState {
+  topicProvider: TopicProvider;
+  tossCoinProvider: TossCoinProvider;
+  rangeSettings: RangeSettings;
+  rounds: RoundStore;
+  history: HistoryAccess;
+  saveStatus: SaveStatus;
+}
+
+export interface AppStateOptions {
+  /** For tests: the store of this window (by default the device's store of `services`). */
+  store?: KeyValueStore;
+  /** For tests: the time stamped on history entries. */
+  now?: () => number;
+}
+
+/**
+ * The tools' history. Its code is fetched with the first result or the first look at it, not with the first
+ * screen; every result goes through the same promise, so the results keep their order and their time.
+ */
+export class HistoryAccess implements HistoryRecorder {
+  private store: Promise<HistoryStore> | undefined;
+
+  constructor(
+    private readonly env: { store: () => KeyValueStore; status: SaveReporter },
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  get(): Promise<HistoryStore> {
+    this.store ??= Promise.all([import('./history.ts'), import('../service/history_codec.ts')]).then(
+      ([{ HistoryStore }, { historyForm }]) =>
+        new HistoryStore(persistedKey(KEY_HISTORY, historyForm, this.env), this.now),
+    );
+    return this.store;
+  }
+
+  record<T extends HistoryTool>(tool: T, entry: NewEntry<T> | undefined): void {
+    if (!entry) return;
+    const time = this.now();
+    void this.get().then((s) => s.record(tool, entry, time));
+  }
+
+  /** Reads the history at the next idle moment, for the screens that record into it; returns a cancel. */
+  loadWhenIdle(): () => void {
+    return whenIdle(() => void this.get().then((s) => s.load()));
+  }
+}
+
+/** Makes the app's state over the device store of `services` (tests put a memory store there first). */
+export function createAppState(options: AppStateOptions = {}): AppState {
+  const saveStatus = new SaveStatus();
+  const given = options.store;
+  const env = { store: () => given ?? services.store, status: saveStatus };
+  const key = <T>(name: string, codec: Codec<T>) => persistedKey(name, codec, env);
+  const topicProvider = new TopicProvider(
+    key(KEY_LIST_TOPIC, DataService.topicList),
+    key(KEY_LAST_INDEX, DataService.lastIndex),
+  );
+  return {
+    topicProvider,
+    tossCoinProvider: new TossCoinProvider(
+      key(KEY_BEAN_COUNT, DataService.count),
+      key(KEY_BIRD_COUNT, DataService.count),
+    ),
+    rangeSettings: new RangeSettings(key(KEY_RANDOM_NUMBER_SETTINGS, DataService.randomNumberSettings)),
+    rounds: new RoundStore(key(KEY_WHEEL_ROUNDS, DataService.wheelRounds), topicProvider, options.now),
+    history: new HistoryAccess(env, options.now),
+    saveStatus,
+  };
+}
+
+/**
+ * What the start needs before the home frame: the topics and the current index. The coin counters and the
+ * wheel's rounds are read meanwhile without holding it up; the tools' history is read when first shown or
+ * added to.
+ */
+export async function loadStartupData(state: AppState): Promise<TopicsLoad> {
+  const result = await state.topicProvider.load();
+  state.tossCoinProvider.initData().catch((e: unknown) => log('Reading the coin counters failed: ', e));
+  void state.rounds.load();
+  return result;
+}
