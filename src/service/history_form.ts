@@ -1,6 +1,7 @@
 import { optionsHash } from '../model/options_fingerprint.ts';
 import type { RandomNumberSetting } from '../model/random_number_setting.ts';
 import type { Topic } from '../model/topic.ts';
+import type { FingerMode } from './settings_form.ts';
 
 export const KEY_HISTORY = 'history_v1';
 /** Results kept per tool, newest first. */
@@ -43,11 +44,28 @@ export interface CoinEntry {
 }
 
 export interface FingerEntry {
-  /** The winner's marker colour, ARGB. */
+  /**
+   * The winner's marker colour, ARGB. In the other modes the colour a reader that knows only one winner shows:
+   * the first winner, the first finger of team 1, the first in the order.
+   */
   readonly color: number;
   readonly players: number;
   readonly time: number;
+  /** Absent for the one-winner game; with it, exactly one of the lists below, in marker colours. */
+  readonly mode?: FingerMode;
+  /** The winners, in finger order. */
+  readonly winners?: readonly number[];
+  /** Team 1 first, each team's fingers in finger order. */
+  readonly teams?: readonly (readonly number[])[];
+  /** First place first. */
+  readonly order?: readonly number[];
 }
+
+/** What a game of the finger chooser drew, in the fingers' marker colours (ARGB). */
+export type FingerOutcome =
+  | { readonly kind: 'winners'; readonly winners: readonly number[] }
+  | { readonly kind: 'teams'; readonly teams: readonly (readonly number[])[] }
+  | { readonly kind: 'order'; readonly order: readonly number[] };
 
 export interface HistoryEntries {
   readonly wheel: readonly WheelEntry[];
@@ -92,8 +110,27 @@ export function numbersEntry(
   };
 }
 
-export function fingerEntry(color: number, players: number): NewEntry<'finger'> {
-  return { color: color >>> 0, players };
+/** A one-winner game is given as its winner's colour; the entry then has the form it has always had. */
+export function fingerEntry(outcome: FingerOutcome | number, players: number): NewEntry<'finger'> {
+  const argb = (c: number) => c >>> 0;
+  if (typeof outcome === 'number') return { color: argb(outcome), players };
+  switch (outcome.kind) {
+    case 'winners': {
+      const winners = outcome.winners.map(argb);
+      if (winners.length === 1) return { color: winners[0]!, players };
+      const count = winners.length as 2 | 3 | 4;
+      return { color: winners[0]!, players, mode: { kind: 'winners', count }, winners };
+    }
+    case 'teams': {
+      const teams = outcome.teams.map((t) => t.map(argb));
+      const count = teams.length as 2 | 3 | 4 | 5;
+      return { color: teams[0]![0]!, players, mode: { kind: 'teams', count }, teams };
+    }
+    case 'order': {
+      const order = outcome.order.map(argb);
+      return { color: order[0]!, players, mode: { kind: 'order' }, order };
+    }
+  }
 }
 
 /** Where a tool's logic hands its result: the app's history. */

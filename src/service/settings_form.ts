@@ -50,7 +50,7 @@ const oneOf =
     values.includes(v as T);
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 
-function isFingerMode(v: unknown): v is FingerMode {
+export function isFingerMode(v: unknown): v is FingerMode {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
   const { kind, count, ...rest } = v as Record<string, unknown>;
   if (Object.keys(rest).length > 0) return false;
