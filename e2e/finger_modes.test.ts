@@ -1,0 +1,274 @@
+import type { Page } from '@playwright/test';
+import type { Touch } from './fixtures.ts';
+import { expect, pauseClock, startApp, storeValue, test } from './fixtures.ts';
+
+const markers = (page: Page) => page.getByTestId('finger-marker');
+const announced = (page: Page) => page.locator('#app-announcer');
+
+/** Colour, look and label of each marker, in finger order. */
+function described(page: Page) {
+  return markers(page).evaluateAll((els) =>
+    els.map((el) => {
+      const core = getComputedStyle(el.querySelector('.custom-circle-core')!).backgroundImage;
+      const [, rgb] = /rgba?\((\d+, \d+, \d+)/.exec(core) ?? [];
+      return {
+        color: `rgb(${rgb})`,
+        dots: el.querySelector('.custom-circle-dots') !== null,
+        label: el.querySelector('.custom-circle-label')?.textContent ?? '',
+      };
+    }),
+  );
+}
+
+const COLOURS = {
+  blue: 'rgb(33, 150, 243)',
+  red: 'rgb(244, 67, 54)',
+  pink: 'rgb(233, 30, 99)',
+  green: 'rgb(76, 175, 80)',
+  amber: 'rgb(255, 215, 64)',
+  purple: 'rgb(156, 39, 176)',
+  teal: 'rgb(0, 150, 136)',
+  brown: 'rgb(121, 85, 72)',
+  indigo: 'rgb(63, 81, 181)',
+  black: 'rgb(33, 33, 33)',
+};
+const TEAM = ['rgb(0, 114, 178)', 'rgb(213, 94, 0)', 'rgb(0, 158, 115)'];
+
+/** n fingers spread over the middle of a 400 × 800 screen, three a row. */
+function spread(n: number): Touch[] {
+  return Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    x: 70 + (i % 3) * 130,
+    y: 170 + Math.floor(i / 3) * 130,
+  }));
+}
+
+const settingsWith = (fingerMode: unknown) => ({
+  settings_v1: JSON.stringify({ version: 1, fingerMode }),
+});
+
+async function openChooser(page: Page, options: Parameters<typeof startApp>[1] = {}) {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await startApp(page, options);
+  await page.getByTestId('tab-1').tap();
+  await expect(page.getByTestId('finger-hand')).toBeVisible();
+  return errors;
+}
+
+/** Runs the paused clock through the two-second wait and the countdown, to the draw. */
+async function toTheDraw(page: Page) {
+  await page.clock.runFor(2990);
+  await expect(page.getByText('Hold your fingers for: 5 second(s)')).toBeVisible();
+  await page.clock.runFor(10);
+  await expect(page.getByText('Hold your fingers for: 4 second(s)')).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(page.getByText('Hold your fingers for: 1 second(s)')).toBeVisible();
+  await page.clock.runFor(1000);
+}
+
+test('four fingers in "2 winners", chosen from the mode menu and remembered: two winners with the dots', async ({
+  page,
+  fingers,
+}) => {
+  const errors = await openChooser(page, { random: { finger: [2, 2] } });
+  const control = page.getByRole('button', { name: 'Mode: 1 winner' });
+  await control.tap();
+  await page.getByRole('menuitemradio', { name: '2 winners' }).tap();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Mode: 2 winners' })).toBeVisible();
+  await expect(page.getByText('3 - 10 people put one finger on screen')).toBeVisible();
+  await expect
+    .poll(async () => JSON.parse((await storeValue(page, 'settings_v1')) ?? '{}').fingerMode)
+    .toEqual({ kind: 'winners', count: 2 });
+
+  await pauseClock(page);
+  await fingers.down(...spread(4));
+  await expect(markers(page)).toHaveCount(4);
+  await expect(page.getByRole('button', { name: 'Mode: 2 winners' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Finger history' })).toBeDisabled();
+  await toTheDraw(page);
+
+  await expect(page.getByText('Congratulations !!!')).toBeVisible();
+  expect(await described(page)).toEqual([
+    { color: COLOURS.blue, dots: false, label: '' },
+    { color: COLOURS.red, dots: false, label: '' },
+    { color: COLOURS.pink, dots: true, label: '' },
+    { color: COLOURS.green, dots: true, label: '' },
+  ]);
+  await page.clock.resume();
+  await expect(announced(page)).toHaveText('Pink and Green chosen');
+  await fingers.upAll();
+  await expect(page.getByRole('button', { name: 'Mode: 2 winners' })).toBeEnabled();
+
+  await page.getByRole('button', { name: 'Finger history' }).tap();
+  await expect(page.getByText('Pink and Green of 4 players')).toBeVisible();
+
+  await page.reload();
+  await page.clock.runFor(3000);
+  await page.getByTestId('tab-1').tap();
+  await expect(page.getByRole('button', { name: 'Mode: 2 winners' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('six fingers in "3 teams": team colours and numbers on the markers, the teams named and heard', async ({
+  page,
+  fingers,
+}) => {
+  const errors = await openChooser(page, {
+    store: settingsWith({ kind: 'teams', count: 3 }),
+    random: { finger: [5, 0, 2, 2, 0] },
+  });
+  await expect(page.getByText('3 - 10 people put one finger on screen')).toBeVisible();
+  await pauseClock(page);
+  const six = spread(6);
+  await fingers.down(six[0]!, six[1]!);
+  await expect(page.getByText('3 teams need at least 3 fingers')).toBeVisible();
+  await page.clock.runFor(5000);
+  await expect(page.getByText('Hold your fingers for: 5 second(s)')).toBeVisible();
+
+  await fingers.down(...six);
+  await expect(markers(page)).toHaveCount(6);
+  expect((await described(page)).map((m) => m.color)).toEqual([
+    COLOURS.blue,
+    COLOURS.red,
+    COLOURS.pink,
+    COLOURS.green,
+    COLOURS.amber,
+    COLOURS.purple,
+  ]);
+  await toTheDraw(page);
+
+  const lines = page.getByTestId('finger-result').locator('.touch-indicator-message-team');
+  await expect(lines).toHaveText(['Team 1: Blue, Purple', 'Team 2: Red, Pink', 'Team 3: Green, Amber']);
+  expect(await described(page)).toEqual(
+    [1, 2, 2, 3, 3, 1].map((team) => ({ color: TEAM[team - 1], dots: false, label: String(team) })),
+  );
+  await page.clock.resume();
+  await expect(announced(page)).toHaveText('Team 1: Blue, Purple. Team 2: Red, Pink. Team 3: Green, Amber');
+  await page.screenshot({ path: 'test-results/finger-teams.png' });
+  await fingers.upAll();
+  expect(errors).toEqual([]);
+});
+
+test('five fingers in "Order": every place revealed one by one, 400 ms apart, the order heard once', async ({
+  page,
+  fingers,
+}) => {
+  const errors = await openChooser(page, {
+    store: settingsWith({ kind: 'order' }),
+    random: { finger: [3, 2, 2, 0] },
+  });
+  await expect(page.getByRole('button', { name: 'Mode: Order' })).toBeVisible();
+  await pauseClock(page);
+  await fingers.down(...spread(5));
+  await toTheDraw(page);
+
+  const labels = async () => (await described(page)).map((m) => m.label);
+  await expect.poll(labels).toEqual(['', '', '', '1', '']);
+  expect((await described(page))[3]!.dots).toBe(true);
+  await expect(page.getByTestId('finger-result')).toHaveText('1 Green');
+  await page.clock.runFor(399);
+  expect(await labels()).toEqual(['', '', '', '1', '']);
+  await page.clock.runFor(1);
+  await expect.poll(labels).toEqual(['2', '', '', '1', '']);
+  await page.clock.runFor(400);
+  await expect.poll(labels).toEqual(['2', '', '', '1', '3']);
+  await page.clock.runFor(800);
+  await expect.poll(labels).toEqual(['2', '4', '5', '1', '3']);
+  await expect(page.getByTestId('finger-result')).toHaveText('1 Green, 2 Blue, 3 Amber, 4 Red, 5 Pink');
+  await page.clock.resume();
+  await expect(announced(page)).toHaveText('1 Green, 2 Blue, 3 Amber, 4 Red, 5 Pink');
+  await page.screenshot({ path: 'test-results/finger-order.png' });
+  await fingers.upAll();
+  expect(errors).toEqual([]);
+});
+
+test('ten fingers in "1 winner": ten colours, the hint and the game as ever, and the eighth finger drawn', async ({
+  page,
+  fingers,
+}) => {
+  const errors = await openChooser(page, { random: { finger: [7] } });
+  await expect(page.getByText('2 - 5 people put one finger on screen')).toBeVisible();
+  await pauseClock(page);
+  await fingers.down(...spread(10));
+  await expect(markers(page)).toHaveCount(10);
+  expect((await described(page)).map((m) => m.color)).toEqual(Object.values(COLOURS));
+  await expect(page.getByText('2 - 5 people put one finger on screen')).toBeVisible();
+  await toTheDraw(page);
+
+  await expect(page.getByText('Congratulations !!!')).toBeVisible();
+  expect((await described(page)).map((m) => m.dots)).toEqual(Array.from({ length: 10 }, (_, i) => i === 7));
+  await page.clock.resume();
+  await expect(announced(page)).toHaveText(/^Brown finger, [a-z ]+, chosen$/);
+  await fingers.upAll();
+  expect(errors).toEqual([]);
+});
+
+test('a finger lifted mid-countdown in "3 teams" sets the count back to 5 and starts afresh, as one winner does', async ({
+  page,
+  fingers,
+}) => {
+  await openChooser(page, {
+    store: settingsWith({ kind: 'teams', count: 3 }),
+    random: { finger: [0, 0, 0] },
+  });
+  await pauseClock(page);
+  const four = spread(4);
+  await fingers.down(...four);
+  await page.clock.runFor(4000);
+  await expect(page.getByText('Hold your fingers for: 3 second(s)')).toBeVisible();
+  await fingers.up(four[1]!);
+  await expect(markers(page)).toHaveCount(3);
+  await expect(page.getByText('Hold your fingers for: 5 second(s)')).toBeVisible();
+  // the old countdown would have reached 2 a second later; the fresh one waits two seconds and one tick
+  await page.clock.runFor(2990);
+  await expect(page.getByText('Hold your fingers for: 5 second(s)')).toBeVisible();
+  await page.clock.runFor(10);
+  await expect(page.getByText('Hold your fingers for: 4 second(s)')).toBeVisible();
+  await page.clock.runFor(4000);
+  await expect(page.getByTestId('finger-result').locator('.touch-indicator-message-team')).toHaveCount(3);
+  await fingers.upAll();
+});
+
+for (const [width, height, textScale] of [
+  [360, 640, 1],
+  [400, 800, 1],
+  [768, 1024, 1],
+  [360, 640, 2],
+  [400, 800, 2],
+] as const) {
+  test(`at ${width} × ${height}${textScale > 1 ? ' with text at 200 %' : ''} the mode control stays clear of the title, the history and the message`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await startApp(page, { store: settingsWith({ kind: 'winners', count: 4 }) });
+    if (textScale > 1) await page.addStyleTag({ content: 'html { font-size: 200% !important }' });
+    await page.getByTestId('tab-1').tap();
+    const control = page.getByRole('button', { name: 'Mode: 4 winners' });
+    await expect(control).toBeVisible();
+    const boxes = await page
+      .locator('.finger-mode-button, .touch-indicator-title, .history-button, .touch-indicator-message')
+      .evaluateAll((els) =>
+        els.map((e) => {
+          const r = e.getBoundingClientRect();
+          return { name: e.className, left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+        }),
+      );
+    const [mine, ...others] = [...boxes].sort((a) => (a.name.includes('finger-mode') ? -1 : 1));
+    expect(mine!.left).toBeGreaterThanOrEqual(0);
+    expect(mine!.top).toBeGreaterThanOrEqual(0);
+    const clashes = others.filter(
+      (b) => mine!.left < b.right && b.left < mine!.right && mine!.top < b.bottom && b.top < mine!.bottom,
+    );
+    expect(
+      clashes.map((b) => b.name),
+      JSON.stringify(boxes),
+    ).toEqual([]);
+    // the words when they fit beside the title, otherwise the icon and the count
+    const words = control.getByText('winners');
+    if (textScale > 1 && width < 768) await expect(words).toBeHidden();
+    else await expect(words).toBeVisible();
+    await expect(control.getByText('4', { exact: true })).toBeVisible();
+  });
+}
