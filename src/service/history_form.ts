@@ -110,27 +110,8 @@ export function numbersEntry(
   };
 }
 
-/** A one-winner game is given as its winner's colour; the entry then has the form it has always had. */
-export function fingerEntry(outcome: FingerOutcome | number, players: number): NewEntry<'finger'> {
-  const argb = (c: number) => c >>> 0;
-  if (typeof outcome === 'number') return { color: argb(outcome), players };
-  switch (outcome.kind) {
-    case 'winners': {
-      const winners = outcome.winners.map(argb);
-      if (winners.length === 1) return { color: winners[0]!, players };
-      const count = winners.length as 2 | 3 | 4;
-      return { color: winners[0]!, players, mode: { kind: 'winners', count }, winners };
-    }
-    case 'teams': {
-      const teams = outcome.teams.map((t) => t.map(argb));
-      const count = teams.length as 2 | 3 | 4 | 5;
-      return { color: teams[0]![0]!, players, mode: { kind: 'teams', count }, teams };
-    }
-    case 'order': {
-      const order = outcome.order.map(argb);
-      return { color: order[0]!, players, mode: { kind: 'order' }, order };
-    }
-  }
+export function fingerEntry(color: number, players: number): NewEntry<'finger'> {
+  return { color: color >>> 0, players };
 }
 
 /** Where a tool's logic hands its result: the app's history. */

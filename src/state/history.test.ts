@@ -5,6 +5,7 @@ import { RandomNumberSetting } from '../model/random_number_setting.ts';
 import { Topic } from '../model/topic.ts';
 import { MemoryStore } from '../platform/store.ts';
 import { historyForm } from '../service/history_codec.ts';
+import { fingerOutcomeEntry } from '../service/finger_entry.ts';
 import type { CoinEntry, WheelEntry } from '../service/history_form.ts';
 import {
   HISTORY_LIMIT,
@@ -286,10 +287,10 @@ describe('finger games of every mode', () => {
   it('writes the mode beside the old fields, and reads every mode back after a restart', async () => {
     const store = new MemoryStore();
     const history = await loaded(store);
-    history.record('finger', fingerEntry({ kind: 'winners', winners: [BLUE] }, 2));
-    history.record('finger', fingerEntry({ kind: 'winners', winners: [BLUE, GREEN] }, 4));
-    history.record('finger', fingerEntry({ kind: 'teams', teams: [[BLUE, PINK], [RED]] }, 3));
-    history.record('finger', fingerEntry({ kind: 'order', order: [RED, BLUE, PINK] }, 3));
+    history.record('finger', fingerOutcomeEntry({ kind: 'winners', winners: [BLUE] }, 2));
+    history.record('finger', fingerOutcomeEntry({ kind: 'winners', winners: [BLUE, GREEN] }, 4));
+    history.record('finger', fingerOutcomeEntry({ kind: 'teams', teams: [[BLUE, PINK], [RED]] }, 3));
+    history.record('finger', fingerOutcomeEntry({ kind: 'order', order: [RED, BLUE, PINK] }, 3));
     await history.settled();
     const stored = JSON.parse(store.data.get(KEY_HISTORY)!) as { finger: unknown[] };
     expect(stored.finger).toEqual([

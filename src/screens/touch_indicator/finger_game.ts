@@ -4,7 +4,7 @@ import type { TimerHandle, Timers } from '../../service/debounce_time.ts';
 import { DebounceTime, realTimers } from '../../service/debounce_time.ts';
 import { MARKER_COLORS, MARKER_COLOR_NAMES, SPECTATOR_COLOR } from '../../model/finger_colors.ts';
 import type { HistoryRecorder } from '../../service/history_form.ts';
-import { fingerEntry } from '../../service/history_form.ts';
+import { fingerOutcomeEntry } from '../../service/finger_entry.ts';
 import { drawOrder, drawTeams, drawWinners } from './finger_draws.ts';
 import type { FingerMode } from './finger_modes.ts';
 import { FINGER_MODES, MAX_PLAYERS, fingersNeeded, isOneWinner, sameMode } from './finger_modes.ts';
@@ -291,11 +291,11 @@ export class FingerGame implements Readable<FingerGameSnapshot> {
     const colors = (positions: readonly number[]) => positions.map(markerColorAt);
     switch (result.kind) {
       case 'winners':
-        return fingerEntry({ kind: 'winners', winners: colors(result.winners) }, n);
+        return fingerOutcomeEntry({ kind: 'winners', winners: colors(result.winners) }, n);
       case 'teams':
-        return fingerEntry({ kind: 'teams', teams: result.teams.map(colors) }, n);
+        return fingerOutcomeEntry({ kind: 'teams', teams: result.teams.map(colors) }, n);
       case 'order':
-        return fingerEntry({ kind: 'order', order: colors(result.order) }, n);
+        return fingerOutcomeEntry({ kind: 'order', order: colors(result.order) }, n);
     }
   }
 

@@ -11,6 +11,7 @@ import { MemoryStore } from '../../platform/store.ts';
 import { historyForm } from '../../service/history_codec.ts';
 import type { HistoryTool } from '../../service/history_form.ts';
 import { KEY_HISTORY, fingerEntry, numbersEntry, wheelEntry } from '../../service/history_form.ts';
+import { fingerOutcomeEntry } from '../../service/finger_entry.ts';
 import { HistoryStore } from '../../state/history.ts';
 import { persistedKey } from '../../state/persisted_key.ts';
 import { SaveStatus } from '../../state/save_status.ts';
@@ -184,10 +185,10 @@ describe('HistoryControl and HistorySheet', () => {
 
   it("lists the games of the other modes by what they drew, with the winners' colours or the mode's icon", async () => {
     const [blue, red, pink, green] = [0xff2196f3, 0xfff44336, 0xffe91e63, 0xff4caf50];
-    history.record('finger', fingerEntry({ kind: 'winners', winners: [blue, green] }, 4));
+    history.record('finger', fingerOutcomeEntry({ kind: 'winners', winners: [blue, green] }, 4));
     history.record(
       'finger',
-      fingerEntry(
+      fingerOutcomeEntry(
         {
           kind: 'teams',
           teams: [
@@ -198,7 +199,7 @@ describe('HistoryControl and HistorySheet', () => {
         4,
       ),
     );
-    history.record('finger', fingerEntry({ kind: 'order', order: [red, blue, pink] }, 3));
+    history.record('finger', fingerOutcomeEntry({ kind: 'order', order: [red, blue, pink] }, 3));
     const sheet = await open(show('finger'), 'Finger history');
     const rows = sheet.getAllByTestId('history-entry');
     expect(rows.map((r) => r.querySelector('.history-entry-main')!.textContent)).toEqual([
