@@ -43,6 +43,18 @@ function spread(n: number): Touch[] {
   }));
 }
 
+interface Stored {
+  fingerMode?: unknown;
+}
+
+interface Box {
+  name: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 const settingsWith = (fingerMode: unknown) => ({
   settings_v1: JSON.stringify({ version: 1, fingerMode }),
 });
@@ -79,7 +91,7 @@ test('four fingers in "2 winners", chosen from the mode menu and remembered: two
   await expect(page.getByRole('button', { name: 'Mode: 2 winners' })).toBeVisible();
   await expect(page.getByText('3 - 10 people put one finger on screen')).toBeVisible();
   await expect
-    .poll(async () => JSON.parse((await storeValue(page, 'settings_v1')) ?? '{}').fingerMode)
+    .poll(async () => (JSON.parse((await storeValue(page, 'settings_v1')) ?? '{}') as Stored).fingerMode)
     .toEqual({ kind: 'winners', count: 2 });
 
   await pauseClock(page);
@@ -249,17 +261,21 @@ for (const [width, height, textScale] of [
     await expect(control).toBeVisible();
     const boxes = await page
       .locator('.finger-mode-button, .touch-indicator-title, .history-button, .touch-indicator-message')
-      .evaluateAll((els) =>
+      .evaluateAll((els: Element[]): Box[] =>
         els.map((e) => {
           const r = e.getBoundingClientRect();
           return { name: e.className, left: r.left, top: r.top, right: r.right, bottom: r.bottom };
         }),
       );
-    const [mine, ...others] = [...boxes].sort((a) => (a.name.includes('finger-mode') ? -1 : 1));
-    expect(mine!.left).toBeGreaterThanOrEqual(0);
-    expect(mine!.top).toBeGreaterThanOrEqual(0);
-    const clashes = others.filter(
-      (b) => mine!.left < b.right && b.left < mine!.right && mine!.top < b.bottom && b.top < mine!.bottom,
+    const mine = boxes.find((b) => b.name.includes('finger-mode'))!;
+    expect([mine.left >= 0, mine.top >= 0]).toEqual([true, true]);
+    const clashes = boxes.filter(
+      (b) =>
+        b !== mine &&
+        mine.left < b.right &&
+        b.left < mine.right &&
+        mine.top < b.bottom &&
+        b.top < mine.bottom,
     );
     expect(
       clashes.map((b) => b.name),

@@ -3,7 +3,7 @@ import type { KeyboardEvent } from 'react';
 import trophyIcon from '@material-design-icons/svg/filled/emoji_events.svg?raw';
 import groupsIcon from '@material-design-icons/svg/filled/groups.svg?raw';
 import orderIcon from '@material-design-icons/svg/filled/format_list_numbered.svg?raw';
-import checkIcon from '@material-design-icons/svg/filled/check.svg?raw';
+import checkIcon from '@material-design-icons/svg/filled/done.svg?raw';
 import { pushBackHandler } from '../../../platform/back_button.ts';
 import { canTakeFocus } from '../../../widgets/focus.ts';
 import { MaterialIcon } from '../../../widgets/material_icon.tsx';
