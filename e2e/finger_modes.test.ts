@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { Touch } from './fixtures.ts';
 import { expect, pauseClock, startApp, storeValue, test } from './fixtures.ts';
@@ -288,3 +289,25 @@ for (const [width, height, textScale] of [
     await expect(control.getByText('4', { exact: true })).toBeVisible();
   });
 }
+
+test('axe finds nothing amiss with the mode menu open, nor with teams drawn', async ({ page, fingers }) => {
+  const violations = async () =>
+    (
+      await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+        .analyze()
+    ).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  await openChooser(page, { random: { finger: [0, 0] } });
+  await page.getByRole('button', { name: 'Mode: 1 winner' }).tap();
+  await expect(page.getByRole('menuitemradio', { name: '1 winner' })).toBeFocused();
+  expect(await violations()).toEqual([]);
+  await page.getByRole('menuitemradio', { name: '2 teams' }).tap();
+  await pauseClock(page);
+  await fingers.down(...spread(4));
+  await toTheDraw(page);
+  await expect(page.getByTestId('finger-result')).toBeVisible();
+  // axe waits on timers of its own
+  await page.clock.resume();
+  expect(await violations()).toEqual([]);
+  await fingers.upAll();
+});
