@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { Fingers, expect, moveOnUntil, pauseClock, startApp, test } from './fixtures.ts';
+import { arrived } from './pages/arrival.ts';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
@@ -193,26 +194,31 @@ for (const viewport of [
 test.describe('with more contrast asked for', () => {
   test('the colours kept by design pass too', async ({ page }) => {
     await page.emulateMedia({ contrast: 'more' });
-    const strict = async (state: string, skip: string[] = []) => {
+    // each state is checked once it has arrived: a page half-way through its fade, or a message half-way
+    // through its slide, shows colours of neither look
+    const strict = async (state: string, shown: string, skip: string[] = []) => {
+      await arrived(page.getByTestId(shown));
       await expect(page.locator('.nav-page-entering, .nav-page-leaving')).toHaveCount(0);
       expect(await audit(page, { strict: true, skip }), state).toEqual([]);
     };
     await startApp(page, { random: { spin: [0] } });
-    await strict('wheel idle', WHEEL_ART);
+    await strict('wheel idle', 'home', WHEEL_ART);
     await page.getByTestId('wheel').tap();
     await moveOnUntil(page, page.getByTestId('result-dialog'), { finishAnimations: true, timeout: 15_000 });
-    await strict('result dialog');
+    await strict('result dialog', 'result-dialog');
     await page.getByRole('button', { name: 'CONGRATULATIONS' }).tap();
     await expect(page.getByTestId('result-dialog')).toHaveCount(0);
     await page.getByRole('button', { name: 'Topics' }).tap();
-    await strict('topic list');
+    await strict('topic list', 'topic-choosing-screen');
     await page.getByTestId('topic-choosing-screen').getByRole('button', { name: 'Add topic' }).tap();
     await expect(page.getByTestId('topic-detail-screen')).toBeVisible();
+    await arrived(page.getByTestId('topic-detail-screen'));
     await page.getByRole('button', { name: 'Save' }).tap();
     await expect(page.getByTestId('snack-bar')).toBeVisible();
-    await strict('editor with an error message');
+    await arrived(page.getByTestId('snack-bar'));
+    await strict('editor with an error message', 'topic-detail-screen');
     await page.getByRole('button', { name: 'Add Multiple Options' }).tap();
-    await strict('bulk entry');
+    await strict('bulk entry', 'add-from-text-screen');
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, moveOnUntil, startApp, test } from './fixtures.ts';
+import { arrived } from './pages/arrival.ts';
 
 interface Box {
   x: number;
@@ -66,11 +67,13 @@ function expectInside(boxes: Array<Box & { name: string }>, size: { width: numbe
 
 async function openColourScreen(page: Page) {
   await page.getByRole('button', { name: 'Edit topic' }).tap();
+  await arrived(page.getByTestId('topic-detail-screen'));
   await page
     .getByRole('button', { name: /^Colour of/ })
     .first()
     .tap();
-  await expect(page.getByTestId('color-picking-screen')).toBeVisible();
+  // risen all the way in: while it rises, its bottom strip lies partly below the screen
+  await arrived(page.getByTestId('color-picking-screen'));
 }
 
 for (const size of SIZES) {
