@@ -424,6 +424,8 @@ test.describe('rounds, odds and history controls', () => {
       await page.setViewportSize(size);
       await app.start({ store: { list_topic: topics } });
       await spinner.removeWinners.tap();
+      // the switch has slid over and the round's controls have come in
+      await spinner.arrived();
       const controlsBeside = await clearOf(page, ['Wheel history', 'Remove winners', 'Reset the round']);
       expectInside(controlsBeside, size);
 
