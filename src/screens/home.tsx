@@ -1,5 +1,6 @@
 import { Suspense, lazy, useState } from 'react';
 import type { ReactElement } from 'react';
+import { ErrorBoundary } from '../widgets/error_boundary.tsx';
 import { SpriteIcon } from '../widgets/sprite_icon.tsx';
 import { SharedLinkOpener } from './topic_choosing/topic_transfer/shared_link.tsx';
 // The first screen comes with the start-up code: one download and one evaluation, both while the splash shows.
@@ -48,10 +49,15 @@ export function HomePage() {
   return (
     <div className="home-page" data-testid="home">
       <main className="home-body">
-        {/* keyed on the Suspense, so a tab left before its code loaded cannot come back with its old state */}
-        <Suspense key={selectedIndex} fallback={null}>
-          {buildBody(selectedIndex)}
-        </Suspense>
+        {/* keyed, so a tab left before its code loaded cannot come back with its old state; a tool that fails
+            leads back to the first one */}
+        <ErrorBoundary
+          key={selectedIndex}
+          backLabel={selectedIndex === 0 ? 'Try again' : `Back to the ${TABS[0].label.toLowerCase()}`}
+          onBack={() => setSelectedIndex(0)}
+        >
+          <Suspense fallback={null}>{buildBody(selectedIndex)}</Suspense>
+        </ErrorBoundary>
       </main>
       <nav className="home-bar" aria-label="Tools">
         {TABS.map((tab, index) => (

@@ -169,6 +169,25 @@ describe('HistoryControl and HistorySheet', () => {
     await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
+  it('a result it cannot show leaves a message with a way out in the sheet, and the app as it was', async () => {
+    // past what reading the store lets in: the render itself throws
+    history.add('coin', { face: 'bird', time: 9007199254740991 });
+    const screen = show('coin');
+    const presented = new Promise((resolve) =>
+      document.addEventListener('ionModalDidPresent', resolve, { once: true }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Coin history' }));
+    await presented;
+    const failed = await waitFor(() => within(document.querySelector('ion-modal')!).getByRole('alert'));
+    expect(failed.textContent).toContain('Something went wrong here.');
+    const dismissed = new Promise((resolve) =>
+      document.addEventListener('ionModalDidDismiss', resolve, { once: true }),
+    );
+    await userEvent.click(within(failed).getByRole('button', { name: 'Close' }));
+    await dismissed;
+    expect(screen.getByRole('button', { name: 'Coin history' }).isConnected).toBe(true);
+  });
+
   it('says when stored history could not be read', async () => {
     store.data.set(KEY_HISTORY, 'not json');
     history = new HistoryStore(() => store);

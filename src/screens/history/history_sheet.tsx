@@ -28,6 +28,7 @@ import {
 import { messageArea } from '../../service/message_area.ts';
 import { UtilsService } from '../../service/utils.ts';
 import { cssColor } from '../../model/colors.ts';
+import { ErrorBoundary } from '../../widgets/error_boundary.tsx';
 import { IonModal } from '../../widgets/ionic.ts';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
 import { useReducedMotion } from '../../widgets/use_reduced_motion.ts';
@@ -96,7 +97,11 @@ export function HistorySheet({
         onClosed?.();
       }}
     >
-      {open && <HistoryBody tool={tool} topic={topic} store={store} onClose={onClose} />}
+      {open && (
+        <ErrorBoundary backLabel="Close" onBack={onClose}>
+          <HistoryBody tool={tool} topic={topic} store={store} onClose={onClose} />
+        </ErrorBoundary>
+      )}
     </IonModal>
   );
 }

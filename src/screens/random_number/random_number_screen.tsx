@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { RandomNumberSetting } from '../../model/random_number_setting.ts';
 import type { TextHolder } from '../../model/text_holder.ts';
+import { ErrorBoundary } from '../../widgets/error_boundary.tsx';
 import { IonModal } from '../../widgets/ionic.ts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion.ts';
 import { pushBackHandler } from '../../platform/back_button.ts';
@@ -146,13 +147,15 @@ const RangeSheet = memo(function RangeSheet(props: {
       }}
       onDidDismiss={props.onClosed}
     >
-      <RangeInput
-        setting={props.setting}
-        minController={props.minController}
-        maxController={props.maxController}
-        countController={props.countController}
-        onSaved={props.onSaved}
-      />
+      <ErrorBoundary backLabel="Close" onBack={props.onClosed}>
+        <RangeInput
+          setting={props.setting}
+          minController={props.minController}
+          maxController={props.maxController}
+          countController={props.countController}
+          onSaved={props.onSaved}
+        />
+      </ErrorBoundary>
     </IonModal>
   );
 });
