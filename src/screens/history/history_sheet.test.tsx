@@ -188,6 +188,27 @@ describe('HistoryControl and HistorySheet', () => {
     expect(screen.getByRole('button', { name: 'Coin history' }).isConnected).toBe(true);
   });
 
+  it('tells of a copy only once the clipboard has it, and a refused one as a failure', async () => {
+    history.addCoin('bean');
+    let land: () => void = () => undefined;
+    clipboard.writeText = () => new Promise<void>((resolve) => (land = resolve));
+    const sheet = await open(show('coin'), 'Coin history');
+    await userEvent.click(sheet.getByRole('button', { name: 'Copy Bean' }));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(document.querySelector('.snack-bar')).toBeNull();
+    land();
+    await waitFor(() =>
+      expect(document.querySelector('.snack-bar-text')?.textContent).toBe('Copy to clipboard success!'),
+    );
+
+    clipboard.writeText = () => Promise.reject(new Error('denied'));
+    await userEvent.click(sheet.getByRole('button', { name: 'Copy Bean' }));
+    await waitFor(() =>
+      expect(document.querySelector('.snack-bar-text')?.textContent).toBe('Copy to clipboard failed!'),
+    );
+    expect(document.querySelector('.snack-bar')).toHaveClass('snack-bar-error');
+  });
+
   it('says when stored history could not be read', async () => {
     store.data.set(KEY_HISTORY, 'not json');
     history = new HistoryStore(() => store);

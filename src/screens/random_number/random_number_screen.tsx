@@ -7,6 +7,8 @@ import { useReducedMotion } from '../../widgets/use_reduced_motion.ts';
 import { pushBackHandler } from '../../platform/back_button.ts';
 import { hideKeyboard } from '../../platform/keyboard.ts';
 import { afterFirstFrame } from '../../lib/after_first_frame.ts';
+import { whenIdle } from '../../lib/idle.ts';
+import { services } from '../../platform/services.ts';
 import { useObservable } from '../../lib/use_observable.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { useBanner } from '../../service/ads/banner.ts';
@@ -35,9 +37,11 @@ export function RandomNumberScreen() {
   useEffect(() => {
     state.attach();
     const cancel = afterFirstFrame(() => void state.loadSetting());
+    const cancelClipboard = whenIdle(() => services.clipboard.prepare?.());
     const cancelHistory = loadHistoryWhenIdle();
     return () => {
       cancel();
+      cancelClipboard();
       cancelHistory();
       state.detach();
     };
@@ -98,7 +102,7 @@ export function RandomNumberScreen() {
 // Each drawn list redraws the screen; these parts do not change with it, and are left alone.
 
 const ButtonRow = memo(function ButtonRow(props: {
-  onCopy: () => void;
+  onCopy: () => unknown;
   onGenerate: () => void;
   onEdit: () => void;
 }) {
