@@ -2,8 +2,6 @@ import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { log } from '../lib/log.ts';
 
-export const RENDER_FAILED_TEXT = 'Something went wrong here.';
-
 interface ErrorBoundaryProps {
   children: ReactNode;
   /** The way back, as its button says it: "Close" for a screen or a sheet, the first tool for a tool. */
@@ -24,7 +22,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    log('A part of the app failed to show: ', error, info.componentStack ?? '');
+    log('Render failed: ', error, info.componentStack);
   }
 
   override render(): ReactNode {
@@ -34,8 +32,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
       this.props.onBack();
     };
     return (
-      <div className="render-failed" role="alert" data-testid="render-failed">
-        <p>{RENDER_FAILED_TEXT}</p>
+      <div className="render-failed" role="alert">
+        <p>Something went wrong here.</p>
         <button type="button" className="render-failed-back" onClick={back}>
           {this.props.backLabel}
         </button>
