@@ -2,7 +2,7 @@ import { Suspense, lazy, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ErrorBoundary } from '../widgets/error_boundary.tsx';
 import { SpriteIcon } from '../widgets/sprite_icon.tsx';
-import { SharedLinkOpener } from './topic_choosing/topic_transfer/shared_link.tsx';
+import { SharedLinkWatcher } from './topic_choosing/topic_transfer/shared_link_watcher.tsx';
 // The first screen comes with the start-up code: one download and one evaluation, both while the splash shows.
 import { SpinnerScreen } from './spinner/spinner_screen.tsx';
 
@@ -53,7 +53,7 @@ export function HomePage() {
             leads back to the first one */}
         <ErrorBoundary
           key={selectedIndex}
-          backLabel={selectedIndex === 0 ? 'Try again' : `Back to the ${TABS[0].label.toLowerCase()}`}
+          backLabel={selectedIndex === 0 ? 'Try again' : 'Back to the spinner'}
           onBack={() => setSelectedIndex(0)}
         >
           <Suspense fallback={null}>{buildBody(selectedIndex)}</Suspense>
@@ -78,7 +78,7 @@ export function HomePage() {
           </button>
         ))}
       </nav>
-      <SharedLinkOpener />
+      <SharedLinkWatcher />
     </div>
   );
 }

@@ -43,7 +43,8 @@ export function topicFromText(text: string): Topic | undefined {
       weight = Number(m[1]);
       name = name.slice(0, m.index);
     }
-    return new Option(name, Number.isSafeInteger(weight) ? weight : undefined);
+    // a weight too large for a safe integer is kept as it is, for the import's rules to refuse
+    return new Option(name, weight);
   });
   return new Topic(question, options);
 }

@@ -1,10 +1,11 @@
 import { deflateSync } from 'fflate';
+import { runNow } from '../../lib/steps.ts';
 import { describe, expect, it } from 'vitest';
 import { Option } from '../../model/option.ts';
 import { Topic } from '../../model/topic.ts';
 import { backupDocument, readBackupDocument } from './backup_document.ts';
 import { readImportText } from './import_source.ts';
-import { nestsDeeperThan, parseForeignJson } from './safe_json.ts';
+import { parseForeignJson, scanJson } from './safe_json.ts';
 import { crc32, decodeTopicPayload, encodeTopicPayload, findTopicPayload, topicLink } from './topic_link.ts';
 import { topicFromText, topicToText } from './topic_text.ts';
 import { TRANSFER_MESSAGES } from './transfer_error.ts';
@@ -140,8 +141,35 @@ describe('topic link', () => {
 
 describe('foreign JSON', () => {
   it('measures nesting outside strings only', () => {
-    expect(nestsDeeperThan('[[["[[[[[[\\"[["]]]', 3)).toBe(false);
-    expect(nestsDeeperThan('[[[[]]]]', 3)).toBe(true);
+    expect(parseForeignJson('[[["[[[[[[\\"[["]]]', 3, 'no')).toEqual([[['[[[[[["[[']]]);
+    expect(() => parseForeignJson('[[[[]]]]', 3, 'no')).toThrow(TRANSFER_MESSAGES.tooDeep);
+  });
+
+  it.each([
+    ['escaped', '{"a":[{"\\u005f_proto__":1}]}', '__proto__'],
+    ['after a string that ends in an escaped backslash', '{"x\\\\":1,"prototype":2}', 'prototype'],
+    ['with space before its colon', '{"constructor" \n : 1}', 'constructor'],
+  ])('finds a prototype key written %s', (_, text, key) => {
+    expect(() => parseForeignJson(text, 5, 'no')).toThrow(TRANSFER_MESSAGES.forbiddenKey(key));
+  });
+
+  it('leaves alone a value that looks like a prototype key', () => {
+    expect(parseForeignJson('{"name":"__proto__","list":["constructor"]}', 5, 'no')).toEqual({
+      name: '__proto__',
+      list: ['constructor'],
+    });
+  });
+
+  it('finds where each element of a top-level list stands, strings and nesting notwithstanding', () => {
+    const text = ' { "a" : [9] , "topics" : [ {"x":"],["} , [1,[2]] ,"s" , 3 ] , "b": 1 }';
+    const list = runNow(scanJson(text, 5, 'topics'))!;
+    expect(text.slice(list.start, list.end)).toBe('[ {"x":"],["} , [1,[2]] ,"s" , 3 ]');
+    expect(list.elements.map(([a, b]) => JSON.parse(text.slice(a, b)) as unknown)).toEqual([
+      { x: '],[' },
+      [1, [2]],
+      's',
+      3,
+    ]);
   });
 
   it.each(['__proto__', 'constructor', 'prototype'])('refuses the key %s at any depth', (key) => {
