@@ -11,14 +11,15 @@ const isLink = () => location.hash.startsWith('#t=');
 export function SharedLinkWatcher() {
   const [wanted, setWanted] = useState(isLink);
   useEffect(() => {
-    if (wanted) return;
-    const check = () => setWanted(isLink());
+    const check = () => isLink() && setWanted(true);
     window.addEventListener('hashchange', check);
     return () => window.removeEventListener('hashchange', check);
-  }, [wanted]);
-  return wanted ? (
-    <Suspense fallback={null}>
-      <SharedLinkOpener />
-    </Suspense>
-  ) : null;
+  }, []);
+  return (
+    wanted && (
+      <Suspense fallback={null}>
+        <SharedLinkOpener />
+      </Suspense>
+    )
+  );
 }
