@@ -33,14 +33,9 @@ export async function runPaced<T>(steps: Steps<T>, pace: Pace, onPause?: (done: 
   }
 }
 
-interface Scheduler {
-  yield?: () => Promise<void>;
-}
-
+// A message comes in a task of its own, queued behind the timers and renders already waiting (a continuation of
+// scheduler.yield would go before them, and the progress line would not show), without a timer's least delay.
 function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
-  // a message comes in a task of its own, without a timer's least delay (and untouched by a test's fake clock)
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
@@ -51,8 +46,8 @@ function nextTask(): Promise<void> {
   });
 }
 
-/** Pauses after `budgetMs` of work in one task: far from the 50 ms at which a task starts to feel slow. */
-export function pageTurns(budgetMs = 8, now: () => number = () => performance.now()): Pace {
+/** Pauses after `budgetMs` of work in one task: well below the 50 ms at which a task starts to feel slow. */
+export function pageTurns(budgetMs = 12, now: () => number = () => performance.now()): Pace {
   let start = now();
   return {
     due: () => now() - start >= budgetMs,
