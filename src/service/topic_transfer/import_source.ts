@@ -3,7 +3,7 @@ import { runNow } from '../../lib/steps.ts';
 import type { ImportCandidate, ImportSource } from './backup_document.ts';
 import { openBackupDocument, readTopic, sourceOf } from './backup_document.ts';
 import { decodeTopicPayload, findTopicPayload } from './topic_link.ts';
-import { topicFromText } from './topic_text.ts';
+import { readTopicText } from './topic_text.ts';
 import { MAX_IMPORT_BYTES, TransferError, TRANSFER_MESSAGES } from './transfer_error.ts';
 
 /**
@@ -16,7 +16,7 @@ export function* openImportText(text: string): Steps<ImportSource> {
   if (payload !== undefined) return sourceOf([readTopic(decodeTopicPayload(payload), 'the linked topic')]);
   const start = text.trimStart();
   if (start.startsWith('{') || start.startsWith('[')) return yield* openBackupDocument(text);
-  const topic = topicFromText(text);
+  const topic = yield* readTopicText(text);
   if (!topic) throw new TransferError(TRANSFER_MESSAGES.noTopic);
   return sourceOf([{ topic }]);
 }

@@ -7,7 +7,7 @@ import { backupDocument, readBackupDocument } from './backup_document.ts';
 import { readImportText } from './import_source.ts';
 import { parseForeignJson, scanJson } from './safe_json.ts';
 import { crc32, decodeTopicPayload, encodeTopicPayload, findTopicPayload, topicLink } from './topic_link.ts';
-import { topicFromText, topicToText } from './topic_text.ts';
+import { TEXT_FORM_MAX_OPTIONS, readTopicText, topicFromText, topicToText } from './topic_text.ts';
 import { TRANSFER_MESSAGES } from './transfer_error.ts';
 
 const RED = 0xfff44336;
@@ -91,6 +91,21 @@ describe('text form', () => {
     const t = topicFromText(text)!;
     expect(t.topicName).toBe('Q');
     expect(t.listOptions.map((o) => [o.name, o.weight])).toEqual(options);
+  });
+
+  it('reads a text far longer than any topic only as far as the rules need, a few thousand lines a step', () => {
+    const text = ['Q', ...Array.from({ length: 40_000 }, (_, i) => `• option ${i}`)].join('\n');
+    const steps = readTopicText(text);
+    let step = steps.next();
+    let pauses = 0;
+    for (; !step.done; step = steps.next()) pauses++;
+    expect(step.value?.listOptions.length).toBe(TEXT_FORM_MAX_OPTIONS);
+    expect(pauses).toBeLessThan(5);
+    const blanks = `Q${'\n'.repeat(100_000)}• a`;
+    let yielded = 0;
+    for (const _ of readTopicText(blanks)) yielded++;
+    expect(yielded).toBeGreaterThan(10);
+    expect(topicFromText(blanks)?.listOptions.map((o) => o.name)).toEqual(['a']);
   });
 
   it('gives nothing for a text without a question', () => {
