@@ -3,7 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { Option } from '../src/model/option.ts';
 import { Topic } from '../src/model/topic.ts';
 import { encodeTopicPayload } from '../src/service/topic_transfer/topic_link.ts';
-import { expect, startApp, storeValue, test, testHooks } from './fixtures.ts';
+import { expect, passSplash, pauseClock, startApp, storeValue, test, testHooks } from './fixtures.ts';
 
 const RED = 4294198070;
 const BLUE = 4280391411;
@@ -127,6 +127,9 @@ test.describe('topics that travel, reliably', () => {
         { name: 'no', weight: 1, color: BLUE },
       ],
     }));
+    // the message keeps its four seconds for whoever can tap (message_host.test.tsx); a busy machine running
+    // this test may need longer than that for four thousand rows, so its clock stands still
+    await pauseClock(page);
     await importFileIn(page, JSON.stringify({ format: 'whirlex-topics', version: 1, topics }));
     await expect(snackBar(page).locator('.snack-bar-text')).toHaveText('Added 4000 topics', {
       timeout: 30_000,
@@ -203,6 +206,19 @@ test.describe('topics that travel, reliably', () => {
     await expect(snackBar(page)).toContainText('Added 1 topic');
     await history.getByRole('button', { name: 'Close' }).tap();
     await expect(history).toHaveCount(0);
+  });
+
+  test('a link the app is started with is added beside the stored topics, never in their place', async ({
+    page,
+  }) => {
+    await startApp(page, { store: { list_topic: LUNCH } });
+    await page.goto(`/?again#t=${encodeTopicPayload(where)}`);
+    await passSplash(page);
+    await sheet(page).getByRole('button', { name: 'Add topic' }).tap();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect
+      .poll(async () => (await storedTopics(page)).map((t) => (t as { topicName: string }).topicName))
+      .toEqual(['Lunch', 'Where do we go?']);
   });
 
   test('a link that cannot be read is told at every opening', async ({ page }) => {

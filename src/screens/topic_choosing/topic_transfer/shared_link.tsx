@@ -1,6 +1,6 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useTopicProvider } from '../../../provider/app_state.tsx';
+import { useTopicProvider, useTopics } from '../../../provider/app_state.tsx';
 import { UtilsService } from '../../../service/utils.ts';
 import type { SharedTopic } from './shared_link_reading.ts';
 import { readSharedTopic } from './shared_link_reading.ts';
@@ -23,9 +23,13 @@ function dropFragment(): void {
  */
 export function SharedLinkOpener() {
   const provider = useTopicProvider();
+  // the topics are read while the splash shows: until then a link waits, so that it is checked against them and
+  // an added topic never stands in for them in the store
+  const loaded = useTopics((s) => s.topicList.length > 0);
   const [shown, setShown] = useState<Extract<SharedTopic, { ok: true }> | undefined>(undefined);
 
   useEffect(() => {
+    if (!loaded) return;
     const check = () => {
       const hash = location.hash;
       if (!LINK_FRAGMENT.test(hash)) return;
@@ -38,7 +42,7 @@ export function SharedLinkOpener() {
     check();
     window.addEventListener('hashchange', check);
     return () => window.removeEventListener('hashchange', check);
-  }, [provider]);
+  }, [provider, loaded]);
 
   if (!shown) return null;
   return createPortal(
