@@ -54,7 +54,7 @@ function problemOf(topic: Topic): string | undefined {
  * question given is taken, so the next one is checked against it too; every check is a lookup, however many
  * topics there are.
  */
-export class QuestionNames {
+class QuestionNames {
   private readonly taken: Set<string>;
   /** The number to try first for a question: those below it are taken already. */
   private readonly next = new Map<string, number>();
@@ -83,11 +83,6 @@ export class QuestionNames {
   take(question: string): void {
     this.taken.add(question);
   }
-}
-
-/** A question no topic has yet: the question itself, or it with a number. */
-export function freeQuestion(question: string, topics: readonly Topic[]): string {
-  return new QuestionNames(topics).free(question);
 }
 
 /** A working copy whose text holders hold what the editor's fields would: the checks read those. */
