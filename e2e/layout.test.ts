@@ -70,7 +70,8 @@ async function openColourScreen(page: Page) {
     .getByRole('button', { name: /^Colour of/ })
     .first()
     .tap();
-  await expect(page.getByTestId('color-picking-screen')).toBeVisible();
+  // measured once it has come in: while it rises, its save button still stands below the screen
+  await expect(page.locator('.nav-page-active').getByTestId('color-picking-screen')).toBeVisible();
 }
 
 for (const size of SIZES) {
