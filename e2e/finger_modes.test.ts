@@ -1,25 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import type { Touch } from './fixtures.ts';
-import { expect, pauseClock, startApp, storeValue, test } from './fixtures.ts';
-
-const markers = (page: Page) => page.getByTestId('finger-marker');
-const announced = (page: Page) => page.locator('#app-announcer');
-
-/** Colour, look and label of each marker, in finger order. */
-function described(page: Page) {
-  return markers(page).evaluateAll((els) =>
-    els.map((el) => {
-      const core = getComputedStyle(el.querySelector('.custom-circle-core')!).backgroundImage;
-      const [, rgb] = /rgba?\((\d+, \d+, \d+)/.exec(core) ?? [];
-      return {
-        color: `rgb(${rgb})`,
-        dots: el.querySelector('.custom-circle-dots') !== null,
-        label: el.querySelector('.custom-circle-label')?.textContent ?? '',
-      };
-    }),
-  );
-}
+import type { Screens, Touch } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
+import type { StartOptions } from './pages/app.ts';
+import type { FingerChooser } from './pages/finger_chooser.ts';
 
 const COLOURS = {
   blue: 'rgb(33, 150, 243)',
@@ -60,89 +44,93 @@ const settingsWith = (fingerMode: unknown) => ({
   settings_v1: JSON.stringify({ version: 1, fingerMode }),
 });
 
-async function openChooser(page: Page, options: Parameters<typeof startApp>[1] = {}) {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await startApp(page, options);
-  await page.getByTestId('tab-1').tap();
-  await expect(page.getByTestId('finger-hand')).toBeVisible();
+/** Starts the app on the finger chooser, waiting for fingers; returns the page's errors from then on. */
+async function openChooser(
+  { app, fingerChooser }: Pick<Screens, 'app' | 'fingerChooser'>,
+  options: StartOptions = {},
+) {
+  const errors = app.watchErrors();
+  await app.start(options);
+  await fingerChooser.open();
   return errors;
 }
 
 /** Runs the paused clock through the two-second wait and the countdown, to the draw. */
-async function toTheDraw(page: Page) {
+async function toTheDraw(page: Page, chooser: FingerChooser) {
   await page.clock.runFor(2990);
-  await expect(page.getByText('Hold your fingers for: 5 second(s)')).toBeVisible();
+  await expect(chooser.countdown(5)).toBeVisible();
   await page.clock.runFor(10);
-  await expect(page.getByText('Hold your fingers for: 4 second(s)')).toBeVisible();
+  await expect(chooser.countdown(4)).toBeVisible();
   await page.clock.runFor(3000);
-  await expect(page.getByText('Hold your fingers for: 1 second(s)')).toBeVisible();
+  await expect(chooser.countdown(1)).toBeVisible();
   await page.clock.runFor(1000);
 }
 
 test('four fingers in "2 winners", chosen from the mode menu and remembered: two winners with the dots', async ({
   page,
   fingers,
+  app,
+  fingerChooser: chooser,
+  historySheet,
 }) => {
-  const errors = await openChooser(page, { random: { finger: [2, 2] } });
-  const control = page.getByRole('button', { name: 'Mode: 1 winner' });
-  await control.tap();
-  await page.getByRole('menuitemradio', { name: '2 winners' }).tap();
-  await expect(page.getByRole('menu')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Mode: 2 winners' })).toBeVisible();
+  const errors = await openChooser({ app, fingerChooser: chooser }, { random: { finger: [2, 2] } });
+  await expect(chooser.mode('1 winner')).toBeVisible();
+  await chooser.chooseMode('2 winners');
   await expect(page.getByText('3 - 10 people put one finger on screen')).toBeVisible();
   await expect
-    .poll(async () => (JSON.parse((await storeValue(page, 'settings_v1')) ?? '{}') as Stored).fingerMode)
+    .poll(async () => (JSON.parse((await app.storeValue('settings_v1')) ?? '{}') as Stored).fingerMode)
     .toEqual({ kind: 'winners', count: 2 });
 
-  await pauseClock(page);
+  await app.pauseClock();
   await fingers.down(...spread(4));
-  await expect(markers(page)).toHaveCount(4);
-  await expect(page.getByRole('button', { name: 'Mode: 2 winners' })).toBeDisabled();
-  await expect(page.getByRole('button', { name: 'Finger history' })).toBeDisabled();
-  await toTheDraw(page);
+  await expect(chooser.markers).toHaveCount(4);
+  await expect(chooser.mode('2 winners')).toBeDisabled();
+  await expect(chooser.historyButton).toBeDisabled();
+  await toTheDraw(page, chooser);
 
-  await expect(page.getByText('Congratulations !!!')).toBeVisible();
-  expect(await described(page)).toEqual([
+  await expect(chooser.congratulations).toBeVisible();
+  expect(await chooser.looks()).toEqual([
     { color: COLOURS.blue, dots: false, label: '' },
     { color: COLOURS.red, dots: false, label: '' },
     { color: COLOURS.pink, dots: true, label: '' },
     { color: COLOURS.green, dots: true, label: '' },
   ]);
   await page.clock.resume();
-  await expect(announced(page)).toHaveText('Pink and Green chosen');
+  await expect(app.announcer).toHaveText('Pink and Green chosen');
   await fingers.upAll();
-  await expect(page.getByRole('button', { name: 'Mode: 2 winners' })).toBeEnabled();
+  await expect(chooser.mode('2 winners')).toBeEnabled();
 
-  await page.getByRole('button', { name: 'Finger history' }).tap();
-  await expect(page.getByText('Pink and Green of 4 players')).toBeVisible();
+  await historySheet.open('Finger history');
+  expect(await historySheet.entryTexts()).toEqual(['Pink and Green of 4 players']);
+  await historySheet.close();
 
-  await page.reload();
-  await page.clock.runFor(3000);
-  await page.getByTestId('tab-1').tap();
-  await expect(page.getByRole('button', { name: 'Mode: 2 winners' })).toBeVisible();
+  await app.reload();
+  await chooser.open();
+  await expect(chooser.mode('2 winners')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
 test('six fingers in "3 teams": team colours and numbers on the markers, the teams named and heard', async ({
   page,
   fingers,
+  app,
+  fingerChooser: chooser,
 }) => {
-  const errors = await openChooser(page, {
-    store: settingsWith({ kind: 'teams', count: 3 }),
-    random: { finger: [5, 0, 2, 2, 0] },
-  });
+  const errors = await openChooser(
+    { app, fingerChooser: chooser },
+    { store: settingsWith({ kind: 'teams', count: 3 }), random: { finger: [5, 0, 2, 2, 0] } },
+  );
   await expect(page.getByText('3 - 10 people put one finger on screen')).toBeVisible();
-  await pauseClock(page);
+  await app.pauseClock();
   const six = spread(6);
   await fingers.down(six[0]!, six[1]!);
   await expect(page.getByText('3 teams need at least 3 fingers')).toBeVisible();
   await page.clock.runFor(5000);
-  await expect(page.getByText('Hold your fingers for: 5 second(s)')).toBeVisible();
+  await expect(chooser.countdown(5)).toBeVisible();
 
   await fingers.down(...six);
-  await expect(markers(page)).toHaveCount(6);
-  expect((await described(page)).map((m) => m.color)).toEqual([
+  await expect(chooser.markers).toHaveCount(6);
+  expect((await chooser.looks()).map((m) => m.color)).toEqual([
     COLOURS.blue,
     COLOURS.red,
     COLOURS.pink,
@@ -150,15 +138,18 @@ test('six fingers in "3 teams": team colours and numbers on the markers, the tea
     COLOURS.amber,
     COLOURS.purple,
   ]);
-  await toTheDraw(page);
+  await toTheDraw(page, chooser);
 
-  const lines = page.getByTestId('finger-result').locator('.touch-indicator-message-team');
-  await expect(lines).toHaveText(['Team 1: Blue, Purple', 'Team 2: Red, Pink', 'Team 3: Green, Amber']);
-  expect(await described(page)).toEqual(
+  await expect(chooser.teamLines).toHaveText([
+    'Team 1: Blue, Purple',
+    'Team 2: Red, Pink',
+    'Team 3: Green, Amber',
+  ]);
+  expect(await chooser.looks()).toEqual(
     [1, 2, 2, 3, 3, 1].map((team) => ({ color: TEAM[team - 1], dots: false, label: String(team) })),
   );
   await page.clock.resume();
-  await expect(announced(page)).toHaveText('Team 1: Blue, Purple. Team 2: Red, Pink. Team 3: Green, Amber');
+  await expect(app.announcer).toHaveText('Team 1: Blue, Purple. Team 2: Red, Pink. Team 3: Green, Amber');
   await page.screenshot({ path: 'test-results/finger-teams.png' });
   await fingers.upAll();
   expect(errors).toEqual([]);
@@ -167,20 +158,22 @@ test('six fingers in "3 teams": team colours and numbers on the markers, the tea
 test('five fingers in "Order": every place revealed one by one, 400 ms apart, the order heard once', async ({
   page,
   fingers,
+  app,
+  fingerChooser: chooser,
 }) => {
-  const errors = await openChooser(page, {
-    store: settingsWith({ kind: 'order' }),
-    random: { finger: [3, 2, 2, 0] },
-  });
-  await expect(page.getByRole('button', { name: 'Mode: Order' })).toBeVisible();
-  await pauseClock(page);
+  const errors = await openChooser(
+    { app, fingerChooser: chooser },
+    { store: settingsWith({ kind: 'order' }), random: { finger: [3, 2, 2, 0] } },
+  );
+  await expect(chooser.mode('Order')).toBeVisible();
+  await app.pauseClock();
   await fingers.down(...spread(5));
-  await toTheDraw(page);
+  await toTheDraw(page, chooser);
 
-  const labels = async () => (await described(page)).map((m) => m.label);
+  const labels = async () => (await chooser.looks()).map((m) => m.label);
   await expect.poll(labels).toEqual(['', '', '', '1', '']);
-  expect((await described(page))[3]!.dots).toBe(true);
-  await expect(page.getByTestId('finger-result')).toHaveText('1 Green');
+  expect((await chooser.looks())[3]!.dots).toBe(true);
+  await expect(chooser.result).toHaveText('1 Green');
   await page.clock.runFor(399);
   expect(await labels()).toEqual(['', '', '', '1', '']);
   await page.clock.runFor(1);
@@ -189,9 +182,9 @@ test('five fingers in "Order": every place revealed one by one, 400 ms apart, th
   await expect.poll(labels).toEqual(['2', '', '', '1', '3']);
   await page.clock.runFor(800);
   await expect.poll(labels).toEqual(['2', '4', '5', '1', '3']);
-  await expect(page.getByTestId('finger-result')).toHaveText('1 Green, 2 Blue, 3 Amber, 4 Red, 5 Pink');
+  await expect(chooser.result).toHaveText('1 Green, 2 Blue, 3 Amber, 4 Red, 5 Pink');
   await page.clock.resume();
-  await expect(announced(page)).toHaveText('1 Green, 2 Blue, 3 Amber, 4 Red, 5 Pink');
+  await expect(app.announcer).toHaveText('1 Green, 2 Blue, 3 Amber, 4 Red, 5 Pink');
   await page.screenshot({ path: 'test-results/finger-order.png' });
   await fingers.upAll();
   expect(errors).toEqual([]);
@@ -200,20 +193,22 @@ test('five fingers in "Order": every place revealed one by one, 400 ms apart, th
 test('ten fingers in "1 winner": ten colours, the hint and the game as ever, and the eighth finger drawn', async ({
   page,
   fingers,
+  app,
+  fingerChooser: chooser,
 }) => {
-  const errors = await openChooser(page, { random: { finger: [7] } });
-  await expect(page.getByText('2 - 5 people put one finger on screen')).toBeVisible();
-  await pauseClock(page);
+  const errors = await openChooser({ app, fingerChooser: chooser }, { random: { finger: [7] } });
+  await expect(chooser.hint).toBeVisible();
+  await app.pauseClock();
   await fingers.down(...spread(10));
-  await expect(markers(page)).toHaveCount(10);
-  expect((await described(page)).map((m) => m.color)).toEqual(Object.values(COLOURS));
-  await expect(page.getByText('2 - 5 people put one finger on screen')).toBeVisible();
-  await toTheDraw(page);
+  await expect(chooser.markers).toHaveCount(10);
+  expect((await chooser.looks()).map((m) => m.color)).toEqual(Object.values(COLOURS));
+  await expect(chooser.hint).toBeVisible();
+  await toTheDraw(page, chooser);
 
-  await expect(page.getByText('Congratulations !!!')).toBeVisible();
-  expect((await described(page)).map((m) => m.dots)).toEqual(Array.from({ length: 10 }, (_, i) => i === 7));
+  await expect(chooser.congratulations).toBeVisible();
+  expect((await chooser.looks()).map((m) => m.dots)).toEqual(Array.from({ length: 10 }, (_, i) => i === 7));
   await page.clock.resume();
-  await expect(announced(page)).toHaveText(/^Brown finger, [a-z ]+, chosen$/);
+  await expect(app.announcer).toHaveText(/^Brown finger, [a-z ]+, chosen$/);
   await fingers.upAll();
   expect(errors).toEqual([]);
 });
@@ -221,26 +216,28 @@ test('ten fingers in "1 winner": ten colours, the hint and the game as ever, and
 test('a finger lifted mid-countdown in "3 teams" sets the count back to 5 and starts afresh, as one winner does', async ({
   page,
   fingers,
+  app,
+  fingerChooser: chooser,
 }) => {
-  await openChooser(page, {
-    store: settingsWith({ kind: 'teams', count: 3 }),
-    random: { finger: [0, 0, 0] },
-  });
-  await pauseClock(page);
+  await openChooser(
+    { app, fingerChooser: chooser },
+    { store: settingsWith({ kind: 'teams', count: 3 }), random: { finger: [0, 0, 0] } },
+  );
+  await app.pauseClock();
   const four = spread(4);
   await fingers.down(...four);
   await page.clock.runFor(4000);
-  await expect(page.getByText('Hold your fingers for: 3 second(s)')).toBeVisible();
+  await expect(chooser.countdown(3)).toBeVisible();
   await fingers.up(four[1]!);
-  await expect(markers(page)).toHaveCount(3);
-  await expect(page.getByText('Hold your fingers for: 5 second(s)')).toBeVisible();
+  await expect(chooser.markers).toHaveCount(3);
+  await expect(chooser.countdown(5)).toBeVisible();
   // the old countdown would have reached 2 a second later; the fresh one waits two seconds and one tick
   await page.clock.runFor(2990);
-  await expect(page.getByText('Hold your fingers for: 5 second(s)')).toBeVisible();
+  await expect(chooser.countdown(5)).toBeVisible();
   await page.clock.runFor(10);
-  await expect(page.getByText('Hold your fingers for: 4 second(s)')).toBeVisible();
+  await expect(chooser.countdown(4)).toBeVisible();
   await page.clock.runFor(4000);
-  await expect(page.getByTestId('finger-result').locator('.touch-indicator-message-team')).toHaveCount(3);
+  await expect(chooser.teamLines).toHaveCount(3);
   await fingers.upAll();
 });
 
@@ -253,12 +250,14 @@ for (const [width, height, textScale] of [
 ] as const) {
   test(`at ${width} × ${height}${textScale > 1 ? ' with text at 200 %' : ''} the mode control stays clear of the title, the history and the message`, async ({
     page,
+    app,
+    fingerChooser: chooser,
   }) => {
     await page.setViewportSize({ width, height });
-    await startApp(page, { store: settingsWith({ kind: 'winners', count: 4 }) });
+    await app.start({ store: settingsWith({ kind: 'winners', count: 4 }) });
     if (textScale > 1) await page.addStyleTag({ content: 'html { font-size: 200% !important }' });
-    await page.getByTestId('tab-1').tap();
-    const control = page.getByRole('button', { name: 'Mode: 4 winners' });
+    await chooser.open();
+    const control = chooser.mode('4 winners');
     await expect(control).toBeVisible();
     const boxes = await page
       .locator('.finger-mode-button, .touch-indicator-title, .history-button, .touch-indicator-message')
@@ -290,22 +289,27 @@ for (const [width, height, textScale] of [
   });
 }
 
-test('axe finds nothing amiss with the mode menu open, nor with teams drawn', async ({ page, fingers }) => {
+test('axe finds nothing amiss with the mode menu open, nor with teams drawn', async ({
+  page,
+  fingers,
+  app,
+  fingerChooser: chooser,
+}) => {
   const violations = async () =>
     (
       await new AxeBuilder({ page })
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
         .analyze()
     ).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  await openChooser(page, { random: { finger: [0, 0] } });
-  await page.getByRole('button', { name: 'Mode: 1 winner' }).tap();
-  await expect(page.getByRole('menuitemradio', { name: '1 winner' })).toBeFocused();
+  await openChooser({ app, fingerChooser: chooser }, { random: { finger: [0, 0] } });
+  await chooser.modeButton.tap();
+  await expect(chooser.modeMenu.getByRole('menuitemradio', { name: '1 winner' })).toBeFocused();
   expect(await violations()).toEqual([]);
-  await page.getByRole('menuitemradio', { name: '2 teams' }).tap();
-  await pauseClock(page);
+  await chooser.modeMenu.getByRole('menuitemradio', { name: '2 teams' }).tap();
+  await app.pauseClock();
   await fingers.down(...spread(4));
-  await toTheDraw(page);
-  await expect(page.getByTestId('finger-result')).toBeVisible();
+  await toTheDraw(page, chooser);
+  await expect(chooser.result).toBeVisible();
   // axe waits on timers of its own
   await page.clock.resume();
   expect(await violations()).toEqual([]);

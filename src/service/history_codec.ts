@@ -13,7 +13,9 @@ import { HISTORY_LIMIT, HISTORY_TOOLS } from './history_form.ts';
 import { isFingerMode } from './settings_form.ts';
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
-const isTime = (v: unknown): v is number => isInt(v) && v >= 0;
+/** The last moment a Date can hold; a later time could not be shown. */
+const LAST_TIME = 8.64e15;
+const isTime = (v: unknown): v is number => isInt(v) && v >= 0 && v <= LAST_TIME;
 const isColor = (v: unknown): v is number => isInt(v) && v >= 0 && v <= 0xffffffff;
 const isColors = (v: unknown, length?: number): v is number[] =>
   Array.isArray(v) && v.length > 0 && v.every(isColor) && (length === undefined || v.length === length);
