@@ -100,9 +100,9 @@ describe('CustomCircle', () => {
   });
 
   it.each([
-    [0xffffd740, 'amber', 'rgb(33, 33, 33)'],
-    [0xfff0e442, 'team yellow', 'rgb(33, 33, 33)'],
-    [0xff0072b2, 'team blue', 'rgb(33, 33, 33)'],
+    [0xffffd740, 'amber', 'rgba(0, 0, 0, 0.87)'],
+    [0xfff0e442, 'team yellow', 'rgba(0, 0, 0, 0.87)'],
+    [0xff0072b2, 'team blue', 'rgba(0, 0, 0, 0.87)'],
     [0xff212121, 'black', 'rgb(255, 255, 255)'],
   ])('writes a label in the middle of the core, on %s (%s) in %s, and none without one', (color, _, ink) => {
     const labelled = render(<CustomCircle fading size={150} circleColor={color} label="3" />).container;

@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { contrastRatio, cssColor } from '../../../model/colors.ts';
+import { cssColor, textColorOn } from '../../../model/colors.ts';
 import { useReducedMotion } from '../../../widgets/use_reduced_motion.ts';
 import './custom_circle.css';
 
@@ -24,18 +24,12 @@ export interface CustomCircleProps {
 }
 
 const PAGE = 0xfffafafa;
-const DARK_TEXT = 0xff212121;
 
 /** The core as it shows on the page: the colour at about 70 % over the page's background. */
 function coreOnPage(argb: number): number {
   const mix = (shift: number) =>
     Math.round(((argb >>> shift) & 0xff) * 0.7 + ((PAGE >>> shift) & 0xff) * 0.3);
   return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
-}
-
-export function labelColor(circleColor: number): 'dark' | 'light' {
-  const core = coreOnPage(circleColor);
-  return contrastRatio(core, DARK_TEXT) >= contrastRatio(core, 0xffffffff) ? 'dark' : 'light';
 }
 
 /**
@@ -83,11 +77,20 @@ export const CustomCircle = memo(function CustomCircle({
           <span className="custom-circle-dot custom-circle-dot-br" />
         </div>
       )}
-      {label !== undefined && (
-        <span className="custom-circle-label" data-tone={labelColor(circleColor)}>
-          {label}
-        </span>
-      )}
+      {label !== undefined && <Label text={label} circleColor={circleColor} />}
     </div>
   );
 });
+
+function Label({ text, circleColor }: { text: string; circleColor: number }) {
+  const ink = textColorOn(coreOnPage(circleColor));
+  return (
+    <span
+      className="custom-circle-label"
+      data-tone={ink === '#ffffff' ? 'light' : 'dark'}
+      style={{ color: ink }}
+    >
+      {text}
+    </span>
+  );
+}
