@@ -11,6 +11,13 @@ export interface Marker {
   color: string;
 }
 
+/** A marker as a mode's result shows it: its colour, whether it has the turning dots, its number if any. */
+export interface MarkerLook {
+  color: string;
+  dots: boolean;
+  label: string;
+}
+
 /** The finger chooser, the home frame's second tool: the screen the fingers are held on. */
 export class FingerChooser {
   readonly root: Locator;
@@ -23,6 +30,12 @@ export class FingerChooser {
   readonly historyButton: Locator;
   /** The parts of the screen's picture and messages (without the markers). */
   readonly parts: Locator;
+  /** The mode's button beside the title, whatever the mode. */
+  readonly modeButton: Locator;
+  readonly modeMenu: Locator;
+  /** The message of a teams or order result. */
+  readonly result: Locator;
+  readonly teamLines: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('touch-indicator-screen');
@@ -34,6 +47,38 @@ export class FingerChooser {
     this.historyButton = page.getByRole('button', { name: 'Finger history' });
     this.parts = this.root.locator(
       '.touch-indicator-title, .touch-indicator-middle, .touch-indicator-message',
+    );
+    this.modeButton = page.getByTestId('finger-mode');
+    this.modeMenu = page.getByRole('menu', { name: 'Mode' });
+    this.result = page.getByTestId('finger-result');
+    this.teamLines = this.result.locator('.touch-indicator-message-team');
+  }
+
+  /** The mode's button while it names `mode`: "1 winner", "3 teams", "Order". */
+  mode(mode: string): Locator {
+    return this.page.getByRole('button', { name: `Mode: ${mode}` });
+  }
+
+  /** Opens the mode menu and chooses a mode from it; the menu has closed after. */
+  async chooseMode(mode: string): Promise<void> {
+    await this.modeButton.tap();
+    await this.modeMenu.getByRole('menuitemradio', { name: mode }).tap();
+    await expect(this.modeMenu).toHaveCount(0);
+    await expect(this.mode(mode)).toBeVisible();
+  }
+
+  /** Colour, look and number of each marker, in finger order. */
+  looks(): Promise<MarkerLook[]> {
+    return this.markers.evaluateAll((els) =>
+      els.map((el) => {
+        const core = getComputedStyle(el.querySelector('.custom-circle-core')!).backgroundImage;
+        const [, rgb] = /rgba?\((\d+, \d+, \d+)/.exec(core) ?? [];
+        return {
+          color: `rgb(${rgb})`,
+          dots: el.querySelector('.custom-circle-dots') !== null,
+          label: el.querySelector('.custom-circle-label')?.textContent ?? '',
+        };
+      }),
     );
   }
 

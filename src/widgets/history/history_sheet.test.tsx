@@ -11,6 +11,7 @@ import { MemoryStore } from '../../platform/store.ts';
 import { historyForm } from '../../service/history_codec.ts';
 import type { HistoryTool } from '../../service/history_form.ts';
 import { KEY_HISTORY, fingerEntry, numbersEntry, wheelEntry } from '../../service/history_form.ts';
+import { fingerOutcomeEntry } from '../../service/finger_entry.ts';
 import { HistoryStore } from '../../state/history.ts';
 import { persistedKey } from '../../state/persisted_key.ts';
 import { SaveStatus } from '../../state/save_status.ts';
@@ -180,6 +181,39 @@ describe('HistoryControl and HistorySheet', () => {
     expect(document.querySelector('ion-modal .history-body')).toBeNull();
     expect(opener.closest('[inert]')).toBeNull();
     await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it("lists the games of the other modes by what they drew, with the winners' colours or the mode's icon", async () => {
+    const [blue, red, pink, green] = [0xff2196f3, 0xfff44336, 0xffe91e63, 0xff4caf50];
+    history.record('finger', fingerOutcomeEntry({ kind: 'winners', winners: [blue, green] }, 4));
+    history.record(
+      'finger',
+      fingerOutcomeEntry(
+        {
+          kind: 'teams',
+          teams: [
+            [blue, pink],
+            [red, green],
+          ],
+        },
+        4,
+      ),
+    );
+    history.record('finger', fingerOutcomeEntry({ kind: 'order', order: [red, blue, pink] }, 3));
+    const sheet = await open(show('finger'), 'Finger history');
+    const rows = sheet.getAllByTestId('history-entry');
+    expect(rows.map((r) => r.querySelector('.history-entry-main')!.textContent)).toEqual([
+      '1 Red, 2 Blue, 3 Pink',
+      'Team 1: Blue, Pink. Team 2: Red, Green',
+      'Blue and Green of 4 players',
+    ]);
+    expect(rows.map((r) => r.querySelectorAll('.history-swatch:not(.history-swatch-icon)').length)).toEqual([
+      0, 0, 2,
+    ]);
+    await userEvent.click(
+      within(rows[1]!).getByRole('button', { name: 'Copy Team 1: Blue, Pink. Team 2: Red, Green' }),
+    );
+    expect(clipboard.text).toBe('Team 1: Blue, Pink. Team 2: Red, Green');
   });
 
   it('a result it cannot show leaves a message with a way out in the sheet, and the app as it was', async () => {

@@ -1,6 +1,8 @@
 import { use, useEffect, useState } from 'react';
 import copyIcon from '@material-design-icons/svg/outlined/content_copy.svg?raw';
 import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
+import groupsIcon from '@material-design-icons/svg/filled/groups.svg?raw';
+import orderIcon from '@material-design-icons/svg/filled/format_list_numbered.svg?raw';
 import { useObservable } from '../../lib/use_observable.ts';
 import { log } from '../../lib/log.ts';
 import type { Topic } from '../../model/topic.ts';
@@ -177,13 +179,7 @@ function EntryRow({ tool, entry }: { tool: HistoryTool; entry: EntryOf<HistoryTo
   const when = new Date(entry.time);
   return (
     <li className="history-entry" data-testid="history-entry">
-      {tool === 'finger' && (
-        <span
-          className="history-swatch"
-          aria-hidden="true"
-          style={{ backgroundColor: cssColor((entry as FingerEntry).color) }}
-        />
-      )}
+      {tool === 'finger' && <FingerSwatch entry={entry as FingerEntry} />}
       <div className="history-entry-text">
         {tool === 'numbers' ? (
           <NumbersText entry={entry as NumbersEntry} />
@@ -203,6 +199,25 @@ function EntryRow({ tool, entry }: { tool: HistoryTool; entry: EntryOf<HistoryTo
         <MaterialIcon svg={copyIcon} size={22} />
       </button>
     </li>
+  );
+}
+
+/** The winners' colours; teams and an order, whose text names every finger, by their mode's icon. */
+function FingerSwatch({ entry }: { entry: FingerEntry }) {
+  if (entry.teams || entry.order) {
+    return (
+      <span className="history-swatch history-swatch-icon" aria-hidden="true">
+        <MaterialIcon svg={entry.teams ? groupsIcon : orderIcon} size={18} />
+      </span>
+    );
+  }
+  const colors = entry.winners ?? [entry.color];
+  return (
+    <span className="history-swatches" aria-hidden="true">
+      {colors.map((c, i) => (
+        <span key={i} className="history-swatch" style={{ backgroundColor: cssColor(c) }} />
+      ))}
+    </span>
   );
 }
 
