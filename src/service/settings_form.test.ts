@@ -23,7 +23,7 @@ describe('the stored settings', () => {
     ['sound', [true, false], ['true', 0, 1, null]],
     ['vibration', [true, false], ['false', null]],
     ['confetti', [true, false], [1, 'on']],
-    ['countdownSeconds', [3, 5, 10], [4, 0, -5, '5', 1e309]],
+    ['countdownSeconds', [3, 5, 10], [4, 0, -5, '5', 1e300]],
     ['speak', [true, false], ['yes', {}]],
     ['theme', ['system', 'light', 'dark'], ['Dark', 'auto', 1, null]],
     ['language', ['system', 'en', 'es', 'pt-BR', 'fr', 'de', 'ja', 'ko', 'ar'], ['pt', 'EN', 'zz', '']],

@@ -52,11 +52,13 @@ export interface FingerGameOptions {
   history?: HistoryRecorder;
   /** Called when a lift leaves no finger on the screen (a touch the platform took away does not count). */
   onLastFingerLifted?: () => void;
+  /** Seconds of the countdown; five by default. */
+  countdownSeconds?: number;
 }
 
 /**
- * The finger chooser's rules. Two to five fingers held still for two seconds start a five-second countdown whose
- * last tick draws one of them. Any finger added or lifted while a wait or a countdown runs starts a fresh game.
+ * The finger chooser's rules. Two to five fingers held still for two seconds start a countdown (five seconds
+ * unless told otherwise) whose last tick draws one of them. Any finger added or lifted while a wait or a countdown runs starts a fresh game.
  */
 export class FingerGame implements Readable<FingerGameSnapshot> {
   private readonly timers: Timers;
@@ -65,7 +67,8 @@ export class FingerGame implements Readable<FingerGameSnapshot> {
   private readonly onLastFingerLifted: (() => void) | undefined;
 
   private readonly pointerPositions = new Map<number, Position>();
-  private _countdown = START_COUNT;
+  private startCount: number;
+  private _countdown: number;
   private _highlightedIndex: number | undefined;
   private readonly debounceTime: DebounceTime;
   private tickTimer: TimerHandle | undefined;
@@ -81,6 +84,8 @@ export class FingerGame implements Readable<FingerGameSnapshot> {
     this.onWinner = options.onWinner;
     this.history = options.history;
     this.onLastFingerLifted = options.onLastFingerLifted;
+    this.startCount = options.countdownSeconds ?? START_COUNT;
+    this._countdown = this.startCount;
     this.debounceTime = new DebounceTime(WAIT_MS, this.timers);
     this.snapshot = new Observable(this.buildSnapshot());
   }
@@ -99,11 +104,23 @@ export class FingerGame implements Readable<FingerGameSnapshot> {
 
   subscribe = (listener: Listener<FingerGameSnapshot>): (() => void) => this.snapshot.subscribe(listener);
 
+  /**
+   * A new length of the countdown: shown at once while no countdown runs or has ended in a draw; a countdown
+   * under way keeps its own, and the next game takes the new one.
+   */
+  setCountdownSeconds(seconds: number): void {
+    if (seconds === this.startCount) return;
+    this.startCount = seconds;
+    if (this.counting || this._countdown < 1) return;
+    this._countdown = seconds;
+    this.changed();
+  }
+
   /** Starts a visit of the screen with a fresh game. */
   attach(): void {
     this.stop();
     this.pointerPositions.clear();
-    this._countdown = START_COUNT;
+    this._countdown = this.startCount;
     this._highlightedIndex = undefined;
     this.attached = true;
     this.changed();
@@ -130,7 +147,7 @@ export class FingerGame implements Readable<FingerGameSnapshot> {
     } else {
       this.generation++;
     }
-    this._countdown = START_COUNT;
+    this._countdown = this.startCount;
     if (this.playerCount() > 1) this.restartWait();
     this.changed();
   }
@@ -162,7 +179,7 @@ export class FingerGame implements Readable<FingerGameSnapshot> {
       return;
     }
     this.stop();
-    this._countdown = START_COUNT;
+    this._countdown = this.startCount;
     this._highlightedIndex = NO_FINGER;
     const left = this.pointerPositions.size;
     if (this.playerCount() >= 2) this.restartWait();
@@ -186,7 +203,7 @@ export class FingerGame implements Readable<FingerGameSnapshot> {
       if (generation !== this.generation || !this.attached) return;
       const n = this.playerCount();
       if (n === 0) {
-        this._countdown = START_COUNT;
+        this._countdown = this.startCount;
         this.changed();
         return;
       }

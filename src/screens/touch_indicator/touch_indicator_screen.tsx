@@ -4,6 +4,7 @@ import { assetUrl } from '../../lib/asset_url.ts';
 import { useObservable } from '../../lib/use_observable.ts';
 import { useRewarded } from '../../service/ads/rewarded.ts';
 import { useAppState } from '../../provider/app_state.tsx';
+import { speakResult } from '../../service/result_voice.ts';
 import { HistoryControl } from '../../widgets/history/history_control.tsx';
 import { announce } from '../../widgets/live_region.ts';
 import { CustomCircle } from './widgets/custom_circle.tsx';
@@ -71,15 +72,18 @@ function buildMessage(countdown: number) {
 export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
   const rewarded = useRewarded();
   const rootRef = useRef<HTMLDivElement>(null);
-  const { history } = useAppState();
+  const { history, settings } = useAppState();
+  const countdownSeconds = useObservable(settings, (s) => s.settings.countdownSeconds);
   const [game] = useState(
     () =>
       new FingerGame({
         onWinner: () => rewarded.winnerDrawn(),
         onLastFingerLifted: () => rewarded.lastFingerLifted(),
         history,
+        countdownSeconds,
       }),
   );
+  useEffect(() => game.setCountdownSeconds(countdownSeconds), [game, countdownSeconds]);
   useEffect(() => {
     game.attach();
     const cancelHistory = history.loadWhenIdle();
@@ -101,9 +105,11 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
       const winner = fingers.find((f) => f.highlighted);
       const area = rootRef.current?.getBoundingClientRect();
       if (!winner || !area) return;
-      announce(winnerAnnouncement(MARKER_COLOR_NAMES[winner.position] ?? 'One', placeName(winner, area)));
+      const text = winnerAnnouncement(MARKER_COLOR_NAMES[winner.position] ?? 'One', placeName(winner, area));
+      announce(text);
+      speakResult(text, settings.settings);
     }
-  }, [fingers, countdown]);
+  }, [fingers, countdown, settings]);
 
   // filled by the markers' ref callbacks, so that a move reaches its marker without a render
   const [markerElements] = useState(() => new Map<number, HTMLDivElement>());
