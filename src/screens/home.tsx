@@ -2,6 +2,7 @@ import { Suspense, lazy, useState } from 'react';
 import type { ReactElement } from 'react';
 import { SpriteIcon } from '../widgets/sprite_icon.tsx';
 import { SharedLinkOpener } from './topic_choosing/topic_transfer/shared_link.tsx';
+import { SettingsEntry } from './settings/settings_entry.tsx';
 // The first screen comes with the start-up code: one download and one evaluation, both while the splash shows.
 import { SpinnerScreen } from './spinner/spinner_screen.tsx';
 
@@ -54,6 +55,7 @@ export function HomePage() {
         </Suspense>
       </main>
       <nav className="home-bar" aria-label="Tools">
+        <SettingsEntry />
         {TABS.map((tab, index) => (
           <button
             key={tab.icon}

@@ -9,6 +9,7 @@ import { GatedSoundPlayer } from '../../platform/sound.ts';
 import { useAppState } from '../../provider/app_state.tsx';
 import { useInterstitial } from '../../service/ads/interstitial.ts';
 import { resultHaptic } from '../../service/result_haptic.ts';
+import { holdHomeFrame } from '../../widgets/home_frame_hold.ts';
 import { getDisplaySize } from '../../widgets/use_display_size.ts';
 import type { FortuneWheelHandle } from './fortune_wheel.tsx';
 import {
@@ -61,6 +62,7 @@ export function useWheelSpin(
     // animation, a large player, and the ad service with its consent flow. When a spin comes first, they wait
     // for the end of that turn rather than take time from it.
     let ready = false;
+    let release: (() => void) | undefined;
     const getReady = (all: boolean) => {
       if (!ready) void player.preload(SPINNER_SOUNDS);
       ready = true;
@@ -92,6 +94,8 @@ export function useWheelSpin(
         checkInterstitial: (index) => interstitial.checkInterstitial(index),
         onCanSpin: (canSpin) => {
           wheel.current?.setDisabled(!canSpin);
+          release?.();
+          release = canSpin ? undefined : holdHomeFrame();
           if (!canSpin) return;
           setHeld(undefined);
           announceLastInRound(rounds, topicProvider.currentTopic);
@@ -118,6 +122,7 @@ export function useWheelSpin(
     idleTasks.add(() => clearTimeout(preparedLater));
     return () => {
       current.abandon();
+      release?.();
       spinRef.current = undefined;
       for (const cancel of idleTasks) cancel();
       player.dispose();
