@@ -1,3 +1,4 @@
+import { onFirstNeed } from '../lib/later.ts';
 import { log } from '../lib/log.ts';
 import { isNativePlatform } from './device.ts';
 
@@ -15,15 +16,7 @@ const load = (): Promise<SpeechOutput> =>
 
 /** The text-to-speech plugin in the apps, the Web Speech API in browsers; loaded at the first need. */
 export class DeviceSpeech implements SpeechOutput {
-  private engine: Promise<SpeechOutput> | undefined;
-
-  private get(): Promise<SpeechOutput> {
-    this.engine ??= load().catch((e: unknown) => {
-      this.engine = undefined;
-      throw e;
-    });
-    return this.engine;
-  }
+  private readonly get = onFirstNeed(load);
 
   available(): Promise<boolean> {
     return this.get().then(
