@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, moveOnUntil, pauseClock, startApp, storeValue, test, testHooks } from './fixtures.ts';
 
@@ -302,3 +303,71 @@ test.describe('the About page', () => {
     await expect.poll(async () => (await testHooks(page)).adEvents).toContain('show privacy options');
   });
 });
+
+/** Axe's findings on the page as it stands; the primary app bar's white title on the app's blue is kept by design. */
+async function axeFindings(page: Page): Promise<string[]> {
+  await expect(page.locator('.nav-page-entering, .nav-page-leaving')).toHaveCount(0);
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .exclude('.app-bar-primary .app-bar-title')
+    .analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** The controls that cannot be brought wholly into view by scrolling. */
+async function outOfReach(page: Page): Promise<string[]> {
+  const { width, height } = page.viewportSize()!;
+  const controls = page.locator('.nav-page-active').locator('button, input, ion-toggle, summary');
+  const missed: string[] = [];
+  for (let i = 0, n = await controls.count(); i < n; i++) {
+    const control = controls.nth(i);
+    if (!(await control.isVisible())) continue;
+    await control.scrollIntoViewIfNeeded();
+    const box = (await control.boundingBox())!;
+    if (box.x < -0.5 || box.y < -0.5 || box.x + box.width > width + 0.5 || box.y + box.height > height + 0.5)
+      missed.push(
+        `${(await control.getAttribute('aria-label')) ?? (await control.textContent())} at ${JSON.stringify(box)}`,
+      );
+  }
+  return missed;
+}
+
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 400, height: 800 },
+]) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('Settings and About pass axe, and every control is in reach with text at 200 %', async ({
+      page,
+    }) => {
+      await startApp(page);
+      await openSettings(page);
+      await expect(page.getByText('Not available: this device has no voice to read with.')).toBeVisible({
+        timeout: 5000,
+      });
+      expect(await axeFindings(page), 'settings').toEqual([]);
+      await page.getByRole('button', { name: 'About Whirlex spinning' }).tap();
+      await page
+        .getByRole('list', { name: 'Open-source licences' })
+        .getByText('react', { exact: true })
+        .click();
+      expect(await axeFindings(page), 'about').toEqual([]);
+
+      await page.addStyleTag({ content: 'html { font-size: 200% !important }' });
+      expect(await outOfReach(page), 'about').toEqual([]);
+      await page.getByRole('button', { name: 'Back' }).tap();
+      await expect(page.getByTestId('about-screen')).toHaveCount(0);
+      expect(await outOfReach(page), 'settings').toEqual([]);
+      await page.getByRole('button', { name: 'Back' }).tap();
+      await expect(settingsScreen(page)).toHaveCount(0);
+      await entry(page).scrollIntoViewIfNeeded();
+      const box = (await entry(page).boundingBox())!;
+      const first = (await page.getByTestId('tab-0').boundingBox())!;
+      // beside the first tab, not over it
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(first.x + 0.5);
+    });
+  });
+}
