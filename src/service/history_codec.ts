@@ -12,7 +12,9 @@ import type {
 import { HISTORY_LIMIT, HISTORY_TOOLS } from './history_form.ts';
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
-const isTime = (v: unknown): v is number => isInt(v) && v >= 0;
+/** The last moment a Date can hold; a later time could not be shown. */
+const LAST_TIME = 8.64e15;
+const isTime = (v: unknown): v is number => isInt(v) && v >= 0 && v <= LAST_TIME;
 
 function decodeEntry(tool: HistoryTool, v: unknown): EntryOf<HistoryTool> | undefined {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;

@@ -200,6 +200,26 @@ describe('HistoryStore', () => {
     expect(store.data.get('history_v1_unreadable_2')).toBe(text);
   });
 
+  it('reads a time no date can show as unreadable: the entry is left out, the text kept aside', async () => {
+    const wheel = (time: number) => ({ topic: 'Q', option: 'A', index: 0, options: 'x', round: false, time });
+    const text = JSON.stringify({
+      version: 1,
+      coin: [
+        { face: 'bird', time: 9007199254740991 },
+        { face: 'bean', time: 8.64e15 },
+      ],
+      wheel: [wheel(8640000000000001), wheel(0)],
+    });
+    const store = new MemoryStore({ [KEY_HISTORY]: text });
+    const history = await loaded(store);
+    const s = history.get();
+    expect(s.coin).toEqual<CoinEntry[]>([{ face: 'bean', time: 8.64e15 }]);
+    expect(s.wheel.map((e) => e.time)).toEqual([0]);
+    expect(s.keptAsideUnder).toBe('history_v1_unreadable');
+    expect(store.data.get('history_v1_unreadable')).toBe(text);
+    for (const e of [...s.coin, ...s.wheel]) expect(() => new Date(e.time).toISOString()).not.toThrow();
+  });
+
   it('never writes over unreadable text that could not be kept aside', async () => {
     const store = new MemoryStore({ [KEY_HISTORY]: 'garbage' });
     store.setString = () => Promise.reject(new Error('full'));

@@ -182,6 +182,46 @@ describe('HistoryControl and HistorySheet', () => {
     await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
+  it('a result it cannot show leaves a message with a way out in the sheet, and the app as it was', async () => {
+    // past what reading the store lets in: the render itself throws
+    history.record('coin', { face: 'bird' }, 9007199254740991);
+    const screen = show('coin');
+    const presented = new Promise((resolve) =>
+      document.addEventListener('ionModalDidPresent', resolve, { once: true }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Coin history' }));
+    await presented;
+    const failed = await waitFor(() => within(document.querySelector('ion-modal')!).getByRole('alert'));
+    expect(failed.textContent).toContain('Something went wrong here.');
+    const dismissed = new Promise((resolve) =>
+      document.addEventListener('ionModalDidDismiss', resolve, { once: true }),
+    );
+    await userEvent.click(within(failed).getByRole('button', { name: 'Close' }));
+    await dismissed;
+    expect(screen.getByRole('button', { name: 'Coin history' }).isConnected).toBe(true);
+  });
+
+  it('tells of a copy only once the clipboard has it, and a refused one as a failure', async () => {
+    history.record('coin', { face: 'bean' });
+    let land: () => void = () => undefined;
+    clipboard.writeText = () => new Promise<void>((resolve) => (land = resolve));
+    const sheet = await open(show('coin'), 'Coin history');
+    await userEvent.click(sheet.getByRole('button', { name: 'Copy Bean' }));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(document.querySelector('.snack-bar')).toBeNull();
+    land();
+    await waitFor(() =>
+      expect(document.querySelector('.snack-bar-text')?.textContent).toBe('Copy to clipboard success!'),
+    );
+
+    clipboard.writeText = () => Promise.reject(new Error('denied'));
+    await userEvent.click(sheet.getByRole('button', { name: 'Copy Bean' }));
+    await waitFor(() =>
+      expect(document.querySelector('.snack-bar-text')?.textContent).toBe('Copy to clipboard failed!'),
+    );
+    expect(document.querySelector('.snack-bar')).toHaveClass('snack-bar-error');
+  });
+
   it('says when stored history could not be read', async () => {
     store.data.set(KEY_HISTORY, 'not json');
     history = historyOn();

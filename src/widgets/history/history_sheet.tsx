@@ -27,6 +27,7 @@ import {
 import { messageArea } from '../../service/message_area.ts';
 import { UtilsService } from '../../service/utils.ts';
 import { cssColor } from '../../model/colors.ts';
+import { ErrorBoundary } from '../error_boundary.tsx';
 import { IonModal } from '../ionic.ts';
 import { MaterialIcon } from '../material_icon.tsx';
 import { useReducedMotion } from '../use_reduced_motion.ts';
@@ -42,12 +43,20 @@ export const HISTORY_CLEARED: Record<HistoryTool, string> = {
 };
 
 export const COPIED_MESSAGE = 'Copy to clipboard success!';
+const COPY_FAILED_MESSAGE = 'Copy to clipboard failed!';
 const SHEET_BREAKPOINTS = [0, 0.85];
 
 const timeFormat = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
 
-function copy(text: string): void {
-  services.clipboard.writeText(text).catch((e: unknown) => log('Copying a result failed: ', e));
+/** The success is told once the clipboard holds the text, as the number screen does. */
+async function copy(text: string): Promise<void> {
+  try {
+    await services.clipboard.writeText(text);
+  } catch (e) {
+    log('Copying a result failed: ', e);
+    UtilsService.showSnackBar(COPY_FAILED_MESSAGE, true);
+    return;
+  }
   UtilsService.showSnackBar(COPIED_MESSAGE, false);
 }
 
@@ -75,6 +84,7 @@ export function HistorySheet({
   // the history's code comes with the sheet's: the first opening waits for both under the caller's Suspense
   const store = given ?? use(app.history.get());
   useEffect(() => void store.load(), [store]);
+  useEffect(() => services.clipboard.prepare?.(), []);
   useEffect(() => onReady?.(), [onReady]);
   // the back action closes the sheet before it reaches the navigation
   useEffect(() => (open ? pushBackHandler(onClose) : undefined), [open, onClose]);
@@ -98,7 +108,11 @@ export function HistorySheet({
         onClosed?.();
       }}
     >
-      {open && <HistoryBody tool={tool} topic={topic} store={store} onClose={onClose} />}
+      {open && (
+        <ErrorBoundary backLabel="Close" onBack={onClose}>
+          <HistoryBody tool={tool} topic={topic} store={store} onClose={onClose} />
+        </ErrorBoundary>
+      )}
     </IonModal>
   );
 }
@@ -184,7 +198,7 @@ function EntryRow({ tool, entry }: { tool: HistoryTool; entry: EntryOf<HistoryTo
         type="button"
         className="icon-button history-copy"
         aria-label={`Copy ${tool === 'numbers' ? 'these numbers' : text}`}
-        onClick={() => copy(entryCopyText(tool, entry))}
+        onClick={() => void copy(entryCopyText(tool, entry))}
       >
         <MaterialIcon svg={copyIcon} size={22} />
       </button>
