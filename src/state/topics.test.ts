@@ -151,7 +151,8 @@ describe('TopicProvider: many topics at once', () => {
     const added = topics('X', 'Y', 'Z');
     p.addTopics(added);
     // another window's write replaces every object by one read anew; then Y is edited here
-    takenFromOtherWindow(p, 
+    takenFromOtherWindow(
+      p,
       p.topicList.map((t) => Topic.fromJson(JSON.parse(JSON.stringify(t.toJson())))),
       4,
     );

@@ -477,7 +477,8 @@ describe('import: undo', () => {
     await importText(p, doc(...manyTopics(4000)), { pace: everyStep() });
     const message = messageArea.current!;
     // what another window stored, read back: equal topics, other objects
-    takenFromOtherWindow(p, 
+    takenFromOtherWindow(
+      p,
       [...p.topicList, Topic.fromJson(json({ q: 'Theirs', o: ['1', '2'] }))].map((t) =>
         Topic.fromJson(JSON.parse(JSON.stringify(t.toJson()))),
       ),
