@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import copyIcon from '@material-design-icons/svg/outlined/content_copy.svg?raw';
-import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
+import closeIcon from '@material-design-icons/svg/outlined/close.svg?raw';
 import { useObservable } from '../../lib/use_observable.ts';
 import { log } from '../../lib/log.ts';
 import type { Topic } from '../../model/topic.ts';

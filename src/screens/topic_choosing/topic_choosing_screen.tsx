@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import add from '@material-design-icons/svg/filled/add.svg?raw';
+import add from '@material-design-icons/svg/outlined/add.svg?raw';
 import { useTopicProvider, useTopics } from '../../provider/app_state.tsx';
 import { useNavigation } from '../../service/navigation.tsx';
 import { AppBar } from '../../widgets/common_appbar.tsx';

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { prefersReducedMotion } from '../../lib/reduced_motion.ts';
 import { flushSync } from 'react-dom';
-import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
+import refresh from '@material-design-icons/svg/outlined/refresh.svg?raw';
 import { whenIdle } from '../../lib/idle.ts';
 import { services } from '../../platform/services.ts';
 import type { SoundPlayer } from '../../platform/sound.ts';

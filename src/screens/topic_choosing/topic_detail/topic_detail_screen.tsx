@@ -1,5 +1,5 @@
-import addCircleOutline from '@material-design-icons/svg/filled/add_circle_outline.svg?raw';
-import attachFile from '@material-design-icons/svg/filled/attach_file.svg?raw';
+import addCircleOutline from '@material-design-icons/svg/outlined/add_circle_outline.svg?raw';
+import attachFile from '@material-design-icons/svg/outlined/attach_file.svg?raw';
 import autoAwesomeMotion from '@material-design-icons/svg/outlined/auto_awesome_motion.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
