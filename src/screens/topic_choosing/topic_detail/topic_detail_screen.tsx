@@ -21,6 +21,7 @@ import { ColorPickingScreen } from './color_picking/color_picking_screen.tsx';
 import { MESSAGES, QUESTION_MAX } from './topic_editing.ts';
 import { TopicEditor } from './topic_editor.ts';
 import { useKeyboardInset } from '../../../widgets/use_keyboard.ts';
+import { useClearOfMessage } from '../../../widgets/use_clear_of_message.ts';
 import { ActionButton } from './widgets/action_button.tsx';
 import { AUTOFOCUS_ATTRIBUTE, focusAfterRemoval, focusAfterUpdate } from '../../../widgets/focus.ts';
 import { OptionItem } from './widgets/option_item.tsx';
@@ -69,6 +70,7 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const scrollRef = useRef<HTMLDivElement>(null);
   const keyboardHeight = useKeyboardInset(scrollRef);
+  useClearOfMessage(scrollRef);
 
   useEffect(() => {
     editor.attach();
