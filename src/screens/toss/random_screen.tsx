@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { prefersReducedMotion } from '../../lib/reduced_motion.ts';
 import { flushSync } from 'react-dom';
 import refresh from '@material-design-icons/svg/outlined/refresh.svg?raw';
@@ -186,12 +187,12 @@ export function RandomScreen() {
             ref={liftRef}
             type="button"
             className="toss-coin"
-            style={{
-              width: COIN_SIZE,
-              height: COIN_SIZE,
-              left: `calc(50% - ${COIN_SIZE / 2}px)`,
-              transform: `translateY(${-REST_LIFT}px)`,
-            }}
+            style={
+              {
+                '--coin-base': `${COIN_SIZE}px`,
+                transform: `translateY(${-REST_LIFT}px)`,
+              } as CSSProperties
+            }
             aria-label="Toss the coin"
             data-face={face}
             data-testid="coin"
