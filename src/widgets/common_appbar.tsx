@@ -39,7 +39,7 @@ export function AppBar({
   return (
     <header
       className={`app-bar app-bar-${look}${className ? ` ${className}` : ''}`}
-      style={height === undefined ? undefined : { height }}
+      style={height === undefined ? undefined : { minHeight: height }}
     >
       <button type="button" className="icon-button" aria-label="Back" onClick={back}>
         <MaterialIcon
