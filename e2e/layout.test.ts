@@ -71,6 +71,8 @@ async function openColourScreen(page: Page) {
     .first()
     .tap();
   await expect(page.getByTestId('color-picking-screen')).toBeVisible();
+  // measured where it comes to rest, not while the screen is still coming in
+  await expect(page.locator('.nav-page-entering')).toHaveCount(0);
 }
 
 for (const size of SIZES) {
@@ -149,7 +151,9 @@ for (const size of SIZES) {
 test.describe('on a tablet', () => {
   test.use({ viewport: { width: 768, height: 1024 } });
 
-  test('the tools and the tab bar sit in a centred column of at most 600', async ({ page }) => {
+  test('the tools and the tab bar sit in a centred column of at most 720, 24 in from the edges', async ({
+    page,
+  }) => {
     await startApp(page);
     for (const [tab, id] of [
       [0, 'spinner-screen'],
@@ -157,13 +161,13 @@ test.describe('on a tablet', () => {
     ] as const) {
       await page.getByTestId(`tab-${tab}`).tap();
       const box = (await page.getByTestId(id).boundingBox())!;
-      expect(box.width).toBeLessThanOrEqual(600);
+      expect(box.width).toBeLessThanOrEqual(720);
       expect(Math.abs(box.x + box.width / 2 - 384)).toBeLessThanOrEqual(1);
       expectInside(await controls(page.getByTestId(id)), { width: box.x + box.width, height: 1024 });
     }
     const tabs = await controls(page.getByRole('navigation', { name: 'Tools' }));
-    expect(Math.min(...tabs.map((t) => t.x))).toBeGreaterThanOrEqual(84);
-    expect(Math.max(...tabs.map((t) => t.x + t.width))).toBeLessThanOrEqual(684);
+    expect(Math.min(...tabs.map((t) => t.x))).toBeGreaterThanOrEqual(64);
+    expect(Math.max(...tabs.map((t) => t.x + t.width))).toBeLessThanOrEqual(704);
     const icon = (await page.locator('.home-tab-icon').first().boundingBox())!;
     expect([icon.width, icon.height]).toEqual([24, 24]);
   });
