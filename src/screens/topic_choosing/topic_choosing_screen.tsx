@@ -4,7 +4,6 @@ import { useTopicProvider, useTopics } from '../../provider/app_state.tsx';
 import { useNavigation } from '../../service/navigation.tsx';
 import { AppBar } from '../../widgets/common_appbar.tsx';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
-import { useClearOfMessage } from '../../widgets/use_clear_of_message.ts';
 import { objectKey } from './object_key.ts';
 import { TopicDetailScreen } from './topic_detail/topic_detail_screen.tsx';
 import { canDeleteTopic } from './topic_deletion.ts';
@@ -20,8 +19,6 @@ export function TopicChoosingScreen() {
   const swipeable = useTopics(canDeleteTopic);
   const nav = useNavigation();
   const opening = useRef(false);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  useClearOfMessage(scrollRef);
 
   const buildButtonAdd = () => (
     <button
@@ -52,7 +49,7 @@ export function TopicChoosingScreen() {
         <TopicListMenu provider={provider} />
         {buildButtonAdd()}
       </AppBar>
-      <div className="topic-list-scroll" ref={scrollRef}>
+      <div className="topic-list-scroll">
         <ul className="topic-list" aria-label="Topics">
           {topicList.map((topic, i) => (
             <TopicItem
