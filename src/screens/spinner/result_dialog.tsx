@@ -5,6 +5,7 @@ import { assetUrl } from '../../lib/asset_url.ts';
 import { speakResult } from '../../service/result_voice.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { attachTap } from '../../widgets/use_tap.ts';
+import '../../lib/input_modality.ts';
 import { prefersReducedMotion } from '../../lib/reduced_motion.ts';
 
 /** How the result dialog was closed; only its button leads to the interstitial check. */
@@ -147,6 +148,8 @@ export function ResultDialog({
     if (!el) return;
     closing.current = false;
     if (!el.open) el.showModal();
+    // the button, also when large text makes the card a scroll area that would take the first focus
+    el.querySelector('button')?.focus();
     const onCancel = (e: Event) => {
       e.preventDefault();
       closeFromListener('back');
