@@ -163,7 +163,9 @@ test.describe('on a tablet', () => {
       expect(Math.abs(box.x + box.width / 2 - 384)).toBeLessThanOrEqual(1);
       expectInside(await controls(tool.root), { width: box.x + box.width, height: 1024 });
     }
-    const tabs = await controls(home.tabBar);
+    // the four tabs keep to the column's middle; the settings entry sits in the bar's margin, inside the column
+    const tabs = (await controls(home.tabBar)).filter((t) => t.name !== 'Settings');
+    expect(tabs).toHaveLength(4);
     expect(Math.min(...tabs.map((t) => t.x))).toBeGreaterThanOrEqual(64);
     expect(Math.max(...tabs.map((t) => t.x + t.width))).toBeLessThanOrEqual(704);
     const icon = (await page.locator('.home-tab-icon').first().boundingBox())!;
