@@ -92,7 +92,7 @@ export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }
     <li className="topic-item-slot">
       {swipeable && (
         <div ref={backgroundRef} className="topic-item-background" aria-hidden="true">
-          <MaterialIcon svg={deleteForever} size={24} color="#ffffff" />
+          <MaterialIcon svg={deleteForever} size={24} />
         </div>
       )}
       <div
