@@ -18,6 +18,7 @@ import { HistoryControl } from '../../widgets/history/history_control.tsx';
 import { useTap } from '../../widgets/use_tap.ts';
 import type { Face, ThrowPlan } from './coin_toss.ts';
 import { COIN_SIZE, CoinToss, REST_LIFT, THROW_MS } from './coin_toss.ts';
+import { useDarkLook } from '../../widgets/use_dark_look.ts';
 import './random_screen.css';
 
 const FACE_NAMES: Record<Face, string> = { bean: 'Bean', bird: 'Bird' };
@@ -104,6 +105,7 @@ export function RandomScreen() {
   const { tossCoinProvider: coins, history, settings } = useAppState();
   const [toss] = useState(() => new CoinToss(coins, history));
   const [face, setFace] = useState<Face>('bird');
+  const dark = useDarkLook();
   const liftRef = useRef<HTMLButtonElement>(null);
   const turnRef = useRef<HTMLDivElement>(null);
   const birdRef = useRef<HTMLImageElement>(null);
@@ -182,7 +184,11 @@ export function RandomScreen() {
 
   return (
     <div className="tool-screen toss-screen" data-testid="toss-screen">
-      <img className="toss-background" src={assetUrl('images/background_toss.png')} alt="" />
+      <img
+        className="toss-background"
+        src={assetUrl(dark ? 'images/background_toss_dark.png' : 'images/background_toss.png')}
+        alt=""
+      />
       <div className="toss-column">
         <CounterBar />
         <div className="toss-body">
