@@ -13,6 +13,8 @@ import type { SpeechOutput } from './speech.ts';
 import { DeviceSpeech } from './speech.ts';
 import { WebAudioSoundPlayer } from './sound.ts';
 import type { KeyValueStore } from './store.ts';
+import type { SystemBars } from './look.ts';
+import { DeviceSystemBars } from './look.ts';
 import { PreferencesStore } from './store.ts';
 import type { Later } from '../lib/later.ts';
 import { testHooks } from '../lib/test_hooks.ts';
@@ -30,6 +32,8 @@ export interface Services {
   haptics: HapticFeedback;
   /** Reads results aloud when the user asks for it. */
   speech: SpeechOutput;
+  /** The phone's status and navigation bars, which follow the look. */
+  systemBars: SystemBars;
 }
 
 interface AdBackends {
@@ -100,6 +104,7 @@ export const services: Services = {
   fileExport: { exportFile: (file) => loadSharing().then(({ fileExport }) => fileExport.exportFile(file)) },
   haptics: new DeviceHaptics(),
   speech: new DeviceSpeech(),
+  systemBars: new DeviceSystemBars(),
 };
 
 export function configureServices(overrides: Partial<Services>): void {
