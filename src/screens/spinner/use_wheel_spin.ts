@@ -8,14 +8,17 @@ import { services } from '../../platform/services.ts';
 import { useAppState } from '../../provider/app_state.tsx';
 import { useInterstitial } from '../../service/ads/interstitial.ts';
 import { resultHaptic } from '../../service/result_haptic.ts';
+import { announce } from '../../widgets/live_region.ts';
 import { getDisplaySize } from '../../widgets/use_display_size.ts';
 import type { FortuneWheelHandle } from './fortune_wheel.tsx';
 import {
   ANIMATION_MAX_DISPLAY_WIDTH,
   loadCongratAnimation,
   releaseCongratAnimation,
-} from './result_dialog.tsx';
-import type { DialogClose } from './result_dialog.tsx';
+} from './congrat_animation.ts';
+import type { DialogClose, ResultDialog } from './result_dialog.tsx';
+import { resultDialogCode } from './result_dialog_code.ts';
+import type { ResultDialogCode } from './result_dialog_code.ts';
 import { announceLastInRound, restInRound } from './use_wheel_round.ts';
 import { SPINNER_SOUNDS } from './spinner_sounds.ts';
 import { WheelSpin } from './wheel_spin.ts';
@@ -27,6 +30,7 @@ export interface DialogRequest {
   topic: Topic;
   option: Option;
   resolve: (how: DialogClose) => void;
+  ResultDialog: typeof ResultDialog;
 }
 
 /**
@@ -64,6 +68,7 @@ export function useWheelSpin(
       if (!ready) void player.preload(SPINNER_SOUNDS);
       ready = true;
       if (!all) return;
+      resultDialogCode.prefetch();
       if (getDisplaySize().width <= ANIMATION_MAX_DISPLAY_WIDTH)
         loadCongratAnimation().catch(() => undefined);
       // once per start: every later call answers at once
@@ -87,10 +92,25 @@ export function useWheelSpin(
           getReady(true);
           restInRound(rounds, topic, index, setHeld);
         },
-        showResultDialog: (topic, option) => new Promise((resolve) => setDialog({ topic, option, resolve })),
+        showResultDialog: (topic, option) => {
+          const open = (code: ResultDialogCode) =>
+            new Promise<DialogClose>((resolve) =>
+              setDialog({ topic, option, resolve, ResultDialog: code.ResultDialog }),
+            );
+          const code = resultDialogCode.loaded;
+          if (code) return open(code);
+          return resultDialogCode.get().then(open, (e: unknown) => {
+            // the wheel rests on the option, and the next result tries to fetch the dialog again
+            log('The result dialog could not be shown: ', e);
+            announce(`${topic.topicName} ${option.name}`);
+            return 'outside';
+          });
+        },
         checkInterstitial: (index) => interstitial.checkInterstitial(index),
         onCanSpin: (canSpin) => {
           wheel.current?.setDisabled(!canSpin);
+          // a turn has begun before the preparations: the dialog it ends with should find its code at hand
+          if (!canSpin && !resultDialogCode.loaded) later(() => resultDialogCode.prefetch(), 1000);
           if (!canSpin) return;
           setHeld(undefined);
           announceLastInRound(rounds, topicProvider.currentTopic);
