@@ -6,7 +6,7 @@ import { whenIdle } from '../../lib/idle.ts';
 import { log } from '../../lib/log.ts';
 import { services } from '../../platform/services.ts';
 import { useAppState } from '../../provider/app_state.tsx';
-import { useInterstitial } from '../../service/ads/interstitial.ts';
+import { interstitialCode, useInterstitial } from '../../service/ads/later_interstitial.ts';
 import { resultHaptic } from '../../service/result_haptic.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { getDisplaySize } from '../../widgets/use_display_size.ts';
@@ -69,6 +69,7 @@ export function useWheelSpin(
       ready = true;
       if (!all) return;
       resultDialogCode.prefetch();
+      interstitialCode.prefetch();
       if (getDisplaySize().width <= ANIMATION_MAX_DISPLAY_WIDTH)
         loadCongratAnimation().catch(() => undefined);
       // once per start: every later call answers at once
