@@ -10,7 +10,7 @@ import { MaterialIcon } from '../../../widgets/material_icon.tsx';
 import { TopicDetailScreen } from '../topic_detail/topic_detail_screen.tsx';
 import { deleteTopicWithUndo } from '../topic_deletion.ts';
 import { messageArea } from '../../../service/message_area.ts';
-import { focusAfterRemoval, focusAfterUpdate } from '../../../widgets/focus.ts';
+import { focusAfterRemoval, focusAfterUpdate } from '../../../widgets/focus_after_change.ts';
 import { attachSwipeToDelete } from './swipe_to_delete.ts';
 
 const rowButtons = () => document.querySelectorAll<HTMLElement>('.topic-list .topic-item-select');
