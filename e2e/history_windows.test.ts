@@ -54,6 +54,8 @@ test.describe('a history write that fails', () => {
     await toss(page, 1);
     await expect.poll(() => storedFaces(page)).toEqual(['bean']);
     await page.evaluate(() => {
+      // kept unbound on purpose: the stand-in below calls it with each storage as `this`
+      // eslint-disable-next-line @typescript-eslint/unbound-method
       const real = Storage.prototype.setItem;
       (window as unknown as { __heal: () => void }).__heal = () => (Storage.prototype.setItem = real);
       Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
