@@ -7,7 +7,7 @@ import type { Interstitial, InterstitialPlacement } from './interstitial.ts';
 import type { Placement } from './use_placement.ts';
 import { usePlacement } from './use_placement.ts';
 
-type InterstitialCode = typeof import('./interstitial.ts');
+export type InterstitialCode = typeof import('./interstitial.ts');
 
 /**
  * The interstitial's code, fetched after the first screen. In the apps the screen's first request fetches it as
@@ -19,11 +19,14 @@ export const interstitialCode = new Loader<InterstitialCode>(() => import('./int
 type Step = (placement: InterstitialPlacement) => void;
 
 /** The interstitial until its code has come: the calls wait, in call order, and are made once it is in. */
-class LaterInterstitial implements Interstitial, Placement {
+export class LaterInterstitial implements Interstitial, Placement {
   private placement: InterstitialPlacement | undefined;
   private readonly waiting: Step[] = [];
 
-  constructor(private readonly client: AdClient) {}
+  constructor(
+    private readonly client: AdClient,
+    private readonly code: Loader<InterstitialCode> = interstitialCode,
+  ) {}
 
   open(): void {
     this.call((p) => p.open(), getPlatform() !== 'web');
@@ -44,10 +47,10 @@ class LaterInterstitial implements Interstitial, Placement {
   /** `needed`: the call fetches the code when it is not in yet; otherwise it waits for the next call that does. */
   private call(step: Step, needed: boolean): void {
     this.waiting.push(step);
-    const code = interstitialCode.loaded;
+    const code = this.code.loaded;
     if (code) this.run(code);
     else if (needed)
-      interstitialCode.get().then(
+      this.code.get().then(
         (c) => this.run(c),
         (e: unknown) => log('The interstitial could not be loaded: ', e),
       );
