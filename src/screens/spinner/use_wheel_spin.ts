@@ -75,7 +75,7 @@ export function useWheelSpin(
       // once per start: every later call answers at once
       services.ads.initialize().catch((e: unknown) => log('Ad client initialisation failed: ', e));
     };
-    const current = new WheelSpin(
+    const current: WheelSpin = new WheelSpin(
       {
         currentTopic: () => topicProvider.currentTopic,
         play: (sound, volume) => player.play(sound, volume),
@@ -100,12 +100,17 @@ export function useWheelSpin(
             );
           const code = resultDialogCode.loaded;
           if (code) return open(code);
-          return resultDialogCode.get().then(open, (e: unknown) => {
-            // the wheel rests on the option, and the next result tries to fetch the dialog again
-            log('The result dialog could not be shown: ', e);
-            announce(`${topic.topicName} ${option.name}`);
-            return 'outside';
-          });
+          // the screen may have gone while the code came
+          const live = (): boolean => spinRef.current === current;
+          return resultDialogCode.get().then(
+            (c): Promise<DialogClose> | DialogClose => (live() ? open(c) : 'outside'),
+            (e: unknown) => {
+              // the wheel rests on the option, and the next result tries to fetch the dialog again
+              log('The result dialog could not be shown: ', e);
+              if (live()) announce(`${topic.topicName} ${option.name}`);
+              return 'outside';
+            },
+          );
         },
         checkInterstitial: (index) => interstitial.checkInterstitial(index),
         onCanSpin: (canSpin) => {
