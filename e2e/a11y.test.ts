@@ -70,9 +70,18 @@ async function audit(page: Page, { strict = false, skip = [] as string[] } = {})
   return findings;
 }
 
-async function expectClean(page: Page, state: string, skip: string[] = []): Promise<void> {
-  // screens are checked as they stand, not half-way through coming in
+/** Screens and messages are checked as they stand, not half-way through coming in (a fading text fails contrast). */
+async function settled(page: Page): Promise<void> {
   await expect(page.locator('.nav-page-entering, .nav-page-leaving')).toHaveCount(0);
+  await page
+    .locator('.snack-bar')
+    .evaluateAll((bars) =>
+      Promise.all(bars.flatMap((b) => b.getAnimations()).map((a) => a.finished.catch(() => undefined))),
+    );
+}
+
+async function expectClean(page: Page, state: string, skip: string[] = []): Promise<void> {
+  await settled(page);
   expect(await audit(page, { skip }), state).toEqual([]);
 }
 
@@ -194,7 +203,7 @@ test.describe('with more contrast asked for', () => {
   test('the colours kept by design pass too', async ({ page }) => {
     await page.emulateMedia({ contrast: 'more' });
     const strict = async (state: string, skip: string[] = []) => {
-      await expect(page.locator('.nav-page-entering, .nav-page-leaving')).toHaveCount(0);
+      await settled(page);
       expect(await audit(page, { strict: true, skip }), state).toEqual([]);
     };
     await startApp(page, { random: { spin: [0] } });
@@ -205,6 +214,7 @@ test.describe('with more contrast asked for', () => {
     await page.getByRole('button', { name: 'CONGRATULATIONS' }).tap();
     await expect(page.getByTestId('result-dialog')).toHaveCount(0);
     await page.getByRole('button', { name: 'Topics' }).tap();
+    await expect(page.getByTestId('topic-choosing-screen')).toBeVisible();
     await strict('topic list');
     await page.getByTestId('topic-choosing-screen').getByRole('button', { name: 'Add topic' }).tap();
     await expect(page.getByTestId('topic-detail-screen')).toBeVisible();

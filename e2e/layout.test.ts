@@ -71,6 +71,8 @@ async function openColourScreen(page: Page) {
     .first()
     .tap();
   await expect(page.getByTestId('color-picking-screen')).toBeVisible();
+  // measured where it stands, not while it still rises into place
+  await expect(page.locator('.nav-page-entering')).toHaveCount(0);
 }
 
 for (const size of SIZES) {
