@@ -12,7 +12,7 @@ import { registerServiceWorker } from './platform/pwa.ts';
 import { resumeAudioOnFirstTap } from './platform/sound.ts';
 import { AppStateProvider } from './provider/app_state.tsx';
 import { createAppState } from './state/app_state.ts';
-import { installHistoryBack, withHistoryEntries } from './widgets/history_back.ts';
+import { installHistoryBack, withHistoryEntries } from './widgets/history_entries.ts';
 import { NavStack, NavigationProvider, StackNavigation } from './widgets/navigation.tsx';
 import { SplashScreen } from './screens/splash_screen/splash_screen.tsx';
 import { MessageHost } from './widgets/message_host.tsx';
