@@ -4,7 +4,6 @@ import { pushBackHandler } from '../../platform/back_button.ts';
 import { speakResult } from '../../service/result_voice.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { attachTap } from '../../widgets/use_tap.ts';
-import '../../lib/input_modality.ts';
 import { prefersReducedMotion } from '../../lib/reduced_motion.ts';
 import { loadCongratAnimation } from './congrat_animation.ts';
 
