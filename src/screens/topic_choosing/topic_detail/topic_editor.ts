@@ -1,5 +1,6 @@
 import { StateOwner } from '../../../lib/observable.ts';
 import { Option } from '../../../model/option.ts';
+import { colorNewOptions } from '../../../model/option_colors.ts';
 import { TextHolder } from '../../../model/text_holder.ts';
 import { Topic } from '../../../model/topic.ts';
 import type { TopicProvider } from '../../../state/topics.ts';
@@ -152,6 +153,8 @@ export class TopicEditor extends StateOwner<EditorView> {
   }
 
   private setOptions(options: Option[]): void {
+    // a new row's colour, and those of rows added from text, keep apart from their neighbours
+    colorNewOptions(options);
     this.topic.listOptions = options;
     this.publish();
   }
