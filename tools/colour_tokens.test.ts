@@ -128,7 +128,7 @@ describe('the colour tokens', () => {
       for (const bg of backgrounds) expect(contrast('light', text, bg), `${text} on ${bg}`).toBeLessThan(4.5);
   });
 
-  it('are what the page paints before its style sheets, and the theme colour the early script sets', () => {
+  it('are what the page paints before its style sheets, the native launch shows and the early script sets', () => {
     const html = read('index.html');
     const hexes = (text: string) => [...text.matchAll(/#[0-9a-f]{6}\b/gi)].map((m) => m[0].toLowerCase());
     const style = /<style>([\s\S]*?)<\/style>/.exec(html)![1]!;
@@ -143,6 +143,23 @@ describe('the colour tokens', () => {
     ]);
     expect(/name="theme-color" content="(#[0-9a-f]{6})"/.exec(html)![1]).toBe(
       resolve(tokens, 'light', '--color-splash'),
+    );
+    // the native launch and its bars, in either of the phone's modes
+    for (const [dir, look] of [
+      ['values', 'light'],
+      ['values-night', 'dark'],
+    ] as const) {
+      const xml = read(`android/app/src/main/res/${dir}/colors.xml`);
+      const named = (name: string) =>
+        new RegExp(`name="${name}">(#[0-9A-F]{6})<`).exec(xml)![1]!.toLowerCase();
+      expect([named('app_background'), named('app_bar'), named('splash_background')], dir).toEqual([
+        resolve(tokens, look, '--color-background'),
+        resolve(tokens, look, '--color-bar'),
+        resolve(tokens, look, '--color-splash'),
+      ]);
+    }
+    expect(/sky: '(#[0-9A-F]{6})'/.exec(read('tools/assets/lib.mjs'))![1]!.toLowerCase()).toBe(
+      resolve(tokens, 'dark', '--color-splash'),
     );
     const early = read('public/early_start.js');
     expect(/dark \? '(#[0-9a-f]{6})' : '(#[0-9a-f]{6})'/.exec(early)!.slice(1)).toEqual([
