@@ -1,0 +1,170 @@
+/**
+ * The first screen's file names the files that each of its lazy imports fetches along (the chunk's own imports
+ * and its style sheets) by a number, into a table that is its own small file, fetched after the first screen
+ * (`prefetchImportTable` from `virtual:import-table`) or by the first such import that comes before. Vite would
+ * carry every hashed name in the entry. The preload helper is a smaller one of our own: the same links, the same
+ * order, a failed style sheet tried again at the next import; no CSP nonce (the page has none) and no
+ * `vite:preloadError` event (nothing listens: a failed import rejects, as it does without a listener).
+ */
+import { createHash } from 'node:crypto';
+import remapping from '@jridgewell/remapping';
+import MagicString from 'magic-string';
+import type { Plugin, Rolldown } from 'vite';
+
+export const IMPORT_TABLE_MODULE = 'virtual:import-table';
+const RESOLVED_TABLE_MODULE = `\0${IMPORT_TABLE_MODULE}`;
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+/** Where the table module names its file, until the file's name is known. */
+const TABLE_PLACEHOLDER = '__WHIRLEX_IMPORT_TABLE__';
+
+// A failed fetch of the table is tried again by the next import that needs it.
+const TABLE_MODULE = `
+const url = ${JSON.stringify(TABLE_PLACEHOLDER)};
+let table;
+export function importTable() {
+  return (table ??= import(/* @vite-ignore */ url).then(
+    (m) => m.default,
+    (e) => {
+      table = undefined;
+      throw e;
+    },
+  ));
+}
+export function prefetchImportTable() {
+  importTable().catch(() => {});
+}
+`;
+
+// Nothing to fetch along outside a build: the dev server and the tests load modules one by one.
+const TABLE_MODULE_UNBUILT = 'export function prefetchImportTable() {}';
+
+// Called as `__vitePreload(load, deps)`, deps being a list of files, or the number of the entry's import site.
+const HELPER_MODULE = `
+import { importTable } from ${JSON.stringify(IMPORT_TABLE_MODULE)};
+const seen = {};
+const failed = {};
+let inPage;
+let scriptRel;
+function fetchAlong(file) {
+  const href = new URL('/' + file, import.meta.url).href;
+  if (href in seen) return seen[href];
+  const css = href.endsWith('.css');
+  if (!inPage) {
+    inPage = { all: new Set(), css: new Set() };
+    for (const link of document.getElementsByTagName('link')) {
+      inPage.all.add(link.href);
+      if (link.rel === 'stylesheet') inPage.css.add(link.href);
+    }
+    const relList = document.createElement('link').relList;
+    scriptRel = relList && relList.supports && relList.supports('modulepreload') ? 'modulepreload' : 'preload';
+  }
+  const before = css ? failed[href] : undefined;
+  if (!before && (css ? inPage.css : inPage.all).has(href)) return (seen[href] = undefined);
+  const link = document.createElement('link');
+  link.rel = css ? 'stylesheet' : scriptRel;
+  if (!css) link.as = 'script';
+  link.crossOrigin = '';
+  link.href = href;
+  delete failed[href];
+  if (before && before.isConnected) before.replaceWith(link);
+  else document.head.appendChild(link);
+  if (!css) return (seen[href] = undefined);
+  return (seen[href] = new Promise((resolve, reject) => {
+    link.onload = () => {
+      seen[href] = undefined;
+      resolve();
+    };
+    link.onerror = () => {
+      delete seen[href];
+      failed[href] = link;
+      reject(new Error('Unable to preload CSS for ' + href));
+    };
+  }));
+}
+const fetchAll = (files) => Promise.all(files.map(fetchAlong));
+export function __vitePreload(load, deps) {
+  if (typeof deps === 'number')
+    return importTable()
+      .then(([files, sites]) => fetchAll(sites[deps].map((i) => files[i])))
+      .then(() => load());
+  return deps && deps.length ? fetchAll(deps).then(() => load()) : Promise.resolve().then(load);
+}
+`;
+
+const MAP_DEPS =
+  /const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)=>i\.map\(i=>d\[i\]\);\n/;
+const MAP_DEPS_CALL = /__vite__mapDeps\(\[([\d,]*)\]\)/g;
+
+/** The entry's code with its import sites numbered, and the table they are numbered into; undefined: none. */
+export function numberImportSites(code: string): { code: MagicString; table: string } | undefined {
+  const declaration = MAP_DEPS.exec(code);
+  if (!declaration) return undefined;
+  const files = JSON.parse(declaration[1]!) as string[];
+  const s = new MagicString(code);
+  s.remove(declaration.index, declaration.index + declaration[0].length);
+  const sites: number[][] = [];
+  const seenLists = new Map<string, number>();
+  for (const call of code.matchAll(MAP_DEPS_CALL)) {
+    const list = call[1]!;
+    let site = seenLists.get(list);
+    if (site === undefined) {
+      site = sites.push(list.split(',').map(Number)) - 1;
+      seenLists.set(list, site);
+    }
+    s.overwrite(call.index, call.index + call[0].length, String(site));
+  }
+  return { code: s, table: `export default ${JSON.stringify([files, sites])};\n` };
+}
+
+function fileHash(text: string): string {
+  return createHash('sha256').update(text).digest('base64url').slice(0, 8);
+}
+
+export function importTable(): Plugin {
+  let built = false;
+  return {
+    name: 'whirlex-import-table',
+    enforce: 'pre',
+    configResolved(config) {
+      built = config.command === 'build';
+    },
+    resolveId(id) {
+      return id === IMPORT_TABLE_MODULE ? RESOLVED_TABLE_MODULE : undefined;
+    },
+    load(id) {
+      if (id === RESOLVED_TABLE_MODULE) return built ? TABLE_MODULE : TABLE_MODULE_UNBUILT;
+      if (id === PRELOAD_HELPER && built) return HELPER_MODULE;
+      return undefined;
+    },
+    generateBundle: {
+      // after Vite's own step, which writes the lists of files into the chunks
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          const numbered = numberImportSites(chunk.code);
+          if (!numbered) continue;
+          const dir = chunk.fileName.slice(0, chunk.fileName.lastIndexOf('/') + 1);
+          const fileName = `${dir}imports-${fileHash(numbered.table)}.js`;
+          this.emitFile({ type: 'asset', fileName, source: numbered.table });
+          const placeholder = chunk.code.indexOf(TABLE_PLACEHOLDER);
+          if (placeholder < 0 || chunk.code.indexOf(TABLE_PLACEHOLDER, placeholder + 1) >= 0)
+            throw new Error(`${chunk.fileName} must name the import table once`);
+          numbered.code.overwrite(
+            placeholder,
+            placeholder + TABLE_PLACEHOLDER.length,
+            `./${fileName.slice(dir.length)}`,
+          );
+          const map = chunk.map;
+          chunk.code = numbered.code.toString();
+          if (!map) continue;
+          const edited = numbered.code.generateMap({ hires: 'boundary', source: chunk.fileName });
+          const combined = remapping([edited.toString(), map.toString()], () => null);
+          const asset = bundle[`${chunk.fileName}.map`];
+          if (asset?.type === 'asset') asset.source = combined.toString();
+          chunk.map = combined as unknown as Rolldown.SourceMap;
+        }
+      },
+    },
+  };
+}
