@@ -1,4 +1,7 @@
+import { prefetchImportTable } from 'virtual:import-table';
+import { whenIdle } from '../../lib/idle.ts';
 import { services } from '../../platform/services.ts';
+import type { AppState } from '../../state/app_state.ts';
 import type { TopicsLoad } from '../../state/topics.ts';
 import { SPINNER_SOUNDS } from '../spinner/spinner_sounds.ts';
 import { ANIMATION_MAX_DISPLAY_WIDTH, loadCongratData } from '../spinner/congrat_animation.ts';
@@ -25,4 +28,24 @@ export function prepareWhileSplashShows(): void {
   const player = services.createSoundPlayer();
   void player.preload(SPINNER_SOUNDS).finally(() => player.dispose());
   if (getDisplaySize().width <= ANIMATION_MAX_DISPLAY_WIDTH) loadCongratData().catch(() => undefined);
+}
+
+/** From the home frame's arrival to the fetch of what the first screen leaves out, unless it was needed sooner. */
+export const AFTER_HOME_MS = 1000;
+
+/**
+ * Fetches, at an idle moment a second after the home frame has come in, the code the first screen leaves out and
+ * the tools need: the lazy imports' lists of files, and the coin counters and the number settings (read as their
+ * code comes). By the time a user can ask for any of them they are in.
+ */
+export function prepareAfterFirstScreen(state: AppState): void {
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        prefetchImportTable();
+        state.tossCoinProvider.prefetch();
+        state.rangeSettings.prefetch();
+      }),
+    AFTER_HOME_MS,
+  );
 }
