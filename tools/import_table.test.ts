@@ -19,11 +19,8 @@ describe('numbering the import sites of the entry', () => {
         'var z=()=>T(()=>import(`./a-1.js`),0);' +
         'var w=()=>T(()=>import(`./c-4.js`),[]);',
     );
-    const table = numbered.table.replace(/^export default /, '').replace(/;\n$/, '');
-    expect(JSON.parse(table)).toEqual([
-      ['assets/a-1.js', 'assets/b-2.js', 'assets/a-3.css'],
-      [[0, 1, 2], [1]],
-    ]);
+    expect(numbered.files).toEqual(['assets/a-1.js', 'assets/b-2.js', 'assets/a-3.css']);
+    expect(numbered.sites).toEqual([[0, 1, 2], [1]]);
   });
 
   it('leaves a chunk without lists of files as it is', () => {

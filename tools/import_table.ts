@@ -1,14 +1,17 @@
 /**
- * The first screen's file names the files that each of its lazy imports fetches along (the chunk's own imports
- * and its style sheets) by a number, into a table that is its own small file, fetched after the first screen
- * (`prefetchImportTable` from `virtual:import-table`) or by the first such import that comes before. Vite would
- * carry every hashed name in the entry. The preload helper is a smaller one of our own: the same links, the same
- * order, a failed style sheet tried again at the next import; no CSP nonce (the page has none) and no
- * `vite:preloadError` event (nothing listens: a failed import rejects, as it does without a listener).
+ * Vite's preload helper and its lists of hashed file names (what each lazy import fetches along: the chunk's own
+ * imports and its style sheets) take room in the first screen's file that nothing there needs. Here the entry's
+ * import sites name their lists by a number, and the lists and the code that fetches them are a small file of
+ * their own, fetched after the first screen (`prefetchImportTable` from `virtual:import-table`) or by the first
+ * import that comes before. What it does is what Vite's helper does: the same links in the same order, a style
+ * sheet waited for and tried again at the next import when it failed, a file the page has already left alone;
+ * without a CSP nonce (the page has none) and without the `vite:preloadError` event (nothing listens: a failed
+ * import rejects, as it does without a listener).
  */
 import { createHash } from 'node:crypto';
 import remapping from '@jridgewell/remapping';
 import MagicString from 'magic-string';
+import { minify } from 'vite';
 import type { Plugin, Rolldown } from 'vite';
 
 export const IMPORT_TABLE_MODULE = 'virtual:import-table';
@@ -17,35 +20,43 @@ const PRELOAD_HELPER = '\0vite/preload-helper.js';
 /** Where the table module names its file, until the file's name is known. */
 const TABLE_PLACEHOLDER = '__WHIRLEX_IMPORT_TABLE__';
 
-// A failed fetch of the table is tried again by the next import that needs it.
+// The entry's side: the helper Vite's import sites call, and the fetch of the table. A failed fetch of the table is
+// tried again by the next import that needs it.
 const TABLE_MODULE = `
 const url = ${JSON.stringify(TABLE_PLACEHOLDER)};
 let table;
-export function importTable() {
-  return (table ??= import(/* @vite-ignore */ url).then(
-    (m) => m.default,
-    (e) => {
-      table = undefined;
-      throw e;
-    },
-  ));
+function importTable() {
+  return (table ??= import(/* @vite-ignore */ url).catch((e) => {
+    table = undefined;
+    throw e;
+  }));
 }
 export function prefetchImportTable() {
   importTable().catch(() => {});
+}
+// deps: the number of one of the entry's lists, or a list of files (from a lazy chunk's own import sites)
+export function __vitePreload(load, deps) {
+  return typeof deps === 'number' || (deps && deps.length)
+    ? importTable().then((t) => t.fetchAlong(deps)).then(() => load())
+    : Promise.resolve().then(load);
 }
 `;
 
 // Nothing to fetch along outside a build: the dev server and the tests load modules one by one.
 const TABLE_MODULE_UNBUILT = 'export function prefetchImportTable() {}';
 
-// Called as `__vitePreload(load, deps)`, deps being a list of files, or the number of the entry's import site.
-const HELPER_MODULE = `
-import { importTable } from ${JSON.stringify(IMPORT_TABLE_MODULE)};
+const HELPER_MODULE = `export { __vitePreload } from ${JSON.stringify(IMPORT_TABLE_MODULE)};`;
+
+/** The table's file: the entry's lists and the code that fetches them, as Vite's helper does. */
+function tableFile(files: readonly string[], sites: readonly number[][]): string {
+  return `
+const files = ${JSON.stringify(files)};
+const sites = ${JSON.stringify(sites)};
 const seen = {};
 const failed = {};
 let inPage;
 let scriptRel;
-function fetchAlong(file) {
+function fetchOne(file) {
   const href = new URL('/' + file, import.meta.url).href;
   if (href in seen) return seen[href];
   const css = href.endsWith('.css');
@@ -81,22 +92,21 @@ function fetchAlong(file) {
     };
   }));
 }
-const fetchAll = (files) => Promise.all(files.map(fetchAlong));
-export function __vitePreload(load, deps) {
-  if (typeof deps === 'number')
-    return importTable()
-      .then(([files, sites]) => fetchAll(sites[deps].map((i) => files[i])))
-      .then(() => load());
-  return deps && deps.length ? fetchAll(deps).then(() => load()) : Promise.resolve().then(load);
+export function fetchAlong(deps) {
+  const list = typeof deps === 'number' ? sites[deps].map((i) => files[i]) : deps;
+  return Promise.all(list.map(fetchOne));
 }
 `;
+}
 
 const MAP_DEPS =
   /const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)=>i\.map\(i=>d\[i\]\);\n/;
 const MAP_DEPS_CALL = /__vite__mapDeps\(\[([\d,]*)\]\)/g;
 
-/** The entry's code with its import sites numbered, and the table they are numbered into; undefined: none. */
-export function numberImportSites(code: string): { code: MagicString; table: string } | undefined {
+/** The entry's code with its import sites numbered, and the lists they are numbered into; undefined: none. */
+export function numberImportSites(
+  code: string,
+): { code: MagicString; files: string[]; sites: number[][] } | undefined {
   const declaration = MAP_DEPS.exec(code);
   if (!declaration) return undefined;
   const files = JSON.parse(declaration[1]!) as string[];
@@ -113,7 +123,7 @@ export function numberImportSites(code: string): { code: MagicString; table: str
     }
     s.overwrite(call.index, call.index + call[0].length, String(site));
   }
-  return { code: s, table: `export default ${JSON.stringify([files, sites])};\n` };
+  return { code: s, files, sites };
 }
 
 function fileHash(text: string): string {
@@ -139,14 +149,22 @@ export function importTable(): Plugin {
     generateBundle: {
       // after Vite's own step, which writes the lists of files into the chunks
       order: 'post',
-      handler(_options, bundle) {
+      async handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
-          const numbered = numberImportSites(chunk.code);
-          if (!numbered) continue;
+          const numbered = numberImportSites(chunk.code) ?? {
+            code: new MagicString(chunk.code),
+            files: [],
+            sites: [],
+          };
+          const { code: table } = await minify('imports.js', tableFile(numbered.files, numbered.sites), {
+            compress: true,
+            mangle: true,
+            module: true,
+          });
           const dir = chunk.fileName.slice(0, chunk.fileName.lastIndexOf('/') + 1);
-          const fileName = `${dir}imports-${fileHash(numbered.table)}.js`;
-          this.emitFile({ type: 'asset', fileName, source: numbered.table });
+          const fileName = `${dir}imports-${fileHash(table)}.js`;
+          this.emitFile({ type: 'asset', fileName, source: table });
           const placeholder = chunk.code.indexOf(TABLE_PLACEHOLDER);
           if (placeholder < 0 || chunk.code.indexOf(TABLE_PLACEHOLDER, placeholder + 1) >= 0)
             throw new Error(`${chunk.fileName} must name the import table once`);
