@@ -103,14 +103,30 @@ const MAP_DEPS =
   /const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)=>i\.map\(i=>d\[i\]\);\n/;
 const MAP_DEPS_CALL = /__vite__mapDeps\(\[([\d,]*)\]\)/g;
 
-/** The entry's code with its import sites numbered, and the lists they are numbered into; undefined: none. */
-export function numberImportSites(
-  code: string,
-): { code: MagicString; files: string[]; sites: number[][] } | undefined {
-  const declaration = MAP_DEPS.exec(code);
-  if (!declaration) return undefined;
-  const files = JSON.parse(declaration[1]!) as string[];
+/**
+ * An import site as Vite writes it: `helper(() => import(file), deps)`, or for `const { a } = await import(file)`
+ * `helper(async () => { let { a: e } = await import(file); return { a: e } }, deps)`, which keeps the bundler from
+ * taking the file's other exports along. Once bundled, the module itself serves the same reads.
+ */
+const IMPORT_SITE =
+  /\b[\w$]+\((?:\(\)=>(import\(`[^`]+`\))|async\(\)=>\{let\{([^{}]*)\}=await (import\(`[^`]+`\));return\{\2\}\})(?=(,\[\]\)|,__vite__mapDeps\())/g;
+
+/**
+ * The entry's code with its import sites numbered, and the lists they are numbered into. A site with nothing to
+ * fetch along is the import alone, and one that picks exports takes the module as it is.
+ */
+export function rewriteImportSites(code: string): { code: MagicString; files: string[]; sites: number[][] } {
   const s = new MagicString(code);
+  for (const site of code.matchAll(IMPORT_SITE)) {
+    const [whole, plain, , picking] = site;
+    const imported = (plain ?? picking)!;
+    if (site[4] === ',[])') s.overwrite(site.index, site.index + whole.length + site[4].length, imported);
+    else if (picking)
+      s.overwrite(whole.indexOf('(') + site.index + 1, site.index + whole.length, `()=>${picking}`);
+  }
+  const declaration = MAP_DEPS.exec(code);
+  if (!declaration) return { code: s, files: [], sites: [] };
+  const files = JSON.parse(declaration[1]!) as string[];
   s.remove(declaration.index, declaration.index + declaration[0].length);
   const sites: number[][] = [];
   const seenLists = new Map<string, number>();
@@ -152,11 +168,7 @@ export function importTable(): Plugin {
       async handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
-          const numbered = numberImportSites(chunk.code) ?? {
-            code: new MagicString(chunk.code),
-            files: [],
-            sites: [],
-          };
+          const numbered = rewriteImportSites(chunk.code);
           const { code: table } = await minify('imports.js', tableFile(numbered.files, numbered.sites), {
             compress: true,
             mangle: true,
