@@ -18,7 +18,7 @@ import {
   releaseCongratAnimation,
 } from './result_dialog.tsx';
 import type { DialogClose } from './result_dialog.tsx';
-import { announceLastInRound, restInRound } from './use_wheel_round.ts';
+import { announceRoundLeft, restInRound } from './use_wheel_round.ts';
 import { SPINNER_SOUNDS } from './spinner_sounds.ts';
 import { WheelSpin } from './wheel_spin.ts';
 
@@ -63,6 +63,8 @@ export function useWheelSpin(
     // for the end of that turn rather than take time from it.
     let ready = false;
     let release: (() => void) | undefined;
+    // a draw of a round is followed by what it left, once its dialog has closed
+    let drawnInRound = false;
     const getReady = (all: boolean) => {
       if (!ready) void player.preload(SPINNER_SOUNDS);
       ready = true;
@@ -88,7 +90,7 @@ export function useWheelSpin(
         onRest: (topic, index) => {
           resultHaptic(settings.settings);
           getReady(true);
-          restInRound(rounds, topic, index, setHeld);
+          drawnInRound = restInRound(rounds, topic, index, setHeld);
         },
         showResultDialog: (topic, option) => new Promise((resolve) => setDialog({ topic, option, resolve })),
         checkInterstitial: (index) => interstitial.checkInterstitial(index),
@@ -98,7 +100,8 @@ export function useWheelSpin(
           release = canSpin ? undefined : holdHomeFrame();
           if (!canSpin) return;
           setHeld(undefined);
-          announceLastInRound(rounds, topicProvider.currentTopic);
+          if (drawnInRound) announceRoundLeft(rounds, topicProvider.currentTopic);
+          drawnInRound = false;
         },
       },
       {
@@ -121,6 +124,7 @@ export function useWheelSpin(
     );
     idleTasks.add(() => clearTimeout(preparedLater));
     return () => {
+      drawnInRound = false;
       current.abandon();
       release?.();
       spinRef.current = undefined;
