@@ -6,11 +6,19 @@ import { useNavigation } from '../../widgets/navigation.tsx';
 import { AppBar } from '../../widgets/common_appbar.tsx';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
 import { objectKey } from './object_key.ts';
+import type { Topic } from '../../model/topic.ts';
 import { TopicDetailScreen } from './topic_detail/topic_detail_screen.tsx';
 import { canDeleteTopic } from './topic_deletion.ts';
 import { TopicListMenu } from './topic_transfer/topic_list_menu.tsx';
 import { TopicItem } from './widgets/topic_item.tsx';
 import './topic_choosing.css';
+
+/** The button of a topic's row, found by its topic: rows out of view need not be in the page. */
+function rowOf(topic: Topic): HTMLElement | null {
+  return document.querySelector<HTMLElement>(
+    `.topic-list [data-topic-key="${objectKey(topic)}"] .topic-item-select`,
+  );
+}
 
 /** All topics, the current one marked; the list is rebuilt when the topics change, each row follows its own. */
 export function TopicChoosingScreen() {
@@ -45,9 +53,18 @@ export function TopicChoosingScreen() {
   );
 
   return (
-    <div className="topic-choosing-screen" data-testid="topic-choosing-screen">
+    <div
+      className="topic-choosing-screen"
+      data-testid="topic-choosing-screen"
+      // Escape leaves the list as its back arrow does; what is open over it (its menu) closes first
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || e.defaultPrevented) return;
+        e.preventDefault();
+        void nav.pop();
+      }}
+    >
       <AppBar look="primary" title="Decisions">
-        <TopicListMenu provider={provider} />
+        <TopicListMenu provider={provider} focus={{ rowOf }} />
         {buildButtonAdd()}
       </AppBar>
       <div className="topic-list-scroll">

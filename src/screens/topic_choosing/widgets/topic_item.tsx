@@ -12,6 +12,7 @@ import { deleteTopicWithUndo } from '../topic_deletion.ts';
 import { messageArea } from '../../../service/message_area.ts';
 import { focusAfterRemoval, focusAfterUpdate } from '../../../widgets/focus_after.ts';
 import { attachSwipeToDelete } from './swipe_to_delete.ts';
+import { objectKey } from '../object_key.ts';
 
 const rowButtons = () => document.querySelectorAll<HTMLElement>('.topic-list .topic-item-select');
 const addTopicButton = () => document.querySelector<HTMLElement>('[data-testid="add-topic"]');
@@ -89,7 +90,7 @@ export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }
   const remove = () => deleteKeepingFocus(provider, topicIndex());
 
   return (
-    <li className="topic-item-slot">
+    <li className="topic-item-slot" data-topic-key={objectKey(topic)}>
       {swipeable && (
         <div ref={backgroundRef} className="topic-item-background" aria-hidden="true">
           <MaterialIcon svg={deleteForever} size={24} color="#ffffff" />
