@@ -61,6 +61,7 @@ export function RandomNumberScreen() {
 
   return (
     <div className="tool-screen random-number-screen" data-testid="random-number-screen">
+      <h1 className="visually-hidden">Random numbers</h1>
       {loadedBanner && (
         // the banner is a native view drawn over the page: this box keeps it from covering anything
         <div

@@ -182,6 +182,7 @@ export function RandomScreen() {
 
   return (
     <div className="tool-screen toss-screen" data-testid="toss-screen">
+      <h1 className="visually-hidden">Coin toss</h1>
       <img className="toss-background" src={assetUrl('images/background_toss.png')} alt="" />
       <div className="toss-column">
         <CounterBar />
