@@ -161,6 +161,71 @@ export class App {
     return (await this.hooks()).log ?? [];
   }
 
+  /** Sets the browser's default text size, as a user sets it (16 px is 100 %). */
+  async setTextSize(px: number): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) } });
+  }
+
+  /** Presses Tab (or Shift+Tab) until `target` has the focus, as a keyboard user walks to it; at most `limit`. */
+  async tabTo(target: Locator, { back = false, limit = 20 } = {}): Promise<void> {
+    for (let i = 0; i < limit && !(await target.evaluate((el) => el === document.activeElement)); i++)
+      await this.page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    await expect(target).toBeFocused();
+  }
+
+  /** What a screen reader would say the focused element is: its accessible name, or its text. */
+  focused(): Promise<string> {
+    return this.page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return '(the page)';
+      const labelled = el.getAttribute('aria-labelledby');
+      const byId = labelled && document.getElementById(labelled)?.textContent;
+      return (byId || el.getAttribute('aria-label') || el.textContent || '').trim();
+    });
+  }
+
+  /**
+   * Follows the focus from now on and tells where it fell to the page's body: a control that went or was
+   * disabled under it, a layer that closed, and nothing took the focus before the page's next task. Returns the
+   * controls it fell from.
+   */
+  async followFocus(): Promise<() => Promise<string[]>> {
+    await this.page.evaluate(() => {
+      const w = window as unknown as { __fellFrom: string[] };
+      w.__fellFrom = [];
+      const name = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? el.localName).trim();
+      // the last moves of the focus, for the message
+      const trail: string[] = [];
+      let last = '';
+      document.addEventListener('focusout', (e) => trail.push(`out of ${name(e.target as Element)}`), true);
+      document.addEventListener(
+        'focusin',
+        (e) => {
+          last = name(e.target as Element);
+          trail.push(`into ${last}`);
+        },
+        true,
+      );
+      const check = () => {
+        if (document.activeElement !== document.body || last === '') return;
+        const from = last;
+        setTimeout(() => {
+          if (document.activeElement === document.body && last === from)
+            w.__fellFrom.push(`${from} (${trail.slice(-4).join(', ')})`);
+        }, 0);
+      };
+      new MutationObserver(check).observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['disabled', 'inert', 'hidden', 'open', 'class'],
+      });
+      document.addEventListener('focusout', () => setTimeout(check, 0), true);
+    });
+    return () => this.page.evaluate(() => (window as unknown as { __fellFrom: string[] }).__fellFrom);
+  }
+
   /** Collects the page's uncaught errors from now on. */
   watchErrors(): string[] {
     const errors: string[] = [];

@@ -59,6 +59,12 @@ export class FingerChooser {
     return this.page.getByRole('button', { name: `Mode: ${mode}` });
   }
 
+  /** Opens the mode menu and waits until it has come in. */
+  async openModeMenu(): Promise<void> {
+    await this.modeButton.tap();
+    await arrived(this.modeMenu);
+  }
+
   /** Opens the mode menu and chooses a mode from it; the menu has closed after. */
   async chooseMode(mode: string): Promise<void> {
     await this.modeButton.tap();

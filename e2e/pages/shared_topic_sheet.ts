@@ -1,6 +1,13 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import type { Topic } from '../../src/model/topic.ts';
+import { encodeTopicPayload } from '../../src/service/topic_transfer/topic_link.ts';
 import { arrived } from './arrival.ts';
+
+/** The app's address with a link to `topic`, as a shared link carries it. */
+export function linkTo(topic: Topic, path = '/'): string {
+  return `${path}#t=${encodeTopicPayload(topic)}`;
+}
 
 /** The sheet that shows a topic opened from a shared link, before it is added. */
 export class SharedTopicSheet {
@@ -16,6 +23,13 @@ export class SharedTopicSheet {
     this.options = this.root.getByRole('listitem');
     this.addButton = this.root.getByRole('button', { name: 'Add topic' });
     this.cancelButton = this.root.getByRole('button', { name: 'Cancel' });
+  }
+
+  /** Opens a link to `topic` in the running app, as a tap on a shared link in another app does. */
+  async openLink(topic: Topic): Promise<void> {
+    await this.page.evaluate((payload) => {
+      location.hash = `t=${payload}`;
+    }, encodeTopicPayload(topic));
   }
 
   async arrived(): Promise<void> {
