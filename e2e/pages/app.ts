@@ -134,6 +134,108 @@ export class App {
     return this.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
   }
 
+  /** The stored topics as the store holds them; none while nothing is stored. */
+  async storedTopics(): Promise<unknown[]> {
+    return JSON.parse((await this.storeValue('list_topic')) ?? '[]') as unknown[];
+  }
+
+  /** Counts the app's writes of a store key from now on. */
+  async countWrites(key: string): Promise<() => Promise<number>> {
+    await this.page.evaluate((stored) => {
+      const w = window as unknown as { __writes: Record<string, number> };
+      w.__writes = { ...w.__writes, [stored]: 0 };
+      type SetItem = (this: Storage, key: string, value: string) => void;
+      const real = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')!.value as SetItem;
+      Storage.prototype.setItem = function (this: Storage, k: string, value: string) {
+        if (k === stored) w.__writes[stored]!++;
+        real.call(this, k, value);
+      };
+    }, `CapacitorStorage.${key}`);
+    return () =>
+      this.page.evaluate(
+        (stored) => (window as unknown as { __writes: Record<string, number> }).__writes[stored]!,
+        `CapacitorStorage.${key}`,
+      );
+  }
+
+  /** Makes every write of a store key fail as a broken device storage does; returns the way to mend it. */
+  async failWrites(key: string): Promise<() => Promise<void>> {
+    await this.page.evaluate((stored) => {
+      const proto = Storage.prototype;
+      const real = Object.getOwnPropertyDescriptor(proto, 'setItem')!;
+      (window as unknown as { __heal: () => void }).__heal = () =>
+        Object.defineProperty(proto, 'setItem', real);
+      const setItem = real.value as (this: Storage, key: string, value: string) => void;
+      proto.setItem = function (this: Storage, k: string, value: string) {
+        if (k === stored) throw new Error('I/O error');
+        setItem.call(this, k, value);
+      };
+    }, `CapacitorStorage.${key}`);
+    return () => this.page.evaluate(() => (window as unknown as { __heal: () => void }).__heal());
+  }
+
+  /**
+   * Holds the clipboard's next write until the returned function lets it land, as a slow clipboard does;
+   * `waiting` tells whether a write is being held.
+   */
+  async holdClipboardWrite(): Promise<{ waiting: () => Promise<boolean>; land: () => Promise<void> }> {
+    await this.page.evaluate(() => {
+      const w = window as unknown as { __land?: () => void };
+      const clipboard = navigator.clipboard;
+      type WriteText = (this: Clipboard, text: string) => Promise<void>;
+      const original = Object.getOwnPropertyDescriptor(Clipboard.prototype, 'writeText')!.value as WriteText;
+      const real = (text: string) => original.call(clipboard, text);
+      navigator.clipboard.writeText = (text: string) =>
+        new Promise<void>((resolve) => {
+          w.__land = () => void real(text).then(resolve);
+        });
+    });
+    return {
+      waiting: () => this.page.evaluate(() => typeof (window as { __land?: unknown }).__land === 'function'),
+      land: () => this.page.evaluate(() => (window as unknown as { __land: () => void }).__land()),
+    };
+  }
+
+  /** Every clipboard write is refused from now on, as a browser that has not been given the permission does. */
+  refuseClipboardWrites(): Promise<void> {
+    return this.page.evaluate(() => {
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+    });
+  }
+
+  /**
+   * Before the app starts: a speech synthesis with an English voice that records what it is handed instead of
+   * speaking; returns what it has been handed so far.
+   */
+  async fakeVoice(): Promise<() => Promise<string[]>> {
+    await this.page.addInitScript(() => {
+      const said: string[] = [];
+      (window as unknown as { __said: string[] }).__said = said;
+      const synth = Object.assign(new EventTarget(), {
+        getVoices: () => [{ lang: 'en-US', name: 'Test voice' }],
+        cancel: () => undefined,
+        speak: (u: { text: string }) => void said.push(u.text),
+      });
+      Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+    });
+    return () => this.page.evaluate(() => (window as unknown as { __said: string[] }).__said);
+  }
+
+  /** Before the app starts: counts the browser's vibrations instead of making them. */
+  async countBuzzes(): Promise<() => Promise<number>> {
+    await this.page.addInitScript(() => {
+      const buzzes: unknown[] = [];
+      (window as unknown as { __buzzes: unknown[] }).__buzzes = buzzes;
+      navigator.vibrate = ((p: unknown) => (buzzes.push(p), true)) as Navigator['vibrate'];
+    });
+    return () => this.page.evaluate(() => (window as unknown as { __buzzes: unknown[] }).__buzzes.length);
+  }
+
+  /** The stored settings, as read from `settings_v1`; empty while nothing is stored. */
+  async storedSettings(): Promise<Record<string, unknown>> {
+    return JSON.parse((await this.storeValue('settings_v1')) ?? '{}') as Record<string, unknown>;
+  }
+
   /** The stored topics' questions, in order; null while nothing is stored. */
   async storedTopicNames(): Promise<string[] | null> {
     const text = await this.storeValue('list_topic');

@@ -57,6 +57,14 @@ export class HistorySheet {
     return this.entries.locator('.history-entry-main').allTextContents();
   }
 
+  /** Opens the tool's sheet, reads its entries' main texts and closes it again. */
+  async read(title: HistoryTitle): Promise<string[]> {
+    await this.open(title);
+    const shown = await this.entryTexts();
+    await this.close();
+    return shown;
+  }
+
   async close(): Promise<void> {
     await this.closeButton.tap();
     await this.closed();

@@ -26,10 +26,15 @@ export class SharedTopicSheet {
   }
 
   /** Opens a link to `topic` in the running app, as a tap on a shared link in another app does. */
-  async openLink(topic: Topic): Promise<void> {
-    await this.page.evaluate((payload) => {
-      location.hash = `t=${payload}`;
-    }, encodeTopicPayload(topic));
+  openLink(topic: Topic): Promise<void> {
+    return this.openPayload(encodeTopicPayload(topic));
+  }
+
+  /** Opens a link with this payload, as it is or cut or changed. */
+  async openPayload(payload: string): Promise<void> {
+    await this.page.evaluate((p) => {
+      location.hash = `t=${p}`;
+    }, payload);
   }
 
   async arrived(): Promise<void> {
