@@ -155,16 +155,15 @@ async function touch(page: Page, points: Array<{ x: number; y: number; id: numbe
   return cdp;
 }
 
-/** The Settings screen from the tab bar's gear, with the page's text at `textSize` when given. */
-async function openSettings(page: Page, textSize?: string) {
+/** The Settings screen from the tab bar's gear (the larger text sizes come with `--text`). */
+async function openSettings(page: Page) {
   await start(page);
-  if (textSize) await page.addStyleTag({ content: `html { font-size: ${textSize} !important }` });
   await page.getByRole('button', { name: 'Settings' }).tap();
   await settle(page);
 }
 
-async function openAbout(page: Page, textSize?: string) {
-  await openSettings(page, textSize);
+async function openAbout(page: Page) {
+  await openSettings(page);
   await page.getByRole('button', { name: 'About Whirlex spinning' }).tap();
   await page.getByTestId('licences').waitFor();
   await settle(page);
@@ -562,7 +561,6 @@ const STATES: Array<[string, Step]> = [
       await settle(p, 300);
     },
   ],
-  ['settings-large-text', (p) => openSettings(p, '200%')],
   ['about', (p) => openAbout(p)],
   [
     'about-licence-open',
@@ -573,7 +571,6 @@ const STATES: Array<[string, Step]> = [
       await settle(p, 300);
     },
   ],
-  ['about-large-text', (p) => openAbout(p, '200%')],
   [
     'history-coin',
     async (p) => {
