@@ -109,7 +109,8 @@ for (const viewport of [
     }) => {
       await startApp(page, { store: { list_topic: storedTopics(40, 30) } });
       await page.getByRole('button', { name: 'Topics' }).tap();
-      await expect(page.getByTestId('topic-item')).toHaveCount(40);
+      // only the rows near the screen are drawn
+      await expect(page.getByRole('button', { name: 'Topic 1', exact: true })).toBeVisible();
       await expectClean(page, 'topic list, 40 topics');
       await page.getByRole('button', { name: 'Edit Topic 1', exact: true }).tap();
       await expect(page.getByTestId('option-item')).toHaveCount(30);

@@ -10,18 +10,29 @@ import { MaterialIcon } from '../../../widgets/material_icon.tsx';
 import { TopicDetailScreen } from '../topic_detail/topic_detail_screen.tsx';
 import { deleteTopicWithUndo } from '../topic_deletion.ts';
 import { messageArea } from '../../../service/message_area.ts';
-import { focusAfterRemoval, focusAfterUpdate } from '../../../widgets/focus.ts';
+import { focusAfterUpdate } from '../../../widgets/focus.ts';
 import { attachSwipeToDelete } from './swipe_to_delete.ts';
+import { focusTopicRow, topicRowButton } from './topic_rows.tsx';
 
-const rowButtons = () => document.querySelectorAll<HTMLElement>('.topic-list .topic-item-select');
 const addTopicButton = () => document.querySelector<HTMLElement>('[data-testid="add-topic"]');
 
-/** Deletes with undo and keeps focus in the list: on the row that took the deleted one's place, or the restored row. */
+/**
+ * Deletes with undo and keeps focus in the list: on the row that took the deleted one's place (else the one
+ * before it, else the add button), or on the restored row. Rows are found by their topics: only the rows near
+ * the screen are in the page.
+ */
 function deleteKeepingFocus(provider: TopicProvider, index: number): void {
+  const list = provider.topicList;
+  const next = list[index + 1];
+  const before = list[index - 1];
   deleteTopicWithUndo(provider, index, messageArea, (restored) =>
-    focusAfterUpdate(() => rowButtons()[restored]),
+    focusTopicRow(provider.topicList[restored]),
   );
-  focusAfterRemoval(rowButtons, index, addTopicButton);
+  focusAfterUpdate(
+    () => topicRowButton(next),
+    () => topicRowButton(before),
+    addTopicButton,
+  );
 }
 
 /**
@@ -55,9 +66,9 @@ export interface TopicItemProps {
 }
 
 /**
- * One row of the topic list: tap makes it current, the pencil edits it, a swipe towards the start deletes it.
- * A row does not depend on its position (looked up at the tap), so putting a topic back in a long list
- * rebuilds that one row, not every row below it.
+ * One row of the topic list, inside the list's slot for it: tap makes it current, the pencil edits it, a swipe
+ * towards the start deletes it. A row does not depend on its position (looked up at the tap), so putting a
+ * topic back in a long list rebuilds that one row, not every row below it.
  */
 export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }: TopicItemProps) {
   const provider = useAppState().topicProvider;
@@ -89,7 +100,7 @@ export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }
   const remove = () => deleteKeepingFocus(provider, topicIndex());
 
   return (
-    <li className="topic-item-slot">
+    <>
       {swipeable && (
         <div ref={backgroundRef} className="topic-item-background" aria-hidden="true">
           <MaterialIcon svg={deleteForever} size={24} color="#ffffff" />
@@ -136,6 +147,6 @@ export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }
           </button>
         )}
       </div>
-    </li>
+    </>
   );
 });

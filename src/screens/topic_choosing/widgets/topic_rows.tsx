@@ -1,0 +1,198 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { FocusEvent, KeyboardEvent, RefObject } from 'react';
+import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
+import type { Range } from '@tanstack/react-virtual';
+import type { Topic } from '../../../model/topic.ts';
+import { focusAfterUpdate } from '../../../widgets/focus.ts';
+import { objectKey } from '../object_key.ts';
+import { rowsToDraw, spacing } from './row_window.ts';
+import { TopicItem } from './topic_item.tsx';
+
+/** Rows drawn beyond each edge of the screen: what a fling, a Tab or a screen reader's next step reaches first. */
+const OVERSCAN = 6;
+
+/** The focusable control of a topic's row that takes focus when the row is reached: its select button. */
+export function topicRowButton(topic: Topic | undefined): HTMLElement | null {
+  if (!topic) return null;
+  return document.querySelector<HTMLElement>(
+    `.topic-list > [data-topic="${objectKey(topic)}"] .topic-item-select`,
+  );
+}
+
+// the list on screen, if any: an undo can come after the list has closed, or from a list opened since
+let revealInList: ((topic: Topic) => void) | undefined;
+
+/** Focuses the topic's row once it is drawn: the list draws it first wherever it is, and focus scrolls to it. */
+export function focusTopicRow(topic: Topic | undefined): void {
+  if (topic && revealInList) revealInList(topic);
+  else focusAfterUpdate(() => topicRowButton(topic));
+}
+
+interface Metrics {
+  /** height of a row, as first measured (every row is one line high) */
+  row: number;
+  gap: number;
+  /** where the first row's top lies in the scrolled content: the list's top padding */
+  top: number;
+}
+
+function cssMetrics(list: HTMLElement | null): Metrics {
+  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  if (!list) return { row: 3.25 * rem, gap: rem, top: 0.05 * window.innerWidth };
+  const style = getComputedStyle(list);
+  return {
+    row: 3.25 * rem,
+    gap: parseFloat(style.rowGap) || 0,
+    top: list.offsetTop + (parseFloat(style.paddingTop) || 0),
+  };
+}
+
+const focusables = (row: Element) =>
+  [...row.querySelectorAll<HTMLButtonElement>('button')].filter((b) => !b.disabled && b.tabIndex >= 0);
+
+/**
+ * The topics as list rows, of which only those near the screen are in the page. The row that holds the focus
+ * (or is about to take it) is always drawn; Tab and Shift+Tab go on to the next row even when it is not drawn
+ * yet; each row tells its place in the whole list to screen readers. A row re-renders only when its topic, its
+ * being current or its being swipeable changes.
+ */
+export function TopicRows({
+  topics,
+  currentIndex,
+  swipeable,
+  scrollRef,
+}: {
+  topics: readonly Topic[];
+  currentIndex: number;
+  swipeable: boolean;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const [metrics, setMetrics] = useState<Metrics>(() => cssMetrics(null));
+  const measuredRow = useRef<number | undefined>(undefined);
+  // the topic whose row must stay drawn: the focused one, or the one about to be focused
+  const [kept, setKept] = useState<Topic | undefined>(undefined);
+  const [focusNext, setFocusNext] = useState<{ topic: Topic; last: boolean } | undefined>(undefined);
+
+  useLayoutEffect(() => setMetrics(cssMetrics(listRef.current)), []);
+
+  const keptIndex = kept ? topics.indexOf(kept) : -1;
+  const rangeExtractor = useCallback(
+    (range: Range) => rowsToDraw(defaultRangeExtractor(range), keptIndex, range.count),
+    [keptIndex],
+  );
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- the app does not use the React Compiler
+  const virtualizer = useVirtualizer({
+    count: topics.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => measuredRow.current ?? metrics.row,
+    gap: metrics.gap,
+    scrollMargin: metrics.top,
+    overscan: OVERSCAN,
+    getItemKey: (i) => objectKey(topics[i]!),
+    rangeExtractor,
+    // the first render already draws a screenful, before the list has been measured
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+
+  const measure = useCallback(
+    (el: HTMLLIElement | null) => {
+      if (!el) return;
+      virtualizer.measureElement(el);
+      // every row has the height of the first one measured: the rows not drawn take it too
+      if (measuredRow.current === undefined) {
+        const h = el.getBoundingClientRect().height;
+        if (h > 0) {
+          measuredRow.current = h;
+          if (Math.abs(h - metrics.row) > 0.5) queueMicrotask(() => virtualizer.measure());
+        }
+      }
+    },
+    [virtualizer, metrics.row],
+  );
+
+  useEffect(() => {
+    revealInList = (topic) => setFocusNext({ topic, last: false });
+    return () => {
+      revealInList = undefined;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!focusNext) return;
+    setKept(focusNext.topic);
+    const target = () => {
+      const button = topicRowButton(focusNext.topic);
+      const row = button?.closest('li');
+      return focusNext.last && row ? (focusables(row).at(-1) ?? button) : button;
+    };
+    // once the row is drawn (the kept row is drawn in the render this effect asks for)
+    requestAnimationFrame(() => focusAfterUpdate(target));
+    setFocusNext(undefined);
+  }, [focusNext]);
+
+  const items = virtualizer.getVirtualItems();
+  // where the last row's bottom lies, drawn or not
+  const listEnd = virtualizer.getTotalSize() + metrics.top;
+  const { above, below } = spacing(items, metrics.gap, metrics.top, listEnd);
+
+  const indexOf = (el: EventTarget | null) => {
+    const row = el instanceof Element ? el.closest<HTMLElement>('.topic-list > li') : null;
+    return row ? Number(row.dataset['index']) : -1;
+  };
+
+  const onFocus = (e: FocusEvent) => {
+    const topic = topics[indexOf(e.target)];
+    if (topic && topic !== kept) setKept(topic);
+  };
+  const onBlur = (e: FocusEvent) => {
+    if (!listRef.current?.contains(e.relatedTarget)) setKept(undefined);
+  };
+  // Tab past the last drawn row, or Shift+Tab before the first, goes on to the next topic all the same
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
+    const index = indexOf(e.target);
+    const row = (e.target as Element).closest('li');
+    if (index < 0 || !row) return;
+    const own = focusables(row);
+    const next = index + (e.shiftKey ? -1 : 1);
+    const atEdge = e.shiftKey ? own[0] === e.target : own.at(-1) === e.target;
+    const topic = topics[next];
+    if (!atEdge || !topic || topicRowButton(topic)) return;
+    e.preventDefault();
+    setFocusNext({ topic, last: e.shiftKey });
+  };
+
+  return (
+    <ul
+      ref={listRef}
+      className="topic-list"
+      aria-label="Topics"
+      onFocus={onFocus}
+      onBlur={onBlur}
+      onKeyDown={onKeyDown}
+    >
+      {items.map((item, i) => {
+        const topic = topics[item.index]!;
+        return (
+          <li
+            key={item.key}
+            ref={measure}
+            className="topic-item-slot"
+            data-index={item.index}
+            data-topic={item.key}
+            aria-setsize={topics.length}
+            aria-posinset={item.index + 1}
+            style={{
+              marginTop: above[i] || undefined,
+              marginBottom: i === items.length - 1 ? below || undefined : undefined,
+            }}
+          >
+            <TopicItem topic={topic} isCurrent={item.index === currentIndex} swipeable={swipeable} />
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
