@@ -69,11 +69,15 @@ interface TaskFigures {
 async function tracedTasks(phone: Phone, env: Env, action: () => Promise<void>): Promise<TaskFigures> {
   const { events } = await phone.traced(env.browser, action);
   const thread = pageMainThread(events);
-  const ends = events.filter((e) => e.pid === thread.pid).map((e) => e.ts + (e.dur ?? 0));
-  const to = Math.max(...ends);
-  const from =
-    firstEventDispatch(events, thread, ['touchstart', 'pointerdown', 'change', 'input']) ??
-    Math.min(...events.filter((e) => e.pid === thread.pid && e.ts > 0).map((e) => e.ts));
+  // a long trace has too many events to spread into Math.max
+  let to = -Infinity;
+  let start = Infinity;
+  for (const e of events) {
+    if (e.pid !== thread.pid) continue;
+    to = Math.max(to, e.ts + (e.dur ?? 0));
+    if (e.ts > 0) start = Math.min(start, e.ts);
+  }
+  const from = firstEventDispatch(events, thread, ['touchstart', 'pointerdown', 'change', 'input']) ?? start;
   const tasks = topLevelTasks(events, thread, { from, to });
   return {
     longestMs: longestTask(tasks) / 1000,
