@@ -7,6 +7,7 @@ import type { Env, Outcome } from '../session.ts';
 import { pairedRatios } from '../stats.ts';
 import {
   firstEventDispatch,
+  insideTask,
   frameCounts,
   longestFrameGap,
   longestTask,
@@ -58,6 +59,8 @@ async function frameWhen(page: Page, probe: (arg: string) => number | false, arg
 
 interface TaskFigures {
   longestMs: number;
+  /** what the longest task spent its time in */
+  inside: string[];
   over50: number;
   events: TraceEvent[];
   from: number;
@@ -79,8 +82,13 @@ async function tracedTasks(phone: Phone, env: Env, action: () => Promise<void>):
   }
   const from = firstEventDispatch(events, thread, ['touchstart', 'pointerdown', 'change', 'input']) ?? start;
   const tasks = topLevelTasks(events, thread, { from, to });
+  const longest = tasks.reduce<(typeof tasks)[number] | undefined>(
+    (m, t) => (!m || t.dur > m.dur ? t : m),
+    undefined,
+  );
   return {
     longestMs: longestTask(tasks) / 1000,
+    inside: longest ? insideTask(events, thread, longest, 8) : [],
     over50: tasks.filter((t) => t.dur > 50_000).length,
     events,
     from,
@@ -155,6 +163,7 @@ async function measureList(env: Env, count: number): Promise<Figures> {
     await phone.throttle(SCALE_THROTTLE);
     await sleep(1000);
     const f: Figures = {};
+    const insides: Record<string, string[]> = {};
     const stage = async (name: string, fn: () => Promise<void>) => {
       try {
         await fn();
@@ -184,6 +193,7 @@ async function measureList(env: Env, count: number): Promise<Figures> {
     const tapAt = (await probeData(page)).taps.find((t) => t.type === 'pointerdown' && t.t >= since)?.t;
     f['openMs'] = tapAt === undefined ? undefined : drawnAt - tapAt;
     f['openLongestMs'] = open.longestMs;
+    insides['open'] = open.inside;
     f['openOver50'] = open.over50;
     f['openInp'] = await inpSince(page, since);
     f['rowsInPage'] = await page.locator(`${LIST} [data-testid="topic-item"]`).count();
@@ -209,6 +219,7 @@ async function measureList(env: Env, count: number): Promise<Figures> {
       f['scrollPartial'] = frames.partial;
       f['scrollGapMs'] = longestFrameGap(scroll.events, scroll.pid, window) / 1000;
       f['scrollLongestMs'] = scroll.longestMs;
+      insides['scroll'] = scroll.inside;
       const last = `Topic ${count}: what shall we do?`;
       f['scrollReachedEnd'] = (await scroller.evaluate((el, last) => {
         const lastRow = [...el.querySelectorAll('.topic-item-name')].find((n) => n.textContent === last);
@@ -235,6 +246,7 @@ async function measureList(env: Env, count: number): Promise<Figures> {
         await sleep(1200);
       });
       f['deleteLongestMs'] = del.longestMs;
+      insides['delete'] = del.inside;
       f['deleteOver50'] = del.over50;
       f['deleteInp'] = await inpSince(page, since);
       f['deleteDropped'] = frameCounts(del.events, del.pid, { from: del.from, to: del.to }).dropped;
@@ -251,6 +263,7 @@ async function measureList(env: Env, count: number): Promise<Figures> {
         await sleep(1000);
       });
       f['undoLongestMs'] = und.longestMs;
+      insides['undo'] = und.inside;
       f['undoOver50'] = und.over50;
       f['undoInp'] = await inpSince(page, since);
       f['restored'] = (await rowNames(page)).includes(row.name) ? 1 : 0;
@@ -269,10 +282,12 @@ async function measureList(env: Env, count: number): Promise<Figures> {
       const selTap = (await probeData(page)).taps.find((t) => t.type === 'pointerdown' && t.t >= since)?.t;
       f['selectMs'] = selTap === undefined ? undefined : closedAt - selTap;
       f['selectLongestMs'] = sel.longestMs;
+      insides['select'] = sel.inside;
       f['selectOver50'] = sel.over50;
       f['selectInp'] = await inpSince(page, since);
       f['selected'] = (await page.getByRole('heading', { name: pick.name }).count()) > 0 ? 1 : 0;
     });
+    env.log(`  ${count} topics, longest tasks: ${JSON.stringify(insides)}`);
     return f;
   } finally {
     await phone.close();
@@ -321,6 +336,7 @@ async function measureImport(env: Env, file: (typeof IMPORT_FILES)[number]): Pro
       );
       await sleep(700);
     });
+    env.log(`  ${file.key}, longest task: ${JSON.stringify(run.inside)}`);
     const seen = await page.evaluate(
       () =>
         (window as unknown as { __IMPORT__: { changeAt?: number; addedAt?: number; progress: boolean } })
@@ -380,6 +396,7 @@ async function measureHistories(env: Env): Promise<Figures> {
       const tapAt = (await probeData(page)).taps.find((t) => t.type === 'pointerdown' && t.t >= since)?.t;
       f[`${tool}SheetMs`] = tapAt === undefined ? undefined : shownAt - tapAt;
       f[`${tool}SheetLongestMs`] = run.longestMs;
+      env.log(`  ${tool} sheet, longest task: ${JSON.stringify(run.inside)}`);
       f[`${tool}SheetOver50`] = run.over50;
       f[`${tool}SheetEntries`] = await page
         .getByTestId(`history-${tool}`)
