@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FocusEvent, KeyboardEvent, RefObject } from 'react';
 import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import type { Range } from '@tanstack/react-virtual';
@@ -74,43 +74,52 @@ export function TopicRows({
   const [kept, setKept] = useState<Topic | undefined>(undefined);
   const [focusNext, setFocusNext] = useState<{ topic: Topic; last: boolean } | undefined>(undefined);
 
-  useLayoutEffect(() => setMetrics(cssMetrics(listRef.current)), []);
-
   const keptIndex = kept ? topics.indexOf(kept) : -1;
   const rangeExtractor = useCallback(
     (range: Range) => rowsToDraw(defaultRangeExtractor(range), keptIndex, range.count),
     [keptIndex],
   );
 
+  // the virtualizer places every topic again when these change: only when the topics do, not at each scroll
+  const getItemKey = useCallback((i: number) => objectKey(topics[i]!), [topics]);
+  const estimateSize = useCallback(() => measuredRow.current ?? metrics.row, [metrics.row]);
+  const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
+
   // eslint-disable-next-line react-hooks/incompatible-library -- the app does not use the React Compiler
   const virtualizer = useVirtualizer({
     count: topics.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => measuredRow.current ?? metrics.row,
+    getScrollElement,
+    estimateSize,
     gap: metrics.gap,
     scrollMargin: metrics.top,
     overscan: OVERSCAN,
-    getItemKey: (i) => objectKey(topics[i]!),
+    getItemKey,
     rangeExtractor,
     // the first render already draws a screenful, before the list has been measured
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
-  const measure = useCallback(
-    (el: HTMLLIElement | null) => {
-      if (!el) return;
-      virtualizer.measureElement(el);
-      // every row has the height of the first one measured: the rows not drawn take it too
-      if (measuredRow.current === undefined) {
-        const h = el.getBoundingClientRect().height;
-        if (h > 0) {
-          measuredRow.current = h;
-          if (Math.abs(h - metrics.row) > 0.5) queueMicrotask(() => virtualizer.measure());
-        }
-      }
-    },
-    [virtualizer, metrics.row],
-  );
+  // Every row is one line high: the first row drawn gives the height of all, read once the browser has laid it
+  // out (a ResizeObserver's call comes after layout, so nothing lays the page out early), and again whenever the
+  // list's width or text size changes. Measuring each row as it comes in would lay out the page once more for
+  // every row that scrolls into view.
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => {
+      const row = list.querySelector('li');
+      const h = row?.getBoundingClientRect().height;
+      if (!h) return;
+      const next = cssMetrics(list);
+      if (h === measuredRow.current && next.gap === metrics.gap && next.top === metrics.top) return;
+      const first = measuredRow.current === undefined;
+      measuredRow.current = h;
+      if (next.gap !== metrics.gap || next.top !== metrics.top) setMetrics(next);
+      if (!first || Math.abs(h - metrics.row) > 0.5) virtualizer.measure();
+    });
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [virtualizer, metrics.gap, metrics.top, metrics.row]);
 
   useEffect(() => {
     revealInList = (topic) => setFocusNext({ topic, last: false });
@@ -178,7 +187,6 @@ export function TopicRows({
         return (
           <li
             key={item.key}
-            ref={measure}
             className="topic-item-slot"
             data-index={item.index}
             data-topic={item.key}
