@@ -413,8 +413,15 @@ async function measureHistories(env: Env): Promise<Figures> {
   }
 }
 
+/** `SCALE_PARTS=list,import,history` runs only those parts of the scenario, for a quicker look at one. */
+function partsAsked(): Set<string> {
+  const text = process.env['SCALE_PARTS'];
+  return new Set(text ? text.split(',').map((p) => p.trim()) : ['list', 'import', 'history']);
+}
+
 export async function measureScale(env: Env): Promise<Outcome> {
   const figures: Figures = {};
+  const asked = partsAsked();
   const failed: string[] = [];
   // a part that fails leaves its figures out and the others measured
   const part = async (name: string, fn: () => Promise<Figures>, prefix = '') => {
@@ -427,10 +434,12 @@ export async function measureScale(env: Env): Promise<Outcome> {
       env.log(`  data at scale: ${name} FAILED: ${message}`);
     }
   };
-  for (const count of LIST_SIZES)
-    await part(`${count} topics`, () => measureList(env, count), `list${count}.`);
-  for (const file of IMPORT_FILES) await part(file.key, () => measureImport(env, file));
-  await part('histories', () => measureHistories(env));
+  if (asked.has('list'))
+    for (const count of LIST_SIZES)
+      await part(`${count} topics`, () => measureList(env, count), `list${count}.`);
+  if (asked.has('import'))
+    for (const file of IMPORT_FILES) await part(file.key, () => measureImport(env, file));
+  if (asked.has('history')) await part('histories', () => measureHistories(env));
   return { figures, details: { failed } };
 }
 
@@ -625,7 +634,13 @@ const MB = 2 ** 20;
  * Moves the page on until `done` holds: every running animation with an end is taken to it and the page clock
  * jumps ahead, so that only the heap, not the time, is what this part measures.
  */
-async function moveOn(page: Page, done: () => Promise<boolean>, step = 300, timeout = 20_000): Promise<void> {
+async function moveOn(
+  page: Page,
+  what: string,
+  done: () => Promise<boolean>,
+  step = 300,
+  timeout = 20_000,
+): Promise<void> {
   const deadline = Date.now() + timeout;
   for (;;) {
     await page.evaluate(() => {
@@ -634,7 +649,7 @@ async function moveOn(page: Page, done: () => Promise<boolean>, step = 300, time
       }
     });
     if (await done()) return;
-    if (Date.now() > deadline) throw new Error('the page did not come to the awaited state');
+    if (Date.now() > deadline) throw new Error(`the page did not come to ${what}`);
     await page.clock.runFor(step);
   }
 }
@@ -662,39 +677,41 @@ export async function measureScaleMemory(env: Env): Promise<Outcome> {
     }, store);
     await page.clock.install();
     await page.goto(`${env.origin}/`);
-    await moveOn(page, () => page.getByTestId('tab-0').isVisible());
+    await moveOn(page, 'the home frame', () => page.getByTestId('tab-0').isVisible());
     const wheel = page.getByTestId('wheel');
     const close = page.getByRole('button', { name: /congratulations/i });
     const spin = async () => {
       const p = await centre(wheel, 0.25);
       await phone.touchTap(p.x, p.y);
-      await moveOn(page, () => close.isVisible());
+      await moveOn(page, 'the result dialog', () => close.isVisible());
       await close.tap();
       await moveOn(
         page,
+        'the wheel ready again',
         async () => !(await close.isVisible()) && (await wheel.getAttribute('aria-disabled')) === null,
       );
     };
     const coin = page.getByTestId('coin');
     const toss = async () => {
       await coin.tap();
-      await moveOn(page, async () => (await coin.getAttribute('aria-disabled')) === null);
+      await moveOn(page, 'the coin down', async () => (await coin.getAttribute('aria-disabled')) === null);
     };
     const generate = page.getByRole('button', { name: 'Gen Random Numbers' });
+    const newestNumbers = () =>
+      page.evaluate(() => {
+        const h = JSON.parse(localStorage.getItem('CapacitorStorage.history_v1') ?? '{}') as {
+          numbers?: { time: number }[];
+        };
+        return h.numbers?.[0]?.time;
+      });
     const burst = async () => {
-      const before = await page.evaluate(() => localStorage.getItem('CapacitorStorage.history_v1')?.length);
+      const before = await newestNumbers();
       await generate.tap();
-      await moveOn(
-        page,
-        async () =>
-          (await generate.getAttribute('aria-disabled')) === null &&
-          !(await generate.isDisabled()) &&
-          (await page.evaluate(() => localStorage.getItem('CapacitorStorage.history_v1')?.length)) !== before,
-      );
+      await moveOn(page, 'the numbers drawn', async () => (await newestNumbers()) !== before);
     };
     const rounds = async (tab: number, n: number, one: () => Promise<void>) => {
       await page.getByTestId(`tab-${tab}`).tap();
-      await moveOn(page, async () => (await page.locator('main.home-body > *').count()) > 0);
+      await moveOn(page, `tab ${tab}`, async () => (await page.locator('main.home-body > *').count()) > 0);
       for (let i = 0; i < n; i++) await one();
     };
     const heapStart = await phone.heapAfterGc();
