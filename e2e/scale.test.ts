@@ -41,7 +41,7 @@ async function openList(page: Page): Promise<void> {
 async function scrollToTopic(page: Page, i: number): Promise<void> {
   await scroller(page).evaluate((el, i) => {
     const first = el.querySelector('.topic-list > li')!.getBoundingClientRect();
-    const pitch = first.height + parseFloat(getComputedStyle(el.firstElementChild!).rowGap);
+    const pitch = first.height + parseFloat(getComputedStyle(el.querySelector('.topic-list')!).rowGap);
     el.scrollTop = (i - 1) * pitch - el.clientHeight / 2;
   }, i);
   await expect(row(page, name(i))).toBeInViewport();

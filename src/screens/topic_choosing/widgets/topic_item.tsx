@@ -1,16 +1,14 @@
-import deleteForever from '@material-design-icons/svg/outlined/delete_forever.svg?raw';
-import editIcon from '@material-design-icons/svg/filled/edit.svg?raw';
 import { memo, useEffect, useRef } from 'react';
 import type { Topic } from '../../../model/topic.ts';
 import { assetUrl } from '../../../lib/asset_url.ts';
 import { useAppState } from '../../../provider/app_state.tsx';
 import type { TopicProvider } from '../../../state/topics.ts';
 import { useNavigation } from '../../../widgets/navigation.tsx';
-import { MaterialIcon } from '../../../widgets/material_icon.tsx';
 import { TopicDetailScreen } from '../topic_detail/topic_detail_screen.tsx';
 import { deleteTopicWithUndo } from '../topic_deletion.ts';
 import { messageArea } from '../../../service/message_area.ts';
 import { focusAfterUpdate } from '../../../widgets/focus.ts';
+import { RowIcon } from './row_icons.tsx';
 import { attachSwipeToDelete } from './swipe_to_delete.ts';
 import { focusTopicRow, topicRowButton } from './topic_rows.tsx';
 
@@ -103,7 +101,7 @@ export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }
     <>
       {swipeable && (
         <div ref={backgroundRef} className="topic-item-background" aria-hidden="true">
-          <MaterialIcon svg={deleteForever} size={24} color="#ffffff" />
+          <RowIcon name="deleteForever" size={24} color="#ffffff" />
         </div>
       )}
       <div
@@ -131,7 +129,7 @@ export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }
             edit();
           }}
         >
-          <MaterialIcon svg={editIcon} size={24} />
+          <RowIcon name="edit" size={24} />
         </button>
         {swipeable && (
           // the swipe's counterpart for screen readers and keyboards

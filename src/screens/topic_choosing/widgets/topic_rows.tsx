@@ -6,6 +6,7 @@ import type { Topic } from '../../../model/topic.ts';
 import { focusAfterUpdate } from '../../../widgets/focus.ts';
 import { objectKey } from '../object_key.ts';
 import { rowsToDraw, spacing } from './row_window.ts';
+import { RowIconSymbols } from './row_icons.tsx';
 import { TopicItem } from './topic_item.tsx';
 
 /** Rows drawn beyond each edge of the screen: what a fling, a Tab or a screen reader's next step reaches first. */
@@ -174,33 +175,36 @@ export function TopicRows({
   };
 
   return (
-    <ul
-      ref={listRef}
-      className="topic-list"
-      aria-label="Topics"
-      onFocus={onFocus}
-      onBlur={onBlur}
-      onKeyDown={onKeyDown}
-    >
-      {items.map((item, i) => {
-        const topic = topics[item.index]!;
-        return (
-          <li
-            key={item.key}
-            className="topic-item-slot"
-            data-index={item.index}
-            data-topic={item.key}
-            aria-setsize={topics.length}
-            aria-posinset={item.index + 1}
-            style={{
-              marginTop: above[i] || undefined,
-              marginBottom: i === items.length - 1 ? below || undefined : undefined,
-            }}
-          >
-            <TopicItem topic={topic} isCurrent={item.index === currentIndex} swipeable={swipeable} />
-          </li>
-        );
-      })}
-    </ul>
+    <>
+      <RowIconSymbols />
+      <ul
+        ref={listRef}
+        className="topic-list"
+        aria-label="Topics"
+        onFocus={onFocus}
+        onBlur={onBlur}
+        onKeyDown={onKeyDown}
+      >
+        {items.map((item, i) => {
+          const topic = topics[item.index]!;
+          return (
+            <li
+              key={item.key}
+              className="topic-item-slot"
+              data-index={item.index}
+              data-topic={item.key}
+              aria-setsize={topics.length}
+              aria-posinset={item.index + 1}
+              style={{
+                marginTop: above[i] || undefined,
+                marginBottom: i === items.length - 1 ? below || undefined : undefined,
+              }}
+            >
+              <TopicItem topic={topic} isCurrent={item.index === currentIndex} swipeable={swipeable} />
+            </li>
+          );
+        })}
+      </ul>
+    </>
   );
 }
