@@ -11,6 +11,8 @@ import { TopicItem } from './topic_item.tsx';
 
 /** Rows drawn beyond each edge of the screen: what a fling, a Tab or a screen reader's next step reaches first. */
 const OVERSCAN = 6;
+/** As the list opens, one: the others come a moment after its first frame, so that opening draws no more. */
+const OPENING_OVERSCAN = 1;
 
 /** The focusable control of a topic's row that takes focus when the row is reached: its select button. */
 export function topicRowButton(topic: Topic | undefined): HTMLElement | null {
@@ -74,6 +76,16 @@ export function TopicRows({
   // the topic whose row must stay drawn: the focused one, or the one about to be focused
   const [kept, setKept] = useState<Topic | undefined>(undefined);
   const [focusNext, setFocusNext] = useState<{ topic: Topic; last: boolean } | undefined>(undefined);
+  const [overscan, setOverscan] = useState(OPENING_OVERSCAN);
+
+  useEffect(() => {
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (later = setTimeout(() => setOverscan(OVERSCAN), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, []);
 
   const keptIndex = kept ? topics.indexOf(kept) : -1;
   const rangeExtractor = useCallback(
@@ -93,7 +105,7 @@ export function TopicRows({
     estimateSize,
     gap: metrics.gap,
     scrollMargin: metrics.top,
-    overscan: OVERSCAN,
+    overscan,
     getItemKey,
     rangeExtractor,
     // the first render already draws a screenful, before the list has been measured
