@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import { Fingers, expect, moveOnUntil, pauseClock, startApp, test } from './fixtures.ts';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
@@ -70,8 +70,8 @@ async function audit(page: Page, { strict = false, skip = [] as string[] } = {})
   return findings;
 }
 
+/** Checks the page as it stands: the page objects have waited for what is checked to have arrived. */
 async function expectClean(page: Page, state: string, skip: string[] = []): Promise<void> {
-  // screens are checked as they stand, not half-way through coming in
   await expect(page.locator('.nav-page-entering, .nav-page-leaving')).toHaveCount(0);
   expect(await audit(page, { skip }), state).toEqual([]);
 }
@@ -83,49 +83,62 @@ for (const viewport of [
   test.describe(`axe at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('the splash and the wheel idle, turning and announcing', async ({ page }) => {
-      await startApp(page, { noWait: true, random: { spin: [1] } });
+    test('the splash and the wheel idle, turning and announcing', async ({
+      page,
+      app,
+      home,
+      spinner,
+      resultDialog,
+    }) => {
+      await app.start({ noWait: true, random: { spin: [1] } });
       await expectClean(page, 'splash');
-      await moveOnUntil(page, page.getByTestId('home'));
+      await app.moveOnUntil(home.root);
+      await home.arrived();
       await expectClean(page, 'wheel idle', WHEEL_ART);
-      await page.getByTestId('wheel').tap();
+      await spinner.wheel.tap();
       await expectClean(page, 'wheel turning', WHEEL_ART);
-      await moveOnUntil(page, page.getByTestId('result-dialog'), { finishAnimations: true, timeout: 15_000 });
+      await resultDialog.waitForResult({ timeout: 15_000 });
       await expectClean(page, 'result dialog');
     });
 
-    test('the topic list with 1 topic and the editor for a new one', async ({ page }) => {
-      await startApp(page, { store: { list_topic: storedTopics(1, 2) } });
-      await page.getByRole('button', { name: 'Topics' }).tap();
-      await expect(page.getByTestId('topic-choosing-screen')).toBeVisible();
+    test('the topic list with 1 topic and the editor for a new one', async ({ page, app, spinner }) => {
+      await app.start({ store: { list_topic: storedTopics(1, 2) } });
+      const list = await spinner.openTopics();
       await expectClean(page, 'topic list, 1 topic');
-      await page.getByTestId('topic-choosing-screen').getByRole('button', { name: 'Add topic' }).tap();
-      await expect(page.getByTestId('topic-detail-screen')).toBeVisible();
+      await list.add();
       await expectClean(page, 'editor, new topic');
     });
 
     test('the topic list with 40 topics, the editor with 30 options, colours and bulk entry', async ({
       page,
+      app,
+      spinner,
     }) => {
-      await startApp(page, { store: { list_topic: storedTopics(40, 30) } });
-      await page.getByRole('button', { name: 'Topics' }).tap();
+      await app.start({ store: { list_topic: storedTopics(40, 30) } });
+      const list = await spinner.openTopics();
       // only the rows near the screen are drawn
-      await expect(page.getByRole('button', { name: 'Topic 1', exact: true })).toBeVisible();
+      await expect(list.topic('Topic 1')).toBeVisible();
       await expectClean(page, 'topic list, 40 topics');
-      await page.getByRole('button', { name: 'Edit Topic 1', exact: true }).tap();
-      await expect(page.getByTestId('option-item')).toHaveCount(30);
+      const editor = await list.edit('Topic 1');
+      await expect(editor.optionItems).toHaveCount(30);
       await expectClean(page, 'editor, 30 options');
-      await page.getByRole('button', { name: 'Colour of Option 1', exact: true }).tap();
-      await expect(page.getByText('Choose options color')).toBeVisible();
+      const colours = await editor.openColour('Option 1');
+      await expect(colours.heading).toBeVisible();
       await expectClean(page, 'colour screen');
-      await page.getByRole('button', { name: 'Back' }).last().tap();
-      await page.getByRole('button', { name: 'Add Multiple Options' }).tap();
-      await expect(page.getByTestId('add-from-text-screen')).toBeVisible();
+      await colours.backButton.tap();
+      await colours.closed();
+      await editor.arrived();
+      await editor.openBulkEntry();
       await expectClean(page, 'bulk entry');
     });
 
-    test('numbers idle, with a list, and the range sheet with an error', async ({ page }) => {
-      await startApp(page, {
+    test('numbers idle, with a list, and the range sheet with an error', async ({
+      page,
+      app,
+      message,
+      randomNumbers,
+    }) => {
+      await app.start({
         store: {
           random_number_settings: JSON.stringify({
             maxValue: '50',
@@ -136,55 +149,56 @@ for (const viewport of [
           }),
         },
       });
-      await page.getByTestId('tab-2').tap();
-      await expect(page.getByTestId('range-text')).toHaveText('1 ~ 50');
+      await randomNumbers.open();
+      await expect(randomNumbers.rangeText).toHaveText('1 ~ 50');
       await expectClean(page, 'numbers idle');
-      await page.getByRole('button', { name: 'Gen Random Numbers' }).tap();
+      await randomNumbers.generateButton.tap();
       // announced when the burst is over
-      await expect(page.locator('#app-announcer')).toContainText('20 numbers');
+      await expect(app.announcer).toContainText('20 numbers');
       await expectClean(page, 'numbers with a list');
-      await page.getByRole('button', { name: 'Edit range' }).tap();
-      await expect(page.getByTestId('range-input')).toBeVisible();
-      await page.getByLabel('Minimum').fill('');
-      await page.getByTestId('range-save').tap();
+      const sheet = await randomNumbers.openRange();
+      await sheet.minimum.fill('');
+      await sheet.saveButton.tap();
       await expect(page.getByText('Min range is invalid!').first()).toBeVisible();
+      await message.arrived();
       await expectClean(page, 'range sheet with an error');
     });
 
     test('the coin idle and after a throw, the finger chooser idle, counting and with a winner', async ({
       page,
+      app,
+      coin,
+      historySheet,
+      fingerChooser,
+      fingers,
     }) => {
-      await startApp(page, { random: { finger: [0] } });
-      await page.getByTestId('tab-3').tap();
-      await expect(page.getByTestId('coin')).toBeVisible();
+      await app.start({ random: { finger: [0] } });
+      await coin.open();
+      await expect(coin.tossButton).toBeVisible();
       await expectClean(page, 'coin idle');
-      await page.getByTestId('coin').tap();
-      await moveOnUntil(page, page.locator('[data-testid="coin"]:not([aria-disabled])'), {
-        finishAnimations: true,
-      });
+      await coin.tossButton.tap();
+      await app.moveOnUntil(coin.resting, { finishAnimations: true });
       await expectClean(page, 'coin after a throw');
-      await page.getByRole('button', { name: 'Coin history' }).tap();
-      await expect(page.getByTestId('history-entry')).toHaveCount(1);
+      await historySheet.open('Coin history');
+      await expect(historySheet.entries).toHaveCount(1);
       // open once the heading has taken focus
-      await expect(page.locator('.history-title')).toBeFocused();
+      await expect(historySheet.title).toBeFocused();
       await expectClean(page, 'coin history sheet with an entry');
-      await page.getByTestId('history-coin').getByRole('button', { name: 'Close' }).tap();
-      await expect(page.getByTestId('history-coin')).toHaveCount(0);
+      await historySheet.close();
+      await expect(historySheet.of('coin')).toHaveCount(0);
 
-      await page.getByTestId('tab-1').tap();
-      await expect(page.getByTestId('finger-hand')).toBeVisible();
+      await fingerChooser.open();
       await expectClean(page, 'finger chooser idle');
-      const fingers = await Fingers.on(page);
-      await pauseClock(page);
+      await app.pauseClock();
       await fingers.down({ x: 100, y: 200, id: 1 }, { x: 250, y: 400, id: 2 });
       await page.clock.runFor(3000);
-      await expect(page.getByText('Hold your fingers for: 4 second(s)')).toBeVisible();
+      await expect(fingerChooser.countdown(4)).toBeVisible();
       // axe waits on timers of its own
       await page.clock.resume();
       await expectClean(page, 'finger chooser counting');
-      await pauseClock(page);
+      await app.pauseClock();
       await page.clock.runFor(4000);
-      await expect(page.getByText('Congratulations !!!')).toBeVisible();
+      await expect(fingerChooser.congratulations).toBeVisible();
       await page.clock.resume();
       await expectClean(page, 'finger chooser with a winner');
     });
@@ -192,27 +206,25 @@ for (const viewport of [
 }
 
 test.describe('with more contrast asked for', () => {
-  test('the colours kept by design pass too', async ({ page }) => {
+  test('the colours kept by design pass too', async ({ page, app, spinner, resultDialog, message }) => {
     await page.emulateMedia({ contrast: 'more' });
     const strict = async (state: string, skip: string[] = []) => {
       await expect(page.locator('.nav-page-entering, .nav-page-leaving')).toHaveCount(0);
       expect(await audit(page, { strict: true, skip }), state).toEqual([]);
     };
-    await startApp(page, { random: { spin: [0] } });
+    await app.start({ random: { spin: [0] } });
     await strict('wheel idle', WHEEL_ART);
-    await page.getByTestId('wheel').tap();
-    await moveOnUntil(page, page.getByTestId('result-dialog'), { finishAnimations: true, timeout: 15_000 });
+    await spinner.wheel.tap();
+    await resultDialog.waitForResult({ timeout: 15_000 });
     await strict('result dialog');
-    await page.getByRole('button', { name: 'CONGRATULATIONS' }).tap();
-    await expect(page.getByTestId('result-dialog')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Topics' }).tap();
+    await resultDialog.close();
+    const list = await spinner.openTopics();
     await strict('topic list');
-    await page.getByTestId('topic-choosing-screen').getByRole('button', { name: 'Add topic' }).tap();
-    await expect(page.getByTestId('topic-detail-screen')).toBeVisible();
-    await page.getByRole('button', { name: 'Save' }).tap();
-    await expect(page.getByTestId('snack-bar')).toBeVisible();
+    const editor = await list.add();
+    await editor.saveButton.tap();
+    await message.arrived();
     await strict('editor with an error message');
-    await page.getByRole('button', { name: 'Add Multiple Options' }).tap();
+    await editor.openBulkEntry();
     await strict('bulk entry');
   });
 });
@@ -239,48 +251,51 @@ test.describe('heard once, and calm when less motion is asked for', () => {
   for (const calm of [false, true]) {
     test(`a spin, a draw, a toss and a finger game${calm ? ' with reduced motion, each within 1.5 s' : ''}`, async ({
       page,
+      app,
+      spinner,
+      resultDialog,
+      randomNumbers,
+      coin,
+      fingerChooser,
+      fingers,
     }) => {
       if (calm) await page.emulateMedia({ reducedMotion: 'reduce' });
-      await startApp(page, { random: { spin: [1], coin: [0], finger: [0] } });
+      await app.start({ random: { spin: [1], coin: [0], finger: [0] } });
       const heard = await recordAnnouncements(page);
       // with less motion, the result comes without moving time on beyond 1.5 s
-      const until = async (target: ReturnType<Page['getByTestId']>) => {
+      const until = async (target: Locator) => {
         if (calm) {
-          await pauseClock(page);
+          await app.pauseClock();
           await page.clock.runFor(1500);
           await page.clock.resume();
           await expect(target).toBeVisible({ timeout: 2000 });
         } else {
-          await moveOnUntil(page, target, { finishAnimations: true, timeout: 15_000 });
+          await app.moveOnUntil(target, { finishAnimations: true, timeout: 15_000 });
         }
       };
 
-      await page.getByTestId('wheel').tap();
-      const dialog = page.getByTestId('result-dialog');
-      await until(dialog);
-      await expect(dialog.locator('.app-announcer')).not.toBeEmpty();
-      await page.getByRole('button', { name: 'CONGRATULATIONS' }).tap();
-      await expect(dialog).toHaveCount(0);
+      await spinner.wheel.tap();
+      await until(resultDialog.root);
+      await expect(resultDialog.announcer).not.toBeEmpty();
+      await resultDialog.close();
 
-      await page.getByTestId('tab-2').tap();
-      await page.getByRole('button', { name: 'Gen Random Numbers' }).tap();
-      await until(page.getByTestId('single-number'));
-      await expect(page.locator('#app-announcer')).toHaveText(/^\d+$/);
+      await randomNumbers.open();
+      await randomNumbers.generateButton.tap();
+      await until(randomNumbers.single);
+      await expect(app.announcer).toHaveText(/^\d+$/);
 
-      await page.getByTestId('tab-3').tap();
-      await page.getByTestId('coin').tap();
-      await until(page.locator('[data-testid="coin"][data-face="bean"]:not([aria-disabled])'));
-      await expect(page.locator('#app-announcer')).toHaveText('Bean');
+      await coin.open();
+      await coin.tossButton.tap();
+      await until(coin.restingOn('bean'));
+      await expect(app.announcer).toHaveText('Bean');
 
-      await page.getByTestId('tab-1').tap();
-      await expect(page.getByTestId('finger-hand')).toBeVisible();
-      const fingers = await Fingers.on(page);
-      await pauseClock(page);
-      await fingers.down({ x: 90, y: 150, id: 1 }, { x: 300, y: 600, id: 2 });
-      await page.clock.runFor(7000);
-      await expect(page.getByText('Congratulations !!!')).toBeVisible();
+      await fingerChooser.open();
+      await fingerChooser.holdUntilChosen(fingers, [
+        { x: 90, y: 150, id: 1 },
+        { x: 300, y: 600, id: 2 },
+      ]);
       await page.clock.resume();
-      await expect(page.locator('#app-announcer')).toHaveText('Blue finger, top left, chosen');
+      await expect(app.announcer).toHaveText('Blue finger, top left, chosen');
 
       const all = await heard();
       expect(all).toEqual([
@@ -306,10 +321,21 @@ test.describe('keyboard walks', () => {
       return el ? (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() : '';
     });
 
+  /** Focuses a control and presses Enter on it, as a keyboard user does. */
+  const press = async (control: Locator) => {
+    await control.focus();
+    await control.page().keyboard.press('Enter');
+  };
+
   test('screens take focus on arrival and give it back to their opener; deletes keep it in the list', async ({
     page,
+    app,
+    spinner,
+    topicList,
+    topicEditor,
+    message,
   }) => {
-    await startApp(page, {
+    await app.start({
       store: {
         list_topic: JSON.stringify(
           ['A', 'B', 'C'].map((topicName) => ({
@@ -322,95 +348,101 @@ test.describe('keyboard walks', () => {
         ),
       },
     });
-    await page.getByRole('button', { name: 'Topics' }).focus();
-    await page.keyboard.press('Enter');
+    await press(spinner.topicsButton);
     await expect.poll(() => focused(page)).toBe('Decisions');
-    await page.getByRole('button', { name: 'Delete B' }).focus();
-    await page.keyboard.press('Enter');
+    await topicList.arrived();
+    await press(topicList.deleteButton('B'));
     // the row that took B's place
     await expect.poll(() => focused(page)).toBe('C');
-    await page.getByRole('button', { name: 'UNDO' }).focus();
-    await page.keyboard.press('Enter');
+    await press(message.undo);
     await expect.poll(() => focused(page)).toBe('B');
 
-    await page.getByRole('button', { name: 'Edit A' }).focus();
-    await page.keyboard.press('Enter');
+    await press(topicList.editButton('A'));
     await expect.poll(() => focused(page)).toBe('Topic Details');
-    await page.getByRole('button', { name: 'Add New Option' }).focus();
-    await page.keyboard.press('Enter');
+    await topicEditor.arrived();
+    await press(topicEditor.addOptionButton);
     await expect.poll(() => focused(page)).toBe('Option');
     await expect(page.locator(':focus')).toHaveValue('');
-    await page.getByRole('button', { name: 'Delete 1' }).focus();
-    await page.keyboard.press('Enter');
+    await press(topicEditor.deleteButton('1'));
     await expect.poll(() => focused(page)).toBe('Delete 2');
 
-    await page.getByRole('button', { name: 'Back' }).last().focus();
-    await page.keyboard.press('Enter');
+    await press(topicEditor.backButton);
     await expect.poll(() => focused(page)).toBe('Edit A');
-    await page.getByTestId('add-topic').focus();
-    await page.keyboard.press('Enter');
+    await topicList.arrived();
+    await press(topicList.addButton);
     // a new topic starts at its question
     await expect.poll(() => focused(page)).toBe('Question');
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await topicEditor.arrived();
+    await topicEditor.backButton.click();
     await expect.poll(() => focused(page)).toBe('Add topic');
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await topicList.arrived();
+    await topicList.backButton.click();
     await expect.poll(() => focused(page)).toBe('Topics');
   });
 
-  test('each tool is used from the keyboard alone, from its tab to its result', async ({ page }) => {
-    await startApp(page, { random: { spin: [1], coin: [0] } });
+  test('each tool is used from the keyboard alone, from its tab to its result', async ({
+    page,
+    app,
+    home,
+    spinner,
+    resultDialog,
+    randomNumbers,
+    rangeSheet,
+    coin,
+  }) => {
+    await app.start({ random: { spin: [1], coin: [0] } });
     /** Tabs forward from where focus is until `target` has it; a keyboard user's path, bounded. */
-    const tabTo = async (target: ReturnType<Page['getByRole']>) => {
+    const tabTo = async (target: Locator) => {
       for (let i = 0; i < 20 && !(await target.evaluate((el) => el === document.activeElement)); i++)
         await page.keyboard.press('Tab');
       await expect(target).toBeFocused();
     };
 
-    await page.getByTestId('tab-0').focus();
-    const wheel = page.getByRole('button', { name: /Spin the wheel/ });
-    await tabTo(wheel);
+    await home.tab('spinner').focus();
+    await tabTo(spinner.wheel);
     await page.keyboard.press('Enter');
-    const dialog = page.getByTestId('result-dialog');
-    await moveOnUntil(page, dialog, { finishAnimations: true, timeout: 15_000 });
-    await expect(page.getByRole('button', { name: 'CONGRATULATIONS' })).toBeFocused();
+    await resultDialog.waitForResult({ timeout: 15_000 });
+    await expect(resultDialog.button).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect(dialog).toHaveCount(0);
+    await resultDialog.closed();
 
-    await page.getByTestId('tab-2').focus();
+    await press(home.tab('numbers'));
+    await randomNumbers.arrived();
+    await tabTo(randomNumbers.generateButton);
     await page.keyboard.press('Enter');
-    const generate = page.getByRole('button', { name: 'Gen Random Numbers' });
-    await tabTo(generate);
+    await app.moveOnUntil(randomNumbers.single, { finishAnimations: true });
+    await tabTo(randomNumbers.editRangeButton);
     await page.keyboard.press('Enter');
-    await moveOnUntil(page, page.getByTestId('single-number'), { finishAnimations: true });
-    await tabTo(page.getByRole('button', { name: 'Edit range' }));
-    await page.keyboard.press('Enter');
-    await expect(page.getByLabel('Minimum')).toBeVisible();
+    await expect(rangeSheet.minimum).toBeVisible();
+    await rangeSheet.arrived();
     await page.keyboard.press('Escape');
-    await expect(page.getByLabel('Minimum')).toHaveCount(0);
+    await expect(rangeSheet.minimum).toHaveCount(0);
 
-    await page.getByTestId('tab-3').focus();
+    await press(home.tab('coin'));
+    await coin.arrived();
+    await tabTo(coin.tossButton);
     await page.keyboard.press('Enter');
-    const coin = page.getByTestId('coin');
-    await tabTo(coin);
-    await page.keyboard.press('Enter');
-    await moveOnUntil(page, page.locator('[data-testid="coin"][data-face="bean"]:not([aria-disabled])'), {
-      finishAnimations: true,
-    });
-    await expect(page.locator('#app-announcer')).toHaveText('Bean');
+    await app.moveOnUntil(coin.restingOn('bean'), { finishAnimations: true });
+    await expect(app.announcer).toHaveText('Bean');
   });
 
-  test('the colour families are one Tab stop walked with the arrow keys', async ({ page }) => {
-    await startApp(page, { store: { list_topic: storedTopics(1, 2) } });
-    await page.getByRole('button', { name: 'Topics' }).tap();
-    await page.getByRole('button', { name: 'Edit Topic 1', exact: true }).tap();
-    await page.getByRole('button', { name: 'Colour of Option 1', exact: true }).focus();
-    await page.keyboard.press('Enter');
-    await expect(page.getByText('Choose options color')).toBeVisible();
+  test('the colour families are one Tab stop walked with the arrow keys', async ({
+    page,
+    app,
+    spinner,
+    colourScreen,
+  }) => {
+    await app.start({ store: { list_topic: storedTopics(1, 2) } });
+    const list = await spinner.openTopics();
+    const editor = await list.edit('Topic 1');
+    await press(editor.colourButton('Option 1'));
+    await expect(colourScreen.heading).toBeVisible();
+    await colourScreen.arrived();
     // the options' green is shown first
-    await page.getByRole('tab', { name: 'Green', exact: true }).focus();
+    await colourScreen.family('Green').focus();
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => focused(page)).toBe('Light green');
-    await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Light green');
+    await expect(colourScreen.selectedFamily).toHaveAccessibleName('Light green');
     await page.keyboard.press('Home');
     await expect.poll(() => focused(page)).toBe('Red');
     await page.keyboard.press('ArrowLeft');
@@ -418,45 +450,50 @@ test.describe('keyboard walks', () => {
     await page.keyboard.press('Tab');
     await expect.poll(() => focused(page)).toBe('Blue grey 50 #ECEFF1');
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName('Blue grey 50 #ECEFF1');
+    await expect(colourScreen.checkedShade).toHaveAccessibleName('Blue grey 50 #ECEFF1');
   });
+
+  const pageBehindInert = (page: Page) =>
+    page.evaluate(() => document.querySelector('.home-page')?.closest('[inert]') !== null);
 
   test('a history sheet takes focus at its heading, shuts the page behind it and gives focus back', async ({
     page,
+    randomNumbers,
+    historySheet,
+    app,
   }) => {
-    await startApp(page);
-    await page.getByTestId('tab-2').tap();
-    const pageBehindInert = () =>
-      page.evaluate(() => document.querySelector('.home-page')?.closest('[inert]') !== null);
-    await page.getByRole('button', { name: 'Number history' }).focus();
-    await page.keyboard.press('Enter');
+    await app.start();
+    await randomNumbers.open();
+    await press(randomNumbers.historyButton);
     await expect.poll(() => focused(page)).toBe('Number history');
     await expect(page.locator(':focus')).toHaveRole('heading');
-    await expect.poll(pageBehindInert).toBe(true);
+    await expect.poll(() => pageBehindInert(page)).toBe(true);
+    await historySheet.arrived('Number history');
     await page.keyboard.press('Escape');
-    await expect(page.getByTestId('history-numbers')).toHaveCount(0);
-    await expect.poll(pageBehindInert).toBe(false);
+    await expect(historySheet.of('numbers')).toHaveCount(0);
+    await expect.poll(() => pageBehindInert(page)).toBe(false);
     await expect(page.locator(':focus')).toHaveAccessibleName('Number history');
     await expect(page.locator(':focus')).toHaveRole('button');
   });
 
-  test('the range sheet takes focus and leaves the page behind it out of reach', async ({ page }) => {
-    await startApp(page);
-    await page.getByTestId('tab-2').tap();
-    await page.getByRole('button', { name: 'Edit range' }).focus();
-    await page.keyboard.press('Enter');
+  test('the range sheet takes focus and leaves the page behind it out of reach', async ({
+    page,
+    app,
+    randomNumbers,
+    rangeSheet,
+  }) => {
+    await app.start();
+    await randomNumbers.open();
+    await press(randomNumbers.editRangeButton);
     await expect.poll(() => focused(page)).toBe('Range settings');
-    const pageBehindInert = () =>
-      page.evaluate(() => document.querySelector('.home-page')?.closest('[inert]') !== null);
-    await expect.poll(pageBehindInert).toBe(true);
-    await page.getByLabel('Count').fill('0');
-    await page.getByTestId('range-save').click();
-    const count = page.getByLabel('Count');
-    await expect(count).toHaveAttribute('aria-invalid', 'true');
-    const note = await count.getAttribute('aria-describedby');
-    await expect(page.locator(`[id="${note}"]`)).toHaveText('Count is invalid!');
+    await expect.poll(() => pageBehindInert(page)).toBe(true);
+    await rangeSheet.arrived();
+    await rangeSheet.count.fill('0');
+    await rangeSheet.saveButton.click();
+    await expect(rangeSheet.count).toHaveAttribute('aria-invalid', 'true');
+    await expect(await rangeSheet.noteOf(rangeSheet.count)).toHaveText('Count is invalid!');
     await page.keyboard.press('Escape');
-    await expect(page.getByTestId('range-input')).toHaveCount(0);
-    await expect.poll(pageBehindInert).toBe(false);
+    await rangeSheet.closed();
+    await expect.poll(() => pageBehindInert(page)).toBe(false);
   });
 });

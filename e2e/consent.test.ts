@@ -1,8 +1,7 @@
-import type { Page } from '@playwright/test';
-import { expect, passSplash, startApp, test, testHooks } from './fixtures.ts';
+import { expect, screensOf, test } from './fixtures.ts';
+import type { Home } from './pages/home.ts';
 
-const tabBoxes = (page: Page) =>
-  Promise.all([0, 1, 2, 3].map(async (i) => page.getByTestId(`tab-${i}`).boundingBox()));
+const tabBoxes = (home: Home) => Promise.all([0, 1, 2, 3].map(async (i) => home.tab(i).boundingBox()));
 
 test.describe('privacy options', () => {
   for (const viewport of [
@@ -19,47 +18,50 @@ test.describe('privacy options', () => {
           isMobile: true,
           deviceScaleFactor: 2,
         });
-        const page = await context.newPage();
-        await startApp(page, { ads: { interstitial: 'fail' }, consent: { privacyOptionsRequired } });
-        return page;
+        const screens = screensOf(await context.newPage());
+        await screens.app.start({ ads: { interstitial: 'fail' }, consent: { privacyOptionsRequired } });
+        return screens;
       };
       const plain = await open(false);
       const offered = await open(true);
-      await expect(plain.getByRole('button', { name: 'Privacy options' })).toHaveCount(0);
+      await expect(plain.home.privacyOptions).toHaveCount(0);
 
-      const entry = offered.getByRole('button', { name: 'Privacy options' });
+      const entry = offered.home.privacyOptions;
       await expect(entry).toBeVisible();
       const box = (await entry.boundingBox())!;
       expect(box.width).toBeGreaterThanOrEqual(44);
       expect(box.height).toBeGreaterThanOrEqual(44);
-      const tabs = await tabBoxes(offered);
-      expect(tabs).toEqual(await tabBoxes(plain));
+      const tabs = await tabBoxes(offered.home);
+      expect(tabs).toEqual(await tabBoxes(plain.home));
       const lastTab = tabs[3]!;
       expect(box.x).toBeGreaterThanOrEqual(lastTab.x + lastTab.width);
       expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
 
       await entry.tap();
-      await expect.poll(async () => (await testHooks(offered)).adEvents).toContain('show privacy options');
-      await plain.context().close();
-      await offered.context().close();
+      await expect.poll(() => offered.app.adEvents()).toContain('show privacy options');
+      await plain.app.page.context().close();
+      await offered.app.page.context().close();
     });
   }
 
-  test('are offered on the home frame only, not over the splash or a pushed screen', async ({ page }) => {
-    await startApp(page, {
+  test('are offered on the home frame only, not over the splash or a pushed screen', async ({
+    app,
+    home,
+    spinner,
+  }) => {
+    await app.start({
       ads: { interstitial: 'fail' },
       consent: { privacyOptionsRequired: true },
       noWait: true,
     });
-    await expect(page.getByTestId('splash')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Privacy options' })).toBeHidden();
-    await passSplash(page);
-    const entry = page.getByRole('button', { name: 'Privacy options' });
-    await expect(entry).toBeVisible();
-    await page.getByRole('button', { name: 'Topics' }).tap();
-    await expect(page.getByTestId('home')).toBeHidden();
-    await expect(entry).toBeHidden();
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await expect(entry).toBeVisible();
+    await expect(app.splash).toBeVisible();
+    await expect(home.privacyOptions).toBeHidden();
+    await app.passSplash();
+    await expect(home.privacyOptions).toBeVisible();
+    await spinner.topicsButton.tap();
+    await expect(home.root).toBeHidden();
+    await expect(home.privacyOptions).toBeHidden();
+    await app.pressBack();
+    await expect(home.privacyOptions).toBeVisible();
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, moveOnUntil, startApp, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 
 interface Violation {
   directive: string;
@@ -40,10 +40,21 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
 
 test('every tool, its pushed screens and dialogs run under the Content-Security-Policy without a violation', async ({
   page,
+  app,
+  home,
+  spinner,
+  resultDialog,
+  topicList,
+  colourScreen,
+  bulkEntry,
+  fingerChooser,
+  randomNumbers,
+  rangeSheet,
+  coin,
   fingers,
 }) => {
   const violations = await watchViolations(page);
-  await startApp(page, {
+  await app.start({
     ads: { interstitial: 'load', rewarded: 'load', banner: 'load' },
     consent: { privacyOptionsRequired: true },
     random: { spin: [3], coin: [0] },
@@ -53,56 +64,53 @@ test('every tool, its pushed screens and dialogs run under the Content-Security-
   expect(policy).not.toContain('unsafe-eval');
   expect(await page.locator('script:not([src])').count()).toBe(0);
 
-  const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-
   // wheel spinner: a spin with its sounds, the result dialog with its animation, and both pushed screens
-  await page.getByTestId('wheel').tap();
-  const dialog = page.getByRole('dialog');
-  await moveOnUntil(page, dialog.getByTestId('congrat-animation').locator('svg'), { finishAnimations: true });
-  await dialog.getByRole('button', { name: 'CONGRATULATIONS' }).tap();
-  await expect(dialog).toHaveCount(0);
-  await page.getByRole('button', { name: 'Topics' }).tap();
-  await expect(page.getByRole('heading', { name: 'Decisions' })).toBeVisible();
-  await back();
-  await expect(page.getByTestId('home')).toBeVisible();
-  await page.getByRole('button', { name: 'Edit topic' }).tap();
-  await expect(page.getByRole('heading', { name: 'Topic Details' })).toBeVisible();
-  await page.getByRole('button', { name: 'Colour of Pizza' }).tap();
-  await expect(page.getByRole('heading', { name: 'Choose options color' })).toBeVisible();
-  await back();
-  await expect(page.getByRole('heading', { name: 'Choose options color' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Add Multiple Options' }).tap();
-  await expect(page.getByRole('textbox', { name: 'Options, one per line' })).toBeVisible();
-  await back();
-  await expect(page.getByRole('textbox', { name: 'Options, one per line' })).toHaveCount(0);
-  await back();
-  await expect(page.getByTestId('home')).toBeVisible();
+  await spinner.wheel.tap();
+  await app.moveOnUntil(resultDialog.confetti, { finishAnimations: true });
+  await resultDialog.close();
+  await spinner.openTopics();
+  await expect(topicList.heading).toBeVisible();
+  await app.pressBack();
+  await expect(home.root).toBeVisible();
+  await home.arrived();
+  const editor = await spinner.editTopic();
+  await expect(editor.heading).toBeVisible();
+  await editor.openColour('Pizza');
+  await expect(colourScreen.heading).toBeVisible();
+  await app.pressBack();
+  await colourScreen.closed();
+  await editor.arrived();
+  await editor.openBulkEntry();
+  await expect(bulkEntry.field).toBeVisible();
+  await app.pressBack();
+  await bulkEntry.closed();
+  await editor.arrived();
+  await app.pressBack();
+  await expect(home.root).toBeVisible();
 
   // finger chooser: two fingers down and up again
-  await page.getByTestId('tab-1').tap();
-  await expect(page.getByTestId('finger-hand')).toBeVisible();
+  await fingerChooser.open();
   await fingers.down({ x: 120, y: 300, id: 1 }, { x: 280, y: 420, id: 2 });
-  await expect(page.getByTestId('finger-marker')).toHaveCount(2);
+  await expect(fingerChooser.markers).toHaveCount(2);
   await fingers.upAll();
 
   // random numbers: a burst, and the range settings sheet
-  await page.getByTestId('tab-2').tap();
-  await page.getByRole('button', { name: 'Gen Random Numbers' }).tap();
-  await expect(page.getByTestId('single-number')).toBeVisible();
-  await page.getByRole('button', { name: 'Edit range' }).tap();
-  await expect(page.getByTestId('range-input')).toBeVisible();
-  await back();
-  await expect(page.getByTestId('range-input')).toBeHidden();
+  await randomNumbers.open();
+  await randomNumbers.generateButton.tap();
+  await expect(randomNumbers.single).toBeVisible();
+  await randomNumbers.openRange();
+  await app.pressBack();
+  await expect(rangeSheet.root).toBeHidden();
 
   // coin toss
-  await page.getByTestId('tab-3').tap();
-  await page.getByRole('button', { name: 'Toss the coin' }).tap();
+  await coin.open();
+  await coin.tossButton.tap();
   await expect(page.getByRole('group', { name: /count/ }).filter({ hasText: '1' })).toHaveCount(1, {
     timeout: 10_000,
   });
 
-  await page.getByTestId('tab-0').tap();
-  await expect(page.getByRole('button', { name: 'Privacy options' })).toBeVisible();
+  await spinner.open();
+  await expect(home.privacyOptions).toBeVisible();
 
   // the service worker is registered a little after start-up
   await page.evaluate(async () => {

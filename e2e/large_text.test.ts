@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 
 const CONTROLS =
   'button, input, textarea, select, ion-toggle, [role="button"], [role="switch"], [role="tab"], [role="radio"]';
@@ -55,9 +55,17 @@ for (const viewport of [
   test.describe(`text at 200 % at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('every control of each tool and of the range sheet can be brought into view', async ({ page }) => {
+    test('every control of each tool and of the range sheet can be brought into view', async ({
+      page,
+      app,
+      spinner,
+      fingerChooser,
+      randomNumbers,
+      coin,
+      rangeSheet,
+    }) => {
       // a count above one shows the Repeat and Sort switches
-      await startApp(page, {
+      await app.start({
         store: {
           random_number_settings: JSON.stringify({
             maxValue: '100000',
@@ -69,24 +77,22 @@ for (const viewport of [
         },
       });
       await page.addStyleTag({ content: 'html { font-size: 200% !important }' });
-      const screens: [string, string][] = [
-        ['tab-0', 'wheel'],
-        ['tab-1', 'finger chooser'],
-        ['tab-2', 'numbers'],
-        ['tab-3', 'coin'],
-      ];
-      for (const [tab, name] of screens) {
-        await page.getByTestId(tab).tap();
-        await expect(page.getByTestId(tab)).toHaveAttribute('aria-current', 'page');
+      for (const [tool, name] of [
+        [spinner, 'wheel'],
+        [fingerChooser, 'finger chooser'],
+        [randomNumbers, 'numbers'],
+        [coin, 'coin'],
+      ] as const) {
+        await tool.open();
         expect(await unreachable(page), name).toEqual([]);
       }
-      await page.getByTestId('tab-2').tap();
-      await page.getByRole('button', { name: 'Edit range' }).scrollIntoViewIfNeeded();
-      await page.getByRole('button', { name: 'Edit range' }).tap();
-      await expect(page.getByTestId('range-input')).toBeVisible();
+      await randomNumbers.open();
+      await randomNumbers.editRangeButton.scrollIntoViewIfNeeded();
+      await randomNumbers.openRange();
+      await expect(rangeSheet.root).toBeVisible();
       // open once it has taken focus
       await expect(page.locator('ion-modal :focus')).toHaveCount(1);
-      await expect(page.getByRole('switch', { name: 'Sort Numbers' })).toBeAttached();
+      await expect(rangeSheet.sort).toBeAttached();
       expect(await unreachable(page), 'range sheet').toEqual([]);
     });
   });

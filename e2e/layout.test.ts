@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, moveOnUntil, startApp, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
+import type { Home } from './pages/home.ts';
+import type { Disc } from './pages/spinner.ts';
 
 interface Box {
   x: number;
@@ -64,27 +66,22 @@ function expectInside(boxes: Array<Box & { name: string }>, size: { width: numbe
   expect(outside).toEqual([]);
 }
 
-async function openColourScreen(page: Page) {
-  await page.getByRole('button', { name: 'Edit topic' }).tap();
-  await page
-    .getByRole('button', { name: /^Colour of/ })
-    .first()
-    .tap();
-  await expect(page.getByTestId('color-picking-screen')).toBeVisible();
-}
-
 for (const size of SIZES) {
   test.describe(`at ${size.width} × ${size.height}`, () => {
     test.use({ viewport: size });
 
-    test('the coin screen: counters, reset, coin and tabs inside the screen and apart', async ({ page }) => {
-      await startApp(page, { store: { beanCount: '1234', birdCount: '987' } });
-      await page.getByTestId('tab-3').tap();
-      await expect(page.getByTestId('coin')).toBeVisible();
+    test('the coin screen: counters, reset, coin and tabs inside the screen and apart', async ({
+      app,
+      home,
+      coin,
+    }) => {
+      await app.start({ store: { beanCount: '1234', birdCount: '987' } });
+      await coin.open();
+      await expect(coin.tossButton).toBeVisible();
       const boxes = [
-        ...(await controls(page.getByTestId('toss-screen'))),
-        ...(await controls(page.getByRole('navigation', { name: 'Tools' }))),
-        ...(await page.locator('.toss-count').evaluateAll((els) =>
+        ...(await controls(coin.root)),
+        ...(await controls(home.tabBar)),
+        ...(await coin.counters.evaluateAll((els) =>
           els.map((e, i) => {
             const r = e.getBoundingClientRect();
             return { name: `counter ${i}`, x: r.x, y: r.y, width: r.width, height: r.height };
@@ -98,32 +95,34 @@ for (const size of SIZES) {
 
     test('the finger screen: title, picture, messages and tabs inside the screen and apart', async ({
       page,
+      app,
+      fingerChooser,
     }) => {
-      await startApp(page);
-      await page.getByTestId('tab-1').tap();
-      await expect(page.getByTestId('finger-hand')).toBeVisible();
-      const parts = await page
-        .locator('.touch-indicator-title, .touch-indicator-middle, .touch-indicator-message, .home-tab')
-        .evaluateAll((els) =>
-          els.map((e) => {
-            const r = e.getBoundingClientRect();
-            return { name: e.getAttribute('class') ?? '', x: r.x, y: r.y, width: r.width, height: r.height };
-          }),
-        );
+      await app.start();
+      await fingerChooser.open();
+      const parts = await fingerChooser.parts.or(page.locator('.home-tab')).evaluateAll((els) =>
+        els.map((e) => {
+          const r = e.getBoundingClientRect();
+          return { name: e.getAttribute('class') ?? '', x: r.x, y: r.y, width: r.width, height: r.height };
+        }),
+      );
       expect(parts).toHaveLength(7);
       expectInside(parts, size);
       expectApart(parts);
     });
 
-    test('the colour screen: the save button covers no swatch at any scroll position', async ({ page }) => {
-      await startApp(page);
-      await openColourScreen(page);
-      const screen = page.getByTestId('color-picking-screen');
-      const save = (await page.getByRole('button', { name: 'Save colour' }).boundingBox())!;
+    test('the colour screen: the save button covers no swatch at any scroll position', async ({
+      app,
+      spinner,
+    }) => {
+      await app.start();
+      const editor = await spinner.editTopic();
+      const screen = await editor.openColour();
+      const save = (await screen.saveButton.boundingBox())!;
       expectInside([{ name: 'save', ...save }], size);
       // before any scrolling, while nothing lies clipped under the app bar
-      expectApart(await controls(screen));
-      const body = screen.locator('.color-picking-body');
+      expectApart(await controls(screen.root));
+      const body = screen.body;
       const scrollable = await body.evaluate((b) => b.scrollHeight - b.clientHeight);
       for (let at = 0; ; at = Math.min(scrollable, at + 120)) {
         await body.evaluate((b, top) => (b.scrollTop = top), at);
@@ -149,19 +148,22 @@ for (const size of SIZES) {
 test.describe('on a tablet', () => {
   test.use({ viewport: { width: 768, height: 1024 } });
 
-  test('the tools and the tab bar sit in a centred column of at most 600', async ({ page }) => {
-    await startApp(page);
-    for (const [tab, id] of [
-      [0, 'spinner-screen'],
-      [2, 'random-number-screen'],
-    ] as const) {
-      await page.getByTestId(`tab-${tab}`).tap();
-      const box = (await page.getByTestId(id).boundingBox())!;
+  test('the tools and the tab bar sit in a centred column of at most 600', async ({
+    page,
+    app,
+    home,
+    spinner,
+    randomNumbers,
+  }) => {
+    await app.start();
+    for (const tool of [spinner, randomNumbers]) {
+      await tool.open();
+      const box = (await tool.root.boundingBox())!;
       expect(box.width).toBeLessThanOrEqual(600);
       expect(Math.abs(box.x + box.width / 2 - 384)).toBeLessThanOrEqual(1);
-      expectInside(await controls(page.getByTestId(id)), { width: box.x + box.width, height: 1024 });
+      expectInside(await controls(tool.root), { width: box.x + box.width, height: 1024 });
     }
-    const tabs = await controls(page.getByRole('navigation', { name: 'Tools' }));
+    const tabs = await controls(home.tabBar);
     expect(Math.min(...tabs.map((t) => t.x))).toBeGreaterThanOrEqual(84);
     expect(Math.max(...tabs.map((t) => t.x + t.width))).toBeLessThanOrEqual(684);
     const icon = (await page.locator('.home-tab-icon').first().boundingBox())!;
@@ -169,8 +171,8 @@ test.describe('on a tablet', () => {
   });
 });
 
-test('the text is set in the bundled Roboto', async ({ page }) => {
-  await startApp(page);
+test('the text is set in the bundled Roboto', async ({ page, app }) => {
+  await app.start();
   const loaded = await page.evaluate(async () => {
     await document.fonts.ready;
     await Promise.all([400, 500, 700].map((w) => document.fonts.load(`${w} 14px Roboto`)));
@@ -184,13 +186,16 @@ test('the text is set in the bundled Roboto', async ({ page }) => {
 test.describe('the result dialog on a phone', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
-  test('its confetti covers the whole band from its first frame', async ({ page }) => {
-    await startApp(page, { random: { spin: [1] } });
-    await page.getByTestId('wheel').tap();
-    const band = page.getByTestId('congrat-animation');
-    await expect(band.locator('svg')).toBeVisible({ timeout: 15_000 });
-    const { quarters, title, name, button, dialog } = await page.evaluate(() => {
-      const host = document.querySelector('[data-testid="congrat-animation"]')!;
+  test('its confetti covers the whole band from its first frame', async ({
+    page,
+    app,
+    spinner,
+    resultDialog,
+  }) => {
+    await app.start({ random: { spin: [1] } });
+    await spinner.wheel.tap();
+    await expect(resultDialog.confetti).toBeVisible({ timeout: 15_000 });
+    const quarters = await resultDialog.animation.evaluate((host) => {
       const b = host.getBoundingClientRect();
       const quarters = [0, 0, 0, 0];
       for (const p of host.querySelectorAll('path')) {
@@ -201,6 +206,13 @@ test.describe('the result dialog on a phone', () => {
         const cy = r.y + r.height / 2;
         quarters[(cx < b.x + b.width / 2 ? 0 : 1) + (cy < b.y + b.height / 2 ? 0 : 2)]! += 1;
       }
+      return quarters;
+    });
+    for (const q of quarters) expect(q).toBeGreaterThanOrEqual(4);
+
+    // question, option and button share the dialog's middle, once it stands where it stays
+    await resultDialog.arrived();
+    const { title, name, button, dialog } = await page.evaluate(() => {
       // the text's own box, not its block's: a left-aligned line in a full-width block is not centred
       const mid = (sel: string) => {
         const range = document.createRange();
@@ -208,19 +220,14 @@ test.describe('the result dialog on a phone', () => {
         const r = range.getBoundingClientRect();
         return r.x + r.width / 2;
       };
+      const card = document.querySelector('.result-dialog-card')!.getBoundingClientRect();
       return {
-        quarters,
-        dialog: (() => {
-          const r = document.querySelector('.result-dialog-card')!.getBoundingClientRect();
-          return r.x + r.width / 2;
-        })(),
+        dialog: card.x + card.width / 2,
         title: mid('.result-dialog-title'),
         name: mid('[data-testid="result-name"]'),
         button: mid('.result-dialog-button'),
       };
     });
-    for (const q of quarters) expect(q).toBeGreaterThanOrEqual(4);
-    // question, option and button share the dialog's middle
     for (const x of [title, name, button]) expect(Math.abs(x - dialog)).toBeLessThanOrEqual(1);
   });
 });
@@ -235,18 +242,6 @@ const TWO_LINE_TOPIC = JSON.stringify([
   },
 ]);
 
-interface Disc {
-  x: number;
-  y: number;
-  r: number;
-}
-
-/** The wheel as it is drawn: the round ring that holds it, not its square box. */
-async function wheelDisc(page: Page): Promise<Disc> {
-  const b = (await page.getByTestId('wheel').boundingBox())!;
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2, r: b.width / 2 };
-}
-
 function expectClearOfDisc(boxes: Array<Box & { name: string }>, disc: Disc) {
   const touching = boxes
     .filter((b) => {
@@ -259,19 +254,9 @@ function expectClearOfDisc(boxes: Array<Box & { name: string }>, disc: Disc) {
 }
 
 /** The controls of a tool screen and the tab bar, the wheel left out (it is checked as the disc it is). */
-async function toolControls(page: Page, screen: string) {
-  const boxes = [
-    ...(await controls(page.getByTestId(screen))),
-    ...(await controls(page.getByRole('navigation', { name: 'Tools' }))),
-  ];
+async function toolControls(screen: Locator, home: Home) {
+  const boxes = [...(await controls(screen)), ...(await controls(home.tabBar))];
   return boxes.filter((b) => !b.name.startsWith('Spin the wheel'));
-}
-
-/** Shows the error message of the number screen's copy, which stays while the page clock stands. */
-async function showMessage(page: Page) {
-  await page.getByTestId('tab-2').tap();
-  await page.getByRole('button', { name: 'Copy numbers' }).tap();
-  await expect(page.getByTestId('snack-bar')).toHaveText('Please Gen Random Number before copy!');
 }
 
 /** Every label's direction on screen, from the turns of the wheel, of the label and of its text. */
@@ -308,66 +293,76 @@ test.describe('nothing overlaps on the tool screens, with or without a message',
         ['two-line', { list_topic: TWO_LINE_TOPIC, last_index: '0' }],
       ] as const) {
         test(`the spinner with a ${lines} question: controls apart, off the wheel and inside the screen`, async ({
-          page,
+          app,
+          home,
+          spinner,
         }) => {
-          await startApp(page, store ? { store } : {});
-          const question = page.locator('.spinner-question');
-          const lineHeight = await question.evaluate((q) => parseFloat(getComputedStyle(q).lineHeight));
-          const height = (await question.boundingBox())!.height;
+          await app.start(store ? { store } : {});
+          const lineHeight = await spinner.question.evaluate((q) =>
+            parseFloat(getComputedStyle(q).lineHeight),
+          );
+          const height = (await spinner.question.boundingBox())!.height;
           expect(Math.round(height / lineHeight)).toBe(lines === 'one-line' ? 1 : 2);
-          const boxes = await toolControls(page, 'spinner-screen');
+          const boxes = await toolControls(spinner.root, home);
           expect(boxes.map((b) => b.name)).toEqual(expect.arrayContaining(['Topics', 'Edit topic']));
-          const wheel = (await page.getByTestId('wheel').boundingBox())!;
+          const wheel = (await spinner.wheel.boundingBox())!;
           expectInside([...boxes, { name: 'wheel', ...wheel }], size);
           expectApart(boxes);
-          expectClearOfDisc(boxes, await wheelDisc(page));
+          expectClearOfDisc(boxes, await spinner.disc());
           // the text above the wheel stays off it too
-          const text = (await page.getByText('GUESS WHAT?').boundingBox())!;
+          const text = (await spinner.guess.boundingBox())!;
           expect(text.y + text.height).toBeLessThanOrEqual(wheel.y);
         });
       }
 
-      test('a shown message covers no control of the number, coin and spinner screens', async ({ page }) => {
-        await startApp(page);
-        await showMessage(page);
-        const snack = page.getByTestId('snack-bar');
-        for (const [tab, screen] of [
-          [2, 'random-number-screen'],
-          [3, 'toss-screen'],
-          [0, 'spinner-screen'],
-        ] as const) {
-          await page.getByTestId(`tab-${tab}`).tap();
-          await expect(page.getByTestId(screen)).toBeVisible();
-          await expect(snack).toBeVisible();
-          // the controls rise as the message comes in
-          await expect(async () => {
-            const message = { name: 'message', ...(await snack.boundingBox())! };
-            const boxes = await toolControls(page, screen);
-            expect(boxes.length).toBeGreaterThanOrEqual(5);
-            expectApart([message, ...boxes]);
-            expectInside(boxes, size);
-            if (screen === 'spinner-screen') expectClearOfDisc([message, ...boxes], await wheelDisc(page));
-          }).toPass({ timeout: 3000 });
+      test('a shown message covers no control of the number, coin and spinner screens', async ({
+        app,
+        home,
+        message,
+        spinner,
+        randomNumbers,
+        coin,
+      }) => {
+        await app.start();
+        // each tool's code loaded once, so that its screen comes back at once while the clock stands below
+        await coin.open();
+        await randomNumbers.open();
+        await randomNumbers.copyButton.tap();
+        await message.shows('Please Gen Random Number before copy!');
+        // the message stays while the page clock stands, however long the checks take
+        await app.pauseClock();
+        for (const tool of [randomNumbers, coin, spinner]) {
+          await tool.open();
+          await expect(message.root).toBeVisible();
+          // the controls have risen as the message came in
+          await message.arrived();
+          const shown = { name: 'message', ...(await message.root.boundingBox())! };
+          const boxes = await toolControls(tool.root, home);
+          expect(boxes.length).toBeGreaterThanOrEqual(5);
+          expectApart([shown, ...boxes]);
+          expectInside(boxes, size);
+          if (tool === spinner) expectClearOfDisc([shown, ...boxes], await spinner.disc());
         }
         // once the message has gone, the controls are back where they stand
-        const editRange = async () =>
-          (await page.getByRole('button', { name: 'Edit topic' }).boundingBox())!.y;
+        const editRange = async () => (await spinner.editTopicButton.boundingBox())!.y;
         const raised = await editRange();
-        await page.clock.fastForward(4500);
-        await expect(snack).toHaveCount(0);
+        await app.page.clock.fastForward(4500);
+        await message.gone();
         await expect.poll(editRange).toBeGreaterThan(raised + 8);
       });
 
       test('wheel labels on the left half read the right way up, at first and after a spin', async ({
         page,
+        app,
+        spinner,
+        resultDialog,
       }) => {
-        await startApp(page, { random: { spin: [2] } });
-        await expect(page.getByTestId('wheel')).toBeVisible();
+        await app.start({ random: { spin: [2] } });
+        await expect(spinner.wheel).toBeVisible();
         await expectLabelsUpright(page);
         const before = await labelDirections(page);
-        await page.getByTestId('wheel').tap();
-        const dialog = page.getByTestId('result-dialog');
-        await moveOnUntil(page, dialog, { finishAnimations: true, timeout: 20_000 });
+        await spinner.wheel.tap();
+        await app.moveOnUntil(resultDialog.root, { finishAnimations: true, timeout: 20_000 });
         await page.evaluate(() => {
           for (const a of document.getAnimations())
             if (Number.isFinite(a.effect?.getComputedTiming().endTime)) a.finish();
@@ -418,27 +413,36 @@ test.describe('rounds, odds and history controls', () => {
   }
 
   for (const size of SIZES.slice(0, 2)) {
-    test(`at ${size.width} × ${size.height} they overlap nothing and stay on screen`, async ({ page }) => {
+    test(`at ${size.width} × ${size.height} they overlap nothing and stay on screen`, async ({
+      page,
+      app,
+      spinner,
+      fingerChooser,
+      randomNumbers,
+      coin,
+    }) => {
       await page.setViewportSize(size);
-      await startApp(page, { store: { list_topic: topics } });
-      await page.getByRole('switch', { name: 'Remove winners' }).tap();
-      const spinner = await clearOf(page, ['Wheel history', 'Remove winners', 'Reset the round']);
-      expectInside(spinner, size);
+      await app.start({ store: { list_topic: topics } });
+      await spinner.removeWinners.tap();
+      // the switch has slid over and the round's controls have come in
+      await spinner.arrived();
+      const controlsBeside = await clearOf(page, ['Wheel history', 'Remove winners', 'Reset the round']);
+      expectInside(controlsBeside, size);
 
-      for (const [tab, name] of [
-        ['tab-1', 'Finger history'],
-        ['tab-2', 'Number history'],
-        ['tab-3', 'Coin history'],
+      for (const [tool, name] of [
+        [fingerChooser, 'Finger history'],
+        [randomNumbers, 'Number history'],
+        [coin, 'Coin history'],
       ] as const) {
-        await page.getByTestId(tab).tap();
-        await expect(page.getByRole('button', { name })).toBeVisible();
+        await tool.open();
+        await expect(tool.historyButton).toBeVisible();
         expectInside(await clearOf(page, [name]), size);
       }
 
       // the editor: cards in line, the chance inside the weight's width, a long name ending in an ellipsis
-      await page.getByTestId('tab-0').tap();
-      await page.getByRole('button', { name: 'Edit topic' }).tap();
-      await expect(page.getByTestId('odds-chip')).toHaveCount(3);
+      await spinner.open();
+      const editor = await spinner.editTopic();
+      await expect(editor.oddsChips).toHaveCount(3);
       const edges = await page.evaluate(() => {
         const box = (sel: string) => document.querySelector(sel)!.getBoundingClientRect();
         const row = document.querySelector('[data-testid="option-item"]')!;

@@ -1,16 +1,14 @@
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { EXAMPLE_OPTION_NAMES } from '../src/model/topic.ts';
-import { expect, moveOnUntil, passSplash, startApp, storeValue, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
+import type { App, StartOptions } from './pages/app.ts';
 
 /** First visit online, until the service worker has cached the app; then the network goes away for good. */
-async function visitThenGoOffline(
-  page: Page,
-  context: BrowserContext,
-  options: Parameters<typeof startApp>[1] = {},
-) {
-  await startApp(page, options);
+async function visitThenGoOffline(app: App, context: BrowserContext, options: StartOptions = {}) {
+  const { page } = app;
+  await app.start(options);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -19,7 +17,7 @@ async function visitThenGoOffline(
   await context.route('**/*', (route) => route.abort('internetdisconnected'));
   const response = await page.reload();
   expect(response?.fromServiceWorker()).toBe(true);
-  await passSplash(page);
+  await app.passSplash();
 }
 
 /** Every file the app ships under public/assets, and the web fonts of the build, as URL paths. */
@@ -36,17 +34,19 @@ function shippedAssets(): string[] {
 }
 
 test.describe('offline', () => {
-  test('after a first visit the app starts offline and every tool tab opens', async ({ page, context }) => {
-    await visitThenGoOffline(page, context);
-    for (const [index, screen] of [
-      [1, 'touch-indicator-screen'],
-      [2, 'random-number-screen'],
-      [3, 'toss-screen'],
-      [0, 'spinner-screen'],
-    ] as const) {
-      await page.getByTestId(`tab-${index}`).tap();
-      await expect(page.getByTestId(`tab-${index}`)).toHaveAttribute('aria-current', 'page');
-      await expect(page.getByTestId(screen)).toBeVisible();
+  test('after a first visit the app starts offline and every tool tab opens', async ({
+    page,
+    context,
+    app,
+    spinner,
+    fingerChooser,
+    randomNumbers,
+    coin,
+  }) => {
+    await visitThenGoOffline(app, context);
+    for (const tool of [fingerChooser, randomNumbers, coin, spinner]) {
+      await tool.open();
+      await expect(tool.root).toBeVisible();
     }
     // every picture, sound, animation and font answers from the cache
     const assets = shippedAssets();
@@ -60,21 +60,25 @@ test.describe('offline', () => {
     expect(failed).toEqual([]);
   });
 
-  test('offline, the wheel spins to the drawn option and announces it', async ({ page, context }) => {
-    await visitThenGoOffline(page, context, { random: { spin: [1] } });
+  test('offline, the wheel spins to the drawn option and announces it', async ({
+    page,
+    context,
+    app,
+    resultDialog,
+  }) => {
+    await visitThenGoOffline(app, context, { random: { spin: [1] } });
     await page.getByRole('button', { name: /What's for lunch\?/ }).tap();
-    const dialog = page.getByRole('dialog');
-    await moveOnUntil(page, dialog, { finishAnimations: true });
-    await expect(dialog).toContainText(EXAMPLE_OPTION_NAMES[1]);
+    await resultDialog.waitForResult();
+    await expect(resultDialog.root).toContainText(EXAMPLE_OPTION_NAMES[1]);
   });
 
-  test('offline, the coin is tossed and the drawn face is counted', async ({ page, context }) => {
-    await visitThenGoOffline(page, context, { random: { coin: [0] } });
-    await page.getByTestId('tab-3').tap();
+  test('offline, the coin is tossed and the drawn face is counted', async ({ context, app, coin }) => {
+    await visitThenGoOffline(app, context, { random: { coin: [0] } });
+    await coin.open();
     // inside the tool: the tab button's own name says "Coin toss"
-    await page.locator('main.home-body').getByRole('button', { name: 'Toss the coin' }).tap();
-    await expect.poll(() => storeValue(page, 'beanCount'), { timeout: 10_000 }).toBe('1');
-    expect(await storeValue(page, 'birdCount')).not.toBe('1');
+    await coin.tossButton.tap();
+    await expect.poll(() => app.storeValue('beanCount'), { timeout: 10_000 }).toBe('1');
+    expect(await app.storeValue('birdCount')).not.toBe('1');
   });
 });
 

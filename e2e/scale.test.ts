@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, pauseClock, startApp, storeValue, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
+import type { App } from './pages/app.ts';
 
 const COUNT = 500;
 const name = (i: number) => `Topic ${i}`;
@@ -16,10 +17,7 @@ function storedTopics(count: number): string {
   );
 }
 
-async function storedNames(page: Page): Promise<string[]> {
-  const text = await storeValue(page, 'list_topic');
-  return (JSON.parse(text ?? '[]') as Array<{ topicName: string }>).map((t) => t.topicName);
-}
+const storedNames = async (app: App) => (await app.storedTopicNames()) ?? [];
 
 const list = (page: Page) => page.getByTestId('topic-choosing-screen');
 const scroller = (page: Page) => list(page).locator('.topic-list-scroll');
@@ -30,12 +28,6 @@ const focusedText = (page: Page) =>
     const el = document.activeElement;
     return el ? (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() : '';
   });
-
-async function openList(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Topics' }).tap();
-  await expect(page.locator('.nav-page-active').getByRole('heading', { name: 'Decisions' })).toBeVisible();
-  await expect(page.locator('.nav-page-entering')).toHaveCount(0);
-}
 
 /** Scrolls the list so that the row of topic `i` (1-based) is about in the middle of the screen. */
 async function scrollToTopic(page: Page, i: number): Promise<void> {
@@ -48,13 +40,14 @@ async function scrollToTopic(page: Page, i: number): Promise<void> {
 }
 
 test.describe(`a list of ${COUNT} topics`, () => {
-  test.beforeEach(async ({ page }) => {
-    await startApp(page, { store: { list_topic: storedTopics(COUNT), last_index: '3' } });
-    await openList(page);
+  test.beforeEach(async ({ app, spinner }) => {
+    await app.start({ store: { list_topic: storedTopics(COUNT), last_index: '3' } });
+    await spinner.openTopics();
   });
 
   test('draws the rows near the screen, each telling its place, and reaches the last by scrolling', async ({
     page,
+    app,
   }) => {
     const drawn = await drawnRows(page).count();
     expect(drawn).toBeGreaterThan(5);
@@ -80,7 +73,7 @@ test.describe(`a list of ${COUNT} topics`, () => {
 
     await row(page, name(COUNT)).tap();
     await expect(page.getByRole('heading', { name: name(COUNT) })).toBeVisible();
-    expect(await storeValue(page, 'last_index')).toBe(String(COUNT - 1));
+    expect(await app.storeValue('last_index')).toBe(String(COUNT - 1));
   });
 
   test('Tab and Shift+Tab go on from row to row past the rows drawn at first', async ({ page }) => {
@@ -106,6 +99,8 @@ test.describe(`a list of ${COUNT} topics`, () => {
 
   test('a delete far down keeps focus on the next topic, and UNDO brings focus to the restored row', async ({
     page,
+    app,
+    message,
   }) => {
     await scrollToTopic(page, 250);
     await list(page)
@@ -113,29 +108,34 @@ test.describe(`a list of ${COUNT} topics`, () => {
       .focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedText(page)).toBe(name(251));
-    await expect.poll(async () => (await storedNames(page)).length).toBe(COUNT - 1);
+    await expect.poll(async () => (await storedNames(app)).length).toBe(COUNT - 1);
 
     // scrolled far away, the UNDO still brings the user back to the topic
     await scroller(page).evaluate((el) => (el.scrollTop = 0));
-    await page.getByRole('button', { name: 'UNDO' }).focus();
+    await message.undo.focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedText(page)).toBe(name(250));
     await expect(row(page, name(250))).toBeInViewport();
-    expect((await storedNames(page)).slice(248, 251)).toEqual([name(249), name(250), name(251)]);
+    expect((await storedNames(app)).slice(248, 251)).toEqual([name(249), name(250), name(251)]);
   });
 
-  test('a swipe far down deletes that row and UNDO puts it back in its place', async ({ page, fingers }) => {
+  test('a swipe far down deletes that row and UNDO puts it back in its place', async ({
+    page,
+    app,
+    message,
+    fingers,
+  }) => {
     await scrollToTopic(page, 400);
-    await pauseClock(page);
+    await app.pauseClock();
     const target = drawnRows(page).filter({ hasText: name(400) });
     await fingers.swipeAcross(target, 0.95, 0.1);
     await page.clock.runFor(400);
     await expect(row(page, name(400))).toHaveCount(0);
     await expect(row(page, name(401))).toBeInViewport();
-    await expect.poll(async () => (await storedNames(page)).includes(name(400))).toBe(false);
-    await expect(page.getByTestId('snack-bar')).toContainText(`Delete ${name(400)}`);
-
-    await page.getByTestId('snack-bar').getByRole('button', { name: 'UNDO' }).dispatchEvent('click');
+    await expect.poll(async () => (await storedNames(app)).includes(name(400))).toBe(false);
+    await expect(message.root).toContainText(`Delete ${name(400)}`);
+    // pressed as a click: with the page's time standing still, a touch's gesture may not become one
+    await message.undo.dispatchEvent('click');
     await page.clock.runFor(400);
     await expect(row(page, name(400))).toBeInViewport();
     const order = await list(page).locator('.topic-item-name').allTextContents();
@@ -144,6 +144,6 @@ test.describe(`a list of ${COUNT} topics`, () => {
       name(400),
       name(401),
     ]);
-    expect((await storedNames(page)).slice(398, 401)).toEqual([name(399), name(400), name(401)]);
+    expect((await storedNames(app)).slice(398, 401)).toEqual([name(399), name(400), name(401)]);
   });
 });

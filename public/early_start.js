@@ -4,7 +4,7 @@
 (function () {
   if (window.__whirlexEarlyStart !== undefined) return;
   // what the home frame reads as it is built under the splash; a key left out costs a fetch of the store's code
-  var KEYS = ['list_topic', 'last_index', 'beanCount', 'birdCount', 'wheel_rounds_v1'];
+  var KEYS = ['list_topic', 'last_index', 'beanCount', 'birdCount', 'wheel_rounds_v1', 'settings_v1'];
   var cap = window.Capacitor;
   var native = !!(cap && cap.isNativePlatform && cap.isNativePlatform() && cap.nativePromise);
   function read(key) {

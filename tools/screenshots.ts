@@ -184,6 +184,35 @@ const STATES: Array<[string, Step]> = [
     },
   ],
   [
+    'finger-mode-menu',
+    async (p) => {
+      await openTool(p, 1);
+      await p.getByTestId('finger-mode').tap();
+      await settle(p, 400);
+    },
+  ],
+  [
+    'finger-teams-result',
+    async (p) => {
+      await start(p, {
+        settings_v1: JSON.stringify({ version: 1, fingerMode: { kind: 'teams', count: 3 } }),
+      });
+      await p.getByTestId('tab-1').tap();
+      await settle(p);
+      const { width, height } = p.viewportSize()!;
+      await touch(
+        p,
+        Array.from({ length: 6 }, (_, i) => ({
+          x: width * (i % 2 ? 0.72 : 0.28),
+          y: height * (0.28 + 0.17 * Math.floor(i / 2)),
+          id: i + 1,
+        })),
+      );
+      // the two-second wait and the five-second countdown
+      await settle(p, 7600);
+    },
+  ],
+  [
     'number',
     async (p) => {
       await openTool(p, 2);

@@ -20,12 +20,12 @@ function freePort(): Promise<number> {
   });
 }
 
-function start(port: number) {
+function start(port: number, dir = outDir) {
   // a clean environment, as a shell gives it: Vitest's own variables would change what Vite builds
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([k]) => k !== 'NODE_ENV' && !k.startsWith('VITEST') && k !== 'TEST'),
   );
-  const child = spawn(process.execPath, [script, '--outDir', outDir, '--logLevel', 'warn', '--bypass-lock'], {
+  const child = spawn(process.execPath, [script, '--outDir', dir, '--logLevel', 'warn', '--bypass-lock'], {
     env: { ...env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -33,7 +33,20 @@ function start(port: number) {
   child.stdout.on('data', (d: Buffer) => (output += String(d)));
   child.stderr.on('data', (d: Buffer) => (output += String(d)));
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  return { child, exited, output: () => output };
+  return { child, exited, port, output: () => output };
+}
+
+async function served(port: number, output: () => string): Promise<void> {
+  const deadline = Date.now() + 80_000;
+  let status = 0;
+  while (status !== 200 && Date.now() < deadline) {
+    status = await fetch(`http://127.0.0.1:${port}/`).then(
+      (r) => r.status,
+      () => 0,
+    );
+    if (status !== 200) await new Promise((r) => setTimeout(r, 250));
+  }
+  expect(status, `npm start printed:\n${output()}`).toBe(200);
 }
 
 describe('npm start', () => {
@@ -52,16 +65,7 @@ describe('npm start', () => {
     const port = await freePort();
     const run = start(port);
     try {
-      const deadline = Date.now() + 80_000;
-      let status = 0;
-      while (status !== 200 && Date.now() < deadline) {
-        status = await fetch(`http://127.0.0.1:${port}/`).then(
-          (r) => r.status,
-          () => 0,
-        );
-        if (status !== 200) await new Promise((r) => setTimeout(r, 250));
-      }
-      expect(status, `npm start printed:\n${run.output()}`).toBe(200);
+      await served(port, run.output);
       const html = await (await fetch(`http://127.0.0.1:${port}/`)).text();
       expect(html).toContain('<div id="root"');
     } finally {
@@ -85,4 +89,35 @@ describe('npm start', () => {
       taken.close();
     }
   });
+
+  it(
+    'a second start of the same build says in one line where it is served; one of another build runs beside it',
+    { timeout: 180_000 },
+    async () => {
+      const first = start(await freePort());
+      const otherDir = mkdtempSync(join(tmpdir(), 'whirlex-start-'));
+      const runs = [first];
+      try {
+        await served(first.port, first.output);
+
+        const second = start(await freePort());
+        runs.push(second);
+        expect(await second.exited).toBe(1);
+        expect(second.output().trim()).toMatch(
+          new RegExp(
+            `^npm start is already serving \\S+ at http://127\\.0\\.0\\.1:${first.port}/ \\(process \\d+\\): open that address, or stop it first$`,
+          ),
+        );
+
+        const beside = start(await freePort(), otherDir);
+        runs.push(beside);
+        await served(beside.port, beside.output);
+        expect((await fetch(`http://127.0.0.1:${first.port}/`)).status).toBe(200);
+      } finally {
+        for (const r of runs) r.child.kill('SIGTERM');
+        await Promise.all(runs.map((r) => r.exited));
+        rmSync(otherDir, { recursive: true, force: true });
+      }
+    },
+  );
 });

@@ -5,9 +5,16 @@ const plugin = () => import('@capacitor/clipboard');
 export interface TextClipboard {
   readText(): Promise<string>;
   writeText(text: string): Promise<void>;
+  /** Fetches what a copy needs ahead of it, so the copy's message does not wait for a download. */
+  prepare?(): void;
 }
 
 export class CapacitorClipboard implements TextClipboard {
+  prepare(): void {
+    // a failed fetch is tried again by the copy itself
+    plugin().catch(() => undefined);
+  }
+
   async readText(): Promise<string> {
     try {
       const { Clipboard } = await plugin();

@@ -1,7 +1,8 @@
 import { Suspense, lazy, useState } from 'react';
 import type { ReactElement } from 'react';
+import { ErrorBoundary } from '../widgets/error_boundary.tsx';
 import { SpriteIcon } from '../widgets/sprite_icon.tsx';
-import { SharedLinkOpener } from './topic_choosing/topic_transfer/shared_link.tsx';
+import { SharedLinkWatcher } from './topic_choosing/topic_transfer/shared_link_watcher.tsx';
 // The first screen comes with the start-up code: one download and one evaluation, both while the splash shows.
 import { SpinnerScreen } from './spinner/spinner_screen.tsx';
 
@@ -48,10 +49,15 @@ export function HomePage() {
   return (
     <div className="home-page" data-testid="home">
       <main className="home-body">
-        {/* keyed on the Suspense, so a tab left before its code loaded cannot come back with its old state */}
-        <Suspense key={selectedIndex} fallback={null}>
-          {buildBody(selectedIndex)}
-        </Suspense>
+        {/* keyed, so a tab left before its code loaded cannot come back with its old state; a tool that fails
+            leads back to the first one */}
+        <ErrorBoundary
+          key={selectedIndex}
+          backLabel={selectedIndex === 0 ? 'Try again' : 'Back to the spinner'}
+          onBack={() => setSelectedIndex(0)}
+        >
+          <Suspense fallback={null}>{buildBody(selectedIndex)}</Suspense>
+        </ErrorBoundary>
       </main>
       <nav className="home-bar" aria-label="Tools">
         {TABS.map((tab, index) => (
@@ -72,7 +78,7 @@ export function HomePage() {
           </button>
         ))}
       </nav>
-      <SharedLinkOpener />
+      <SharedLinkWatcher />
     </div>
   );
 }

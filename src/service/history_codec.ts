@@ -10,9 +10,39 @@ import type {
   WheelEntry,
 } from './history_form.ts';
 import { HISTORY_LIMIT, HISTORY_TOOLS } from './history_form.ts';
+import { isFingerMode } from './settings_form.ts';
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
-const isTime = (v: unknown): v is number => isInt(v) && v >= 0;
+/** The last moment a Date can hold; a later time could not be shown. */
+const LAST_TIME = 8.64e15;
+const isTime = (v: unknown): v is number => isInt(v) && v >= 0 && v <= LAST_TIME;
+const isColor = (v: unknown): v is number => isInt(v) && v >= 0 && v <= 0xffffffff;
+const isColors = (v: unknown, length?: number): v is number[] =>
+  Array.isArray(v) && v.length > 0 && v.every(isColor) && (length === undefined || v.length === length);
+
+/**
+ * A game of another mode than one winner: its mode and the list that goes with it. Undefined when they do not
+ * agree; an entry without a mode (the one-winner game, and every entry written before there were modes) gives {}.
+ */
+function decodeFingerMode(e: Record<string, unknown>, players: number): Partial<FingerEntry> | undefined {
+  const { mode, winners, teams, order } = e;
+  if (mode === undefined) return {};
+  if (!isFingerMode(mode)) return undefined;
+  switch (mode.kind) {
+    case 'winners':
+      if (mode.count === 1) return winners === undefined || isColors(winners, 1) ? {} : undefined;
+      return isColors(winners, mode.count) && players > mode.count
+        ? { mode: { kind: 'winners', count: mode.count }, winners }
+        : undefined;
+    case 'teams': {
+      if (!Array.isArray(teams) || teams.length !== mode.count || !teams.every((t) => isColors(t))) return;
+      const members = teams.reduce((sum, t) => sum + t.length, 0);
+      return members === players ? { mode: { kind: 'teams', count: mode.count }, teams } : undefined;
+    }
+    case 'order':
+      return isColors(order, players) ? { mode: { kind: 'order' }, order } : undefined;
+  }
+}
 
 function decodeEntry(tool: HistoryTool, v: unknown): EntryOf<HistoryTool> | undefined {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
@@ -36,8 +66,9 @@ function decodeEntry(tool: HistoryTool, v: unknown): EntryOf<HistoryTool> | unde
       return e['face'] === 'bean' || e['face'] === 'bird' ? { face: e['face'], time } : undefined;
     case 'finger': {
       const { color, players } = e;
-      if (!isInt(color) || color < 0 || color > 0xffffffff || !isInt(players) || players < 1) return;
-      return { color, players, time };
+      if (!isColor(color) || !isInt(players) || players < 1) return;
+      const played = decodeFingerMode(e, players);
+      return played && { color, players, time, ...played };
     }
   }
 }
@@ -74,7 +105,13 @@ export function encodeEntry(tool: HistoryTool, entry: EntryOf<HistoryTool>): Rec
     }
     case 'finger': {
       const e = entry as FingerEntry;
-      return { color: e.color, players: e.players, time: e.time };
+      const out: Record<string, unknown> = { color: e.color, players: e.players, time: e.time };
+      if (!e.mode) return out;
+      out['mode'] = e.mode.kind === 'order' ? { kind: 'order' } : { kind: e.mode.kind, count: e.mode.count };
+      if (e.winners) out['winners'] = e.winners;
+      if (e.teams) out['teams'] = e.teams;
+      if (e.order) out['order'] = e.order;
+      return out;
     }
   }
 }

@@ -1,6 +1,7 @@
 import { optionsHash } from '../model/options_fingerprint.ts';
 import type { RandomNumberSetting } from '../model/random_number_setting.ts';
 import type { Topic } from '../model/topic.ts';
+import type { FingerMode } from './settings_form.ts';
 
 export const KEY_HISTORY = 'history_v1';
 /** Results kept per tool, newest first. */
@@ -43,11 +44,28 @@ export interface CoinEntry {
 }
 
 export interface FingerEntry {
-  /** The winner's marker colour, ARGB. */
+  /**
+   * The winner's marker colour, ARGB. In the other modes the colour a reader that knows only one winner shows:
+   * the first winner, the first finger of team 1, the first in the order.
+   */
   readonly color: number;
   readonly players: number;
   readonly time: number;
+  /** Absent for the one-winner game; with it, exactly one of the lists below, in marker colours. */
+  readonly mode?: FingerMode;
+  /** The winners, in finger order. */
+  readonly winners?: readonly number[];
+  /** Team 1 first, each team's fingers in finger order. */
+  readonly teams?: readonly (readonly number[])[];
+  /** First place first. */
+  readonly order?: readonly number[];
 }
+
+/** What a game of the finger chooser drew, in the fingers' marker colours (ARGB). */
+export type FingerOutcome =
+  | { readonly kind: 'winners'; readonly winners: readonly number[] }
+  | { readonly kind: 'teams'; readonly teams: readonly (readonly number[])[] }
+  | { readonly kind: 'order'; readonly order: readonly number[] };
 
 export interface HistoryEntries {
   readonly wheel: readonly WheelEntry[];

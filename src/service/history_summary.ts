@@ -9,6 +9,7 @@ import type {
   NumbersEntry,
   WheelEntry,
 } from './history_form.ts';
+import { fingerEntryText } from './finger_text.ts';
 import type { OptionOdds } from './odds.ts';
 import { chanceText, oddsOfWeights } from './odds.ts';
 
@@ -87,18 +88,6 @@ export function foldNumbers(entry: NumbersEntry, shown = 10): { numbers: readonl
   };
 }
 
-const FINGER_COLOURS = new Map<number, string>([
-  [0xff2196f3, 'Blue'],
-  [0xfff44336, 'Red'],
-  [0xffe91e63, 'Pink'],
-  [0xff4caf50, 'Green'],
-  [0xffffd740, 'Amber'],
-]);
-
-export function fingerColourName(color: number): string {
-  return FINGER_COLOURS.get(color >>> 0) ?? `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
 export const FACE_NAMES: Record<CoinFace, string> = { bean: 'Bean', bird: 'Bird' };
 
 /** The one-line text of an entry, as listed and as read by a screen reader. */
@@ -114,10 +103,8 @@ export function entryText<T extends HistoryTool>(tool: T, entry: EntryOf<T>): st
     }
     case 'coin':
       return FACE_NAMES[(entry as CoinEntry).face];
-    case 'finger': {
-      const e = entry as FingerEntry;
-      return `${fingerColourName(e.color)} of ${e.players} players`;
-    }
+    case 'finger':
+      return fingerEntryText(entry as FingerEntry);
   }
   return '';
 }

@@ -268,6 +268,7 @@ describe('two windows on one store', () => {
     a.topicProvider.addTopic(new Topic('From A', [new Option('x', 1, 1), new Option('y', 1, 1)]));
     a.tossCoinProvider.setBeanCount();
     a.rangeSettings.save(new RandomNumberSetting(50, 5, 2));
+    a.settings.change({ spinSeconds: 3 });
     a.history.record('coin', { face: 'bean' });
     await heard();
     later();
@@ -275,9 +276,11 @@ describe('two windows on one store', () => {
     b.topicProvider.addTopic(new Topic('From B', []));
     b.tossCoinProvider.setBeanCount();
     b.history.record('coin', { face: 'bird' });
+    b.settings.change({ sound: false });
     await heard();
 
     for (const s of [a, b]) {
+      expect([s.settings.settings.spinSeconds, s.settings.settings.sound]).toEqual([3, false]);
       expect(names(s)).toEqual(["What's for lunch?", 'From A', 'From B']);
       expect(s.tossCoinProvider.beanCount).toBe(2);
       expect((await s.rangeSettings.load()).maxValue).toBe(50);

@@ -20,6 +20,8 @@ import { persistedKey } from './persisted_key.ts';
 import { RangeSettings } from './range_settings.ts';
 import { RoundStore } from './rounds.ts';
 import { SaveStatus } from './save_status.ts';
+import { SettingsStore } from './settings.ts';
+import { KEY_SETTINGS, settingsForm } from '../service/settings_form.ts';
 import type { TopicsLoad } from './topics.ts';
 import { TopicProvider } from './topics.ts';
 
@@ -30,6 +32,7 @@ export interface AppState {
   rangeSettings: RangeSettings;
   rounds: RoundStore;
   history: HistoryAccess;
+  settings: SettingsStore;
   saveStatus: SaveStatus;
 }
 
@@ -91,17 +94,18 @@ export function createAppState(options: AppStateOptions = {}): AppState {
     rangeSettings: new RangeSettings(key(KEY_RANDOM_NUMBER_SETTINGS, DataService.randomNumberSettings)),
     rounds: new RoundStore(key(KEY_WHEEL_ROUNDS, DataService.wheelRounds), topicProvider, options.now),
     history: new HistoryAccess(env, options.now),
+    settings: new SettingsStore(key(KEY_SETTINGS, settingsForm)),
     saveStatus,
   };
 }
 
 /**
- * What the start needs before the home frame: the topics and the current index. The coin counters and the
- * wheel's rounds are read meanwhile without holding it up; the tools' history is read when first shown or
- * added to.
+ * What the start needs before the home frame: the topics and the current index, and the settings. The coin
+ * counters and the wheel's rounds are read meanwhile without holding it up; the tools' history is read when
+ * first shown or added to.
  */
 export async function loadStartupData(state: AppState): Promise<TopicsLoad> {
-  const result = await state.topicProvider.load();
+  const [result] = await Promise.all([state.topicProvider.load(), state.settings.load()]);
   state.tossCoinProvider.initData().catch((e: unknown) => log('Reading the coin counters failed: ', e));
   void state.rounds.load();
   return result;

@@ -5,6 +5,7 @@ import { RandomNumberSetting } from '../model/random_number_setting.ts';
 import { Topic } from '../model/topic.ts';
 import { MemoryStore } from '../platform/store.ts';
 import { historyForm } from '../service/history_codec.ts';
+import { fingerOutcomeEntry } from '../service/finger_entry.ts';
 import type { CoinEntry, WheelEntry } from '../service/history_form.ts';
 import {
   HISTORY_LIMIT,
@@ -200,6 +201,26 @@ describe('HistoryStore', () => {
     expect(store.data.get('history_v1_unreadable_2')).toBe(text);
   });
 
+  it('reads a time no date can show as unreadable: the entry is left out, the text kept aside', async () => {
+    const wheel = (time: number) => ({ topic: 'Q', option: 'A', index: 0, options: 'x', round: false, time });
+    const text = JSON.stringify({
+      version: 1,
+      coin: [
+        { face: 'bird', time: 9007199254740991 },
+        { face: 'bean', time: 8.64e15 },
+      ],
+      wheel: [wheel(8640000000000001), wheel(0)],
+    });
+    const store = new MemoryStore({ [KEY_HISTORY]: text });
+    const history = await loaded(store);
+    const s = history.get();
+    expect(s.coin).toEqual<CoinEntry[]>([{ face: 'bean', time: 8.64e15 }]);
+    expect(s.wheel.map((e) => e.time)).toEqual([0]);
+    expect(s.keptAsideUnder).toBe('history_v1_unreadable');
+    expect(store.data.get('history_v1_unreadable')).toBe(text);
+    for (const e of [...s.coin, ...s.wheel]) expect(() => new Date(e.time).toISOString()).not.toThrow();
+  });
+
   it('never writes over unreadable text that could not be kept aside', async () => {
     const store = new MemoryStore({ [KEY_HISTORY]: 'garbage' });
     store.setString = () => Promise.reject(new Error('full'));
@@ -277,5 +298,86 @@ describe('history summaries', () => {
     expect(entryCopyText('coin', { face: 'bean', time: 0 })).toBe('Bean');
     expect(entryText('finger', { color: 0xff4caf50, players: 4, time: 0 })).toBe('Green of 4 players');
     expect(entryText('finger', { color: 0xff123456, players: 6, time: 0 })).toBe('#123456 of 6 players');
+  });
+});
+
+describe('finger games of every mode', () => {
+  const [BLUE, RED, PINK, GREEN] = [0xff2196f3, 0xfff44336, 0xffe91e63, 0xff4caf50];
+
+  it('writes the mode beside the old fields, and reads every mode back after a restart', async () => {
+    const store = new MemoryStore();
+    const history = await loaded(store);
+    history.record('finger', fingerOutcomeEntry({ kind: 'winners', winners: [BLUE] }, 2));
+    history.record('finger', fingerOutcomeEntry({ kind: 'winners', winners: [BLUE, GREEN] }, 4));
+    history.record('finger', fingerOutcomeEntry({ kind: 'teams', teams: [[BLUE, PINK], [RED]] }, 3));
+    history.record('finger', fingerOutcomeEntry({ kind: 'order', order: [RED, BLUE, PINK] }, 3));
+    await history.settled();
+    const stored = JSON.parse(store.data.get(KEY_HISTORY)!) as { finger: unknown[] };
+    expect(stored.finger).toEqual([
+      { color: RED, players: 3, time: 1_767_225_600_003, mode: { kind: 'order' }, order: [RED, BLUE, PINK] },
+      {
+        color: BLUE,
+        players: 3,
+        time: 1_767_225_600_002,
+        mode: { kind: 'teams', count: 2 },
+        teams: [[BLUE, PINK], [RED]],
+      },
+      {
+        color: BLUE,
+        players: 4,
+        time: 1_767_225_600_001,
+        mode: { kind: 'winners', count: 2 },
+        winners: [BLUE, GREEN],
+      },
+      // the one-winner game keeps the form it always had
+      { color: BLUE, players: 2, time: 1_767_225_600_000 },
+    ]);
+    const again = await loaded(store);
+    expect(again.get().finger).toEqual(history.get().finger);
+    expect(again.get().finger.map((e) => entryText('finger', e))).toEqual([
+      '1 Red, 2 Blue, 3 Pink',
+      'Team 1: Blue, Pink. Team 2: Red',
+      'Blue and Green of 4 players',
+      'Blue of 2 players',
+    ]);
+    expect(again.get().keptAsideUnder).toBeUndefined();
+  });
+
+  it.each([
+    ['an unknown mode', { mode: { kind: 'pairs', count: 2 } }],
+    ['winners of another count', { mode: { kind: 'winners', count: 2 }, winners: [BLUE] }],
+    [
+      'winners without enough players',
+      { mode: { kind: 'winners', count: 2 }, winners: [BLUE, RED], players: 2 },
+    ],
+    ['teams that miss a player', { mode: { kind: 'teams', count: 2 }, teams: [[BLUE], [RED]] }],
+    ['an empty team', { mode: { kind: 'teams', count: 2 }, teams: [[BLUE, RED, PINK], []] }],
+    ['an order that misses a player', { mode: { kind: 'order' }, order: [BLUE, RED] }],
+    ['a colour out of range', { mode: { kind: 'order' }, order: [BLUE, RED, -1] }],
+    ['a mode without its list', { mode: { kind: 'order' } }],
+  ])('leaves out %s and keeps the text aside', async (_, fields) => {
+    const bad = { color: BLUE, players: 3, time: 9, ...fields };
+    const good = { color: RED, players: 2, time: 8 };
+    const text = JSON.stringify({ version: 1, finger: [bad, good] });
+    const store = new MemoryStore({ [KEY_HISTORY]: text });
+    const history = await loaded(store);
+    expect(history.get().finger).toEqual([good]);
+    expect(store.data.get('history_v1_unreadable')).toBe(text);
+  });
+
+  it('reads an entry of one winner that names its mode as the old form, and ignores fields it does not know', async () => {
+    const text = JSON.stringify({
+      version: 1,
+      finger: [
+        { color: BLUE, players: 2, time: 2, mode: { kind: 'winners', count: 1 }, winners: [BLUE] },
+        { color: RED, players: 2, time: 1, spoken: true },
+      ],
+    });
+    const history = await loaded(new MemoryStore({ [KEY_HISTORY]: text }));
+    expect(history.get().finger).toEqual([
+      { color: BLUE, players: 2, time: 2 },
+      { color: RED, players: 2, time: 1 },
+    ]);
+    expect(history.get().keptAsideUnder).toBeUndefined();
   });
 });

@@ -8,6 +8,7 @@ import { MemoryStore } from '../platform/store.ts';
 import { DataService } from '../service/data_service.ts';
 import { historyForm } from '../service/history_codec.ts';
 import type { HistoryEntries } from '../service/history_form.ts';
+import { DEFAULT_SETTINGS, settingsForm } from '../service/settings_form.ts';
 import type { PersistedKey, SaveReporter, StoredRead } from './persisted_key.ts';
 import { persistedKey } from './persisted_key.ts';
 
@@ -65,6 +66,13 @@ const KEYS: Array<Row<unknown>> = [
     a: history('bean', 1_700_000_000_000),
     b: history('bird', 1_700_000_000_001),
     unreadable: '{"version":1,"wheel":',
+  }),
+  row({
+    key: 'settings_v1',
+    codec: settingsForm,
+    a: { ...DEFAULT_SETTINGS, spinSeconds: 3, fingerMode: { kind: 'teams', count: 3 } },
+    b: DEFAULT_SETTINGS,
+    unreadable: '{"version":1,"spinSeconds":',
   }),
 ];
 

@@ -16,6 +16,11 @@ beforeEach(() => {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const topics = (...names: string[]) =>
   names.map((n) => new Topic(n, [new Option('a', 1, 1), new Option('b', 1, 1)]));
+/** What the provider does with another window's write once it has read it: the list and index it stored. */
+function takenFromOtherWindow(p: TopicProvider, list: readonly Topic[], index: number): void {
+  (p as unknown as { take(list: readonly Topic[], index: number): void }).take(list, index);
+}
+
 const names = (p: TopicProvider) => p.topicList.map((t) => t.topicName);
 const current = (p: TopicProvider) => p.topicList[p.currentTopicIndex]?.topicName;
 
@@ -123,6 +128,52 @@ describe('TopicProvider', () => {
     p.insertTopic(5, topics('Z')[0]!);
     expect(names(p)).toEqual(['A', 'Z']);
     expect(current(p)).toBe('A');
+  });
+});
+
+describe('TopicProvider: many topics at once', () => {
+  const listWrites = () => store.writes.filter(([k]) => k === 'list_topic').length;
+
+  it('appends many with one write and one notification, the current topic kept', async () => {
+    const p = await loaded(['A', 'B'], 1);
+    let notified = 0;
+    p.subscribe(() => notified++);
+    p.addTopics(topics(...Array.from({ length: 500 }, (_, i) => `T${i}`)));
+    await flush();
+    expect(notified).toBe(1);
+    expect(listWrites()).toBe(1);
+    expect(p.topicList).toHaveLength(502);
+    expect(current(p)).toBe('B');
+  });
+
+  it('removes by stored form: a copy taken in from the store goes, a topic changed since stays', async () => {
+    const p = await loaded(['A', 'B']);
+    const added = topics('X', 'Y', 'Z');
+    p.addTopics(added);
+    // another window's write replaces every object by one read anew; then Y is edited here
+    takenFromOtherWindow(
+      p,
+      p.topicList.map((t) => Topic.fromJson(JSON.parse(JSON.stringify(t.toJson())))),
+      4,
+    );
+    p.setTopic(3, new Topic('Y', [new Option('changed', 1, 1), new Option('b', 1, 1)]));
+    await flush();
+    const writes = listWrites();
+    expect(p.removeStoredForms(added)).toBe(2);
+    await flush();
+    expect(names(p)).toEqual(['A', 'B', 'Y']);
+    expect(current(p)).toBe('A');
+    expect(listWrites()).toBe(writes + 1);
+    expect(p.removeStoredForms(added)).toBe(0);
+  });
+
+  it('removes one topic per form given, keeps the current one current, and never the last topic', async () => {
+    const p = await loaded(['A', 'B', 'C'], 2);
+    expect(p.removeStoredForms(topics('A', 'A'))).toBe(1);
+    expect(names(p)).toEqual(['B', 'C']);
+    expect(current(p)).toBe('C');
+    expect(p.removeStoredForms(topics('B', 'C'))).toBe(1);
+    expect(names(p)).toEqual(['B']);
   });
 });
 

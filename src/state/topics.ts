@@ -88,6 +88,45 @@ export class TopicProvider extends StateOwner<TopicState> {
     this.changeList([...this.topicList, topic], this.currentTopicIndex);
   }
 
+  /** Appends all of them in one change: one store write, one notification. */
+  addTopics(topics: readonly Topic[]): void {
+    if (topics.length > 0) this.changeList([...this.topicList, ...topics], this.currentTopicIndex);
+  }
+
+  /**
+   * Removes, for each of `topics`, one topic of the list whose stored form (its JSON text) is that topic's, so a
+   * topic taken in anew from the store is found too, and one changed since is not. Never the last topic left;
+   * the current topic stays current if it stays, else the first one is. One store write; returns how many went.
+   */
+  removeStoredForms(topics: readonly Topic[]): number {
+    const formsByName = new Map<string, string[]>();
+    for (const t of topics) {
+      const forms = formsByName.get(t.topicName) ?? [];
+      forms.push(JSON.stringify(t.toJson()));
+      formsByName.set(t.topicName, forms);
+    }
+    const list = this.topicList;
+    const gone = new Set<number>();
+    list.forEach((t, i) => {
+      // only topics of a name asked for are encoded
+      const forms = formsByName.get(t.topicName);
+      const at = forms ? forms.indexOf(JSON.stringify(t.toJson())) : -1;
+      if (at < 0) return;
+      forms!.splice(at, 1);
+      gone.add(i);
+    });
+    if (gone.size === list.length) gone.delete(Math.min(...gone));
+    if (gone.size === 0) return 0;
+    const current = this.currentTopicIndex;
+    let goneBefore = 0;
+    for (const i of gone) if (i < current) goneBefore++;
+    this.changeList(
+      list.filter((_, i) => !gone.has(i)),
+      gone.has(current) ? 0 : current - goneBefore,
+    );
+    return gone.size;
+  }
+
   insertTopic(index: number, topic: Topic): void {
     const before = this.topicList;
     const at = Math.min(Math.max(0, index), before.length);
@@ -121,12 +160,15 @@ export class TopicProvider extends StateOwner<TopicState> {
   private async takeStored(read: StoredRead<readonly Topic[]>): Promise<void> {
     // text this version cannot read is kept aside by the read; the list shown stays as it is
     if (read.value === undefined && (read.keptAsideUnder !== undefined || read.notKeptAside)) return;
-    const list = listOf(read);
     const stored = await this.index.read().then(
       (r) => r.value,
       () => undefined,
     );
-    this.state.set({ topicList: list, currentTopicIndex: indexIn(list, stored), loaded: true });
+    this.take(listOf(read), stored);
+  }
+
+  private take(list: readonly Topic[], storedIndex: number | undefined): void {
+    this.state.set({ topicList: list, currentTopicIndex: indexIn(list, storedIndex), loaded: true });
   }
 
   private takeIndex(stored: number | undefined): void {

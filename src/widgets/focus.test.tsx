@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { inertOutside } from './focus.ts';
+import { inertOutside } from './inert_outside.ts';
 
 afterEach(() => document.body.replaceChildren());
 

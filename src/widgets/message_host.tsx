@@ -35,8 +35,24 @@ export function MessageHost({ area = messageArea }: { area?: MessageArea }) {
   }, [message]);
   useEffect(() => {
     if (!message) return;
-    const timer = setTimeout(() => area.dismiss(message.id), MESSAGE_DURATION_MS);
-    return () => clearTimeout(timer);
+    // Counted from the first frame that shows the message: a long task that holds that frame back (a long list
+    // drawn by the same change) would otherwise take its time, and its undo with it.
+    let shownAt = Date.now();
+    let probe: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      probe = setTimeout(() => (shownAt = Date.now()));
+    });
+    const expire = () => {
+      const left = shownAt + MESSAGE_DURATION_MS - Date.now();
+      if (left > 250) timer = setTimeout(expire, left);
+      else area.dismiss(message.id);
+    };
+    let timer = setTimeout(expire, MESSAGE_DURATION_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(probe);
+      clearTimeout(timer);
+    };
   }, [area, message]);
   return (
     <div className="message-host" role="status" aria-live="polite">

@@ -94,6 +94,22 @@ describe('StackNavigation', () => {
     expect(page('list').hasAttribute('inert')).toBe(false);
   });
 
+  it('shows a pushed screen that fails to render as a message whose Close leads back, the page below intact', async () => {
+    const { nav, view } = setup();
+    const Broken = () => {
+      throw new Error('no such topic');
+    };
+    const result = nav.push(() => <Broken />);
+    const alert = await view.findByRole('alert');
+    expect(alert.textContent).toContain('Something went wrong here.');
+    await wait(ENTER_MS + 20);
+    alert.querySelector('button')!.click();
+    await expect(result).resolves.toBeUndefined();
+    await wait(LEAVE_MS + 20);
+    expect(view.queryByRole('alert')).toBeNull();
+    expect(view.getByText('home').closest('.nav-page')?.getAttribute('aria-hidden')).toBeNull();
+  });
+
   it('replaces the whole stack with a new root', async () => {
     const { nav, view } = setup();
     const pushed = nav.push(() => <p>over</p>);

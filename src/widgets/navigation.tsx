@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { StateOwner } from '../lib/observable.ts';
 import { useObservable } from '../lib/use_observable.ts';
+import { ErrorBoundary } from './error_boundary.tsx';
 import { canTakeFocus, focusArrival } from './focus.ts';
 
 /** Gives a pushed screen the way to close itself with a result. */
@@ -98,8 +99,13 @@ export class StackNavigation extends StateOwner<readonly Page[]> implements Navi
   pop(): Promise<void> {
     const top = this.topPage();
     if (!top || this.depth <= 1) return Promise.resolve();
-    top.dismiss?.();
-    return this.remove(top.key);
+    return this.close(top.key);
+  }
+
+  /** Closes the page `key` without a result, wherever it stands in the stack. */
+  close(key: number): Promise<void> {
+    this.pages.find((p) => p.key === key)?.dismiss?.();
+    return this.remove(key);
   }
 
   replaceRoot(render: () => ReactElement, when?: Promise<unknown>): Promise<void> {
@@ -223,13 +229,18 @@ export function NavStack({ navigation }: { navigation: StackNavigation }) {
   return (
     <div className="nav-stack" ref={stackRef}>
       {pages.map((page, i) => (
-        <PageFrame key={page.key} page={page} inert={hidden(page.state) || moving[i] === true} />
+        <PageFrame
+          key={page.key}
+          page={page}
+          inert={hidden(page.state) || moving[i] === true}
+          onClose={() => void navigation.close(page.key)}
+        />
       ))}
     </div>
   );
 }
 
-function PageFrame({ page, inert }: { page: Page; inert: boolean }) {
+function PageFrame({ page, inert, onClose }: { page: Page; inert: boolean; onClose: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
   // only pushed pages (those with a way back) take focus on arrival: the root and the splash's hand-over do not
   const pushed = page.dismiss !== undefined && page.opener !== undefined;
@@ -242,14 +253,20 @@ function PageFrame({ page, inert }: { page: Page; inert: boolean }) {
     'aria-hidden': hidden(page.state) ? true : undefined,
     inert: inert ? true : undefined,
   };
+  // a pushed screen that fails closes back to the page under it; a root page can only be tried again
+  const content = (
+    <ErrorBoundary backLabel={pushed ? 'Close' : 'Try again'} onBack={pushed ? onClose : () => undefined}>
+      {page.element}
+    </ErrorBoundary>
+  );
   // a pushed screen is the page's main content while it is on top; the home frame has its own
   return pushed ? (
     <main ref={ref} {...frame}>
-      {page.element}
+      {content}
     </main>
   ) : (
     <div ref={ref} {...frame}>
-      {page.element}
+      {content}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { focusArrival, inertOutside } from './focus.ts';
+import { focusArrival } from './focus.ts';
+import { inertOutside } from './inert_outside.ts';
 
 /**
  * What a modal sheet does as it comes and goes: on arrival focus goes to its heading and the page behind it is

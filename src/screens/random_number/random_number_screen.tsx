@@ -1,11 +1,14 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { RandomNumberSetting } from '../../model/random_number_setting.ts';
 import type { TextHolder } from '../../model/text_holder.ts';
+import { ErrorBoundary } from '../../widgets/error_boundary.tsx';
 import { IonModal } from '../../widgets/ionic.ts';
 import { useReducedMotion } from '../../widgets/use_reduced_motion.ts';
 import { pushBackHandler } from '../../platform/back_button.ts';
 import { hideKeyboard } from '../../platform/keyboard.ts';
 import { afterFirstFrame } from '../../lib/after_first_frame.ts';
+import { whenIdle } from '../../lib/idle.ts';
+import { services } from '../../platform/services.ts';
 import { useObservable } from '../../lib/use_observable.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { useBanner } from '../../service/ads/banner.ts';
@@ -35,9 +38,11 @@ export function RandomNumberScreen() {
   useEffect(() => {
     state.attach();
     const cancel = afterFirstFrame(() => void state.loadSetting());
+    const cancelClipboard = whenIdle(() => services.clipboard.prepare?.());
     const cancelHistory = app.history.loadWhenIdle();
     return () => {
       cancel();
+      cancelClipboard();
       cancelHistory();
       state.detach();
     };
@@ -98,7 +103,7 @@ export function RandomNumberScreen() {
 // Each drawn list redraws the screen; these parts do not change with it, and are left alone.
 
 const ButtonRow = memo(function ButtonRow(props: {
-  onCopy: () => void;
+  onCopy: () => unknown;
   onGenerate: () => void;
   onEdit: () => void;
 }) {
@@ -147,13 +152,15 @@ const RangeSheet = memo(function RangeSheet(props: {
       }}
       onDidDismiss={props.onClosed}
     >
-      <RangeInput
-        setting={props.setting}
-        minController={props.minController}
-        maxController={props.maxController}
-        countController={props.countController}
-        onSaved={props.onSaved}
-      />
+      <ErrorBoundary backLabel="Close" onBack={props.onClosed}>
+        <RangeInput
+          setting={props.setting}
+          minController={props.minController}
+          maxController={props.maxController}
+          countController={props.countController}
+          onSaved={props.onSaved}
+        />
+      </ErrorBoundary>
     </IonModal>
   );
 });

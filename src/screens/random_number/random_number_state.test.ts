@@ -226,19 +226,32 @@ describe('copy', () => {
   ])('of %j', async (numbers, copied, text, isError) => {
     const { state } = shownState();
     state.numbers = numbers;
-    state.copy();
-    await Promise.resolve();
+    await state.copy();
     expect(clipboard.text).toBe(copied);
     expect(messageArea.current).toMatchObject({ text, isError });
   });
 
-  it('replaces the success message with an error when the clipboard refuses', async () => {
+  it('tells of success only once the clipboard has taken the numbers, and of a refusal only as a failure', async () => {
     const { state } = shownState();
-    vi.spyOn(clipboard, 'writeText').mockRejectedValue(new Error('denied'));
+    let land: () => void = () => undefined;
+    vi.spyOn(clipboard, 'writeText').mockImplementationOnce(
+      () => new Promise<void>((resolve) => (land = resolve)),
+    );
     state.numbers = [1];
-    state.copy();
-    expect(messageArea.current?.text).toBe('Copy to clipboard success!');
-    await vi.runAllTimersAsync();
-    expect(messageArea.current).toMatchObject({ text: 'Copy to clipboard failed!', isError: true });
+    const copying = state.copy();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(messageArea.current).toBeUndefined();
+    land();
+    await copying;
+    expect(messageArea.current).toMatchObject({ text: 'Copy to clipboard success!', isError: false });
+
+    messageArea.clear();
+    vi.spyOn(clipboard, 'writeText').mockRejectedValueOnce(new Error('denied'));
+    const shown: string[] = [];
+    const off = messageArea.subscribe(() => shown.push(messageArea.current?.text ?? ''));
+    await state.copy();
+    off();
+    expect(shown).toEqual(['Copy to clipboard failed!']);
+    expect(messageArea.current).toMatchObject({ isError: true });
   });
 });

@@ -168,15 +168,19 @@ export class RandomNumberState extends StateOwner<RandomNumberView> {
     return numbers;
   }
 
-  copy(): void {
+  /** The success is told once the clipboard holds the numbers, so that a paste right after it finds them. */
+  async copy(): Promise<void> {
     if (this.numbers.length === 0) {
       UtilsService.showSnackBar(EMPTY_COPY_MESSAGE, true);
       return;
     }
-    services.clipboard.writeText(this.numbers.join('\n')).catch((e: unknown) => {
+    try {
+      await services.clipboard.writeText(this.numbers.join('\n'));
+    } catch (e) {
       log('Copy to clipboard failed: ', e);
       UtilsService.showSnackBar(COPY_FAILED_MESSAGE, true);
-    });
+      return;
+    }
     UtilsService.showSnackBar(COPY_SUCCESS_MESSAGE, false);
   }
 

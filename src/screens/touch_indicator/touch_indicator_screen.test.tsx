@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { within } from '@testing-library/react';
 import { FakeAdClient } from '../../platform/fake_ads.ts';
 import { configureServices, services } from '../../platform/services.ts';
 import { renderScreen } from '../../test/render_app.tsx';
@@ -49,6 +51,60 @@ describe('TouchIndicatorScreen', () => {
     await rendered();
     expect(markers(screen)).toEqual([second]);
     expect(second!.dataset['position']).toBe('0');
+    view.unmount();
+  });
+});
+
+describe('the mode control', () => {
+  it('names the mode, is out of use while a finger is down, and remembers the mode chosen from its menu', async () => {
+    configureServices({ ads: new FakeAdClient() });
+    const view = renderScreen(<TouchIndicatorScreen markerSize={150} />);
+    const screen = view.getByTestId('touch-indicator-screen');
+    const control = view.getByRole('button', { name: 'Mode: 1 winner' });
+    expect(view.getByText('2 - 5 people put one finger on screen')).toBeTruthy();
+
+    pointer(screen, 'pointerdown', 11, 100, 200);
+    await rendered();
+    expect(control).toHaveProperty('disabled', true);
+    pointer(screen, 'pointerup', 11);
+    await rendered();
+    expect(control).toHaveProperty('disabled', false);
+
+    await userEvent.click(control);
+    const menu = view.getByRole('menu', { name: 'Mode' });
+    expect(within(menu).getByRole('menuitemradio', { checked: true }).textContent).toBe('1 winner');
+    expect(document.activeElement).toBe(within(menu).getByRole('menuitemradio', { name: '1 winner' }));
+    // a tap on the menu is no finger of the game
+    pointer(menu, 'pointerdown', 12, 50, 50);
+    await rendered();
+    expect(markers(screen)).toEqual([]);
+    await userEvent.click(within(menu).getByRole('menuitemradio', { name: '3 teams' }));
+
+    expect(view.queryByRole('menu')).toBeNull();
+    expect(view.state.settings.settings.fingerMode).toEqual({ kind: 'teams', count: 3 });
+    expect(view.getByRole('button', { name: 'Mode: 3 teams' })).toBe(document.activeElement);
+    expect(view.getByText('3 - 10 people put one finger on screen')).toBeTruthy();
+    pointer(screen, 'pointerdown', 13, 100, 200);
+    pointer(screen, 'pointerdown', 14, 200, 300);
+    await rendered();
+    expect(view.getByText('3 teams need at least 3 fingers')).toBeTruthy();
+    view.unmount();
+  });
+
+  it('closes its menu with Escape, moves through it with the arrow keys, and leaves the mode as it was', async () => {
+    configureServices({ ads: new FakeAdClient() });
+    const view = renderScreen(<TouchIndicatorScreen markerSize={150} />);
+    await userEvent.click(view.getByRole('button', { name: 'Mode: 1 winner' }));
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}');
+    expect(document.activeElement?.textContent).toBe('3 winners');
+    await userEvent.keyboard('{End}');
+    expect(document.activeElement?.textContent).toBe('Order');
+    await userEvent.keyboard('{ArrowDown}');
+    expect(document.activeElement?.textContent).toBe('1 winner');
+    await userEvent.keyboard('{Escape}');
+    expect(view.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(view.getByRole('button', { name: 'Mode: 1 winner' }));
+    expect(view.state.settings.settings.fingerMode).toEqual({ kind: 'winners', count: 1 });
     view.unmount();
   });
 });

@@ -6,10 +6,13 @@ import { useRewarded } from '../../service/ads/rewarded.ts';
 import { useAppState } from '../../provider/app_state.tsx';
 import { HistoryControl } from '../../widgets/history/history_control.tsx';
 import { announce } from '../../widgets/live_region.ts';
+import { cssColor } from '../../model/colors.ts';
 import { CustomCircle } from './widgets/custom_circle.tsx';
-import type { Position } from './finger_game.ts';
-import { FingerGame, MARKER_COLOR_NAMES } from './finger_game.ts';
-import { HOLD_PROMPT, placeName, winnerAnnouncement } from './finger_words.ts';
+import { FingerModeControl } from './widgets/finger_mode_control.tsx';
+import type { FingerResult, Position } from './finger_game.ts';
+import { FingerGame, TEAM_COLORS } from './finger_game.ts';
+import type { FingerMode } from './finger_modes.ts';
+import { HOLD_PROMPT, hintText, resultAnnouncement, revealedOrderText, teamLines } from './finger_words.ts';
 import './touch_indicator.css';
 
 function markerTransform(at: Position, origin: Position, markerSize: number): string {
@@ -22,6 +25,7 @@ interface MarkerProps {
   playing: boolean;
   highlighted: boolean;
   color: number;
+  label: string | undefined;
   transform: string;
   markerSize: number;
   elements: Map<number, HTMLDivElement>;
@@ -44,14 +48,37 @@ const Marker = memo(function Marker(p: MarkerProps) {
         };
       }}
     >
-      <CustomCircle fading={!p.highlighted} size={p.markerSize} circleColor={p.color} />
+      <CustomCircle fading={!p.highlighted} size={p.markerSize} circleColor={p.color} label={p.label} />
     </div>
   );
 });
 
 const stopPointer = (e: ReactPointerEvent) => e.stopPropagation();
 
-function buildMessage(countdown: number) {
+function buildMessage(countdown: number, result: FingerResult | undefined, hint: string) {
+  if (countdown < 1 && result?.kind === 'teams') {
+    return (
+      <div className="touch-indicator-message touch-indicator-message-list" data-testid="finger-result">
+        {teamLines(result).map((line, i) => (
+          <div key={line} className="touch-indicator-message-team">
+            <span
+              className="touch-indicator-team-swatch"
+              aria-hidden="true"
+              style={{ backgroundColor: cssColor(TEAM_COLORS[i]!) }}
+            />
+            {line}
+          </div>
+        ))}
+      </div>
+    );
+  }
+  if (countdown < 1 && result?.kind === 'order') {
+    return (
+      <div className="touch-indicator-message touch-indicator-message-list" data-testid="finger-result">
+        <div className="touch-indicator-message-order">{revealedOrderText(result)}</div>
+      </div>
+    );
+  }
   if (countdown < 1) {
     return (
       <div className="touch-indicator-message">
@@ -62,24 +89,31 @@ function buildMessage(countdown: number) {
   return (
     <div className="touch-indicator-message">
       <div className="touch-indicator-message-main">{`Hold your fingers for: ${countdown} second(s)`}</div>
-      <div className="touch-indicator-message-hint">2 - 5 people put one finger on screen</div>
+      <div className="touch-indicator-message-hint">{hint}</div>
     </div>
   );
 }
+
+const markerLabel = (f: { team?: number; place?: number }) =>
+  f.team !== undefined ? String(f.team) : f.place !== undefined ? String(f.place) : undefined;
 
 /** The finger chooser: every finger on the screen gets a marker; after a countdown one of them is drawn. */
 export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
   const rewarded = useRewarded();
   const rootRef = useRef<HTMLDivElement>(null);
-  const { history } = useAppState();
+  const { history, settings } = useAppState();
+  const mode = useObservable(settings, (s) => s.settings.fingerMode);
+  const countdownSeconds = useObservable(settings, (s) => s.settings.countdownSeconds);
   const [game] = useState(
     () =>
       new FingerGame({
-        onWinner: () => rewarded.winnerDrawn(),
+        rules: { mode, countdownSeconds },
+        onDrawn: () => rewarded.winnerDrawn(),
         onLastFingerLifted: () => rewarded.lastFingerLifted(),
         history,
       }),
   );
+  useEffect(() => game.setRules({ mode, countdownSeconds }), [game, mode, countdownSeconds]);
   useEffect(() => {
     game.attach();
     const cancelHistory = history.loadWhenIdle();
@@ -88,9 +122,9 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
       game.dispose();
     };
   }, [game, history]);
-  const { fingers, countdown } = useObservable(game);
+  const { fingers, countdown, result } = useObservable(game);
 
-  // the prompt when the first finger comes down, each second of the count, then the winner by colour and place
+  // the prompt when the first finger comes down, each second of the count, then the result, once
   const heard = useRef({ fingers: 0, countdown });
   useEffect(() => {
     const before = heard.current;
@@ -98,12 +132,12 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
     if (before.fingers === 0 && fingers.length > 0) announce(HOLD_PROMPT);
     else if (countdown >= 1 && countdown < before.countdown) announce(String(countdown));
     else if (countdown === 0 && before.countdown > 0) {
-      const winner = fingers.find((f) => f.highlighted);
       const area = rootRef.current?.getBoundingClientRect();
-      if (!winner || !area) return;
-      announce(winnerAnnouncement(MARKER_COLOR_NAMES[winner.position] ?? 'One', placeName(winner, area)));
+      if (result && area) announce(resultAnnouncement(result, fingers, area));
     }
-  }, [fingers, countdown]);
+  }, [fingers, countdown, result]);
+
+  const changeMode = (fingerMode: FingerMode) => settings.change({ fingerMode });
 
   // filled by the markers' ref callbacks, so that a move reaches its marker without a render
   const [markerElements] = useState(() => new Map<number, HTMLDivElement>());
@@ -164,10 +198,19 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
             />
           )}
         </div>
-        {buildMessage(countdown)}
+        {buildMessage(countdown, result, hintText(mode, fingers.length))}
         <div className="touch-indicator-gap" />
       </div>
-      {/* its taps and its sheet are no fingers of the game */}
+      {/* the mode's button and menu, and the history's button and sheet: their taps are no fingers of the game */}
+      <div
+        className="touch-indicator-mode"
+        onPointerDown={stopPointer}
+        onPointerMove={stopPointer}
+        onPointerUp={stopPointer}
+        onPointerCancel={stopPointer}
+      >
+        <FingerModeControl mode={mode} disabled={fingers.length > 0} onChange={changeMode} />
+      </div>
       <div
         className="touch-indicator-history"
         onPointerDown={stopPointer}
@@ -186,6 +229,7 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
             playing={finger.playing}
             highlighted={finger.highlighted}
             color={finger.color}
+            label={markerLabel(finger)}
             transform={markerTransform(finger, origin, markerSize)}
             markerSize={markerSize}
             elements={markerElements}

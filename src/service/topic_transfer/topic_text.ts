@@ -1,3 +1,5 @@
+import type { Steps } from '../../lib/steps.ts';
+import { runNow } from '../../lib/steps.ts';
 import { Option } from '../../model/option.ts';
 import { Topic } from '../../model/topic.ts';
 
@@ -23,18 +25,32 @@ export function topicToText(topic: Topic): string {
 }
 
 /**
+ * More option lines than any topic may hold by far: a longer text is read only this far, which is enough for the
+ * import's rules to refuse it as too many options.
+ */
+export const TEXT_FORM_MAX_OPTIONS = 1000;
+const LINES_PER_STEP = 2000;
+
+/**
  * Reads the text form back: the first line that is not blank is the question, every further line that is not
  * blank an option (one leading list marker dropped, a ` ×N` ending read as its weight, 1 otherwise). Line ends
- * of either kind are accepted. Undefined when the text has no question at all.
+ * of either kind are accepted. Undefined when the text has no question at all. Yields every few thousand lines.
  */
-export function topicFromText(text: string): Topic | undefined {
-  const lines = text
-    .split('\n')
-    .map((l) => (l.endsWith('\r') ? l.slice(0, -1) : l))
-    .filter((l) => l.trim() !== '');
-  const [question, ...rest] = lines;
-  if (question === undefined) return undefined;
-  const options = rest.map((line) => {
+export function* readTopicText(text: string): Steps<Topic | undefined> {
+  let question: string | undefined;
+  const options: Option[] = [];
+  let lines = 0;
+  for (let start = 0; start <= text.length && options.length < TEXT_FORM_MAX_OPTIONS;) {
+    const end = text.indexOf('\n', start);
+    let line = text.slice(start, end < 0 ? text.length : end);
+    start = end < 0 ? text.length + 1 : end + 1;
+    if (++lines % LINES_PER_STEP === 0) yield start / text.length;
+    if (line.endsWith('\r')) line = line.slice(0, -1);
+    if (line.trim() === '') continue;
+    if (question === undefined) {
+      question = line;
+      continue;
+    }
     const marker = MARKERS.find((m) => line.startsWith(m));
     let name = marker ? line.slice(marker.length) : line;
     let weight = 1;
@@ -43,7 +59,12 @@ export function topicFromText(text: string): Topic | undefined {
       weight = Number(m[1]);
       name = name.slice(0, m.index);
     }
-    return new Option(name, Number.isSafeInteger(weight) ? weight : undefined);
-  });
-  return new Topic(question, options);
+    // a weight too large for a safe integer is kept as it is, for the import's rules to refuse
+    options.push(new Option(name, weight));
+  }
+  return question === undefined ? undefined : new Topic(question, options);
+}
+
+export function topicFromText(text: string): Topic | undefined {
+  return runNow(readTopicText(text));
 }

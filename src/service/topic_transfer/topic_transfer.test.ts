@@ -1,12 +1,13 @@
 import { deflateSync } from 'fflate';
+import { runNow } from '../../lib/steps.ts';
 import { describe, expect, it } from 'vitest';
 import { Option } from '../../model/option.ts';
 import { Topic } from '../../model/topic.ts';
 import { backupDocument, readBackupDocument } from './backup_document.ts';
 import { readImportText } from './import_source.ts';
-import { nestsDeeperThan, parseForeignJson } from './safe_json.ts';
+import { parseForeignJson, scanJson } from './safe_json.ts';
 import { crc32, decodeTopicPayload, encodeTopicPayload, findTopicPayload, topicLink } from './topic_link.ts';
-import { topicFromText, topicToText } from './topic_text.ts';
+import { TEXT_FORM_MAX_OPTIONS, readTopicText, topicFromText, topicToText } from './topic_text.ts';
 import { TRANSFER_MESSAGES } from './transfer_error.ts';
 
 const RED = 0xfff44336;
@@ -92,6 +93,21 @@ describe('text form', () => {
     expect(t.listOptions.map((o) => [o.name, o.weight])).toEqual(options);
   });
 
+  it('reads a text far longer than any topic only as far as the rules need, a few thousand lines a step', () => {
+    const text = ['Q', ...Array.from({ length: 40_000 }, (_, i) => `• option ${i}`)].join('\n');
+    const steps = readTopicText(text);
+    let step = steps.next();
+    let pauses = 0;
+    for (; !step.done; step = steps.next()) pauses++;
+    expect(step.value?.listOptions.length).toBe(TEXT_FORM_MAX_OPTIONS);
+    expect(pauses).toBeLessThan(5);
+    const blanks = `Q${'\n'.repeat(100_000)}• a`;
+    let yielded = 0;
+    for (const _ of readTopicText(blanks)) yielded++;
+    expect(yielded).toBeGreaterThan(10);
+    expect(topicFromText(blanks)?.listOptions.map((o) => o.name)).toEqual(['a']);
+  });
+
   it('gives nothing for a text without a question', () => {
     expect(topicFromText(' \n\r\n')).toBeUndefined();
   });
@@ -140,8 +156,35 @@ describe('topic link', () => {
 
 describe('foreign JSON', () => {
   it('measures nesting outside strings only', () => {
-    expect(nestsDeeperThan('[[["[[[[[[\\"[["]]]', 3)).toBe(false);
-    expect(nestsDeeperThan('[[[[]]]]', 3)).toBe(true);
+    expect(parseForeignJson('[[["[[[[[[\\"[["]]]', 3, 'no')).toEqual([[['[[[[[["[[']]]);
+    expect(() => parseForeignJson('[[[[]]]]', 3, 'no')).toThrow(TRANSFER_MESSAGES.tooDeep);
+  });
+
+  it.each([
+    ['escaped', '{"a":[{"\\u005f_proto__":1}]}', '__proto__'],
+    ['after a string that ends in an escaped backslash', '{"x\\\\":1,"prototype":2}', 'prototype'],
+    ['with space before its colon', '{"constructor" \n : 1}', 'constructor'],
+  ])('finds a prototype key written %s', (_, text, key) => {
+    expect(() => parseForeignJson(text, 5, 'no')).toThrow(TRANSFER_MESSAGES.forbiddenKey(key));
+  });
+
+  it('leaves alone a value that looks like a prototype key', () => {
+    expect(parseForeignJson('{"name":"__proto__","list":["constructor"]}', 5, 'no')).toEqual({
+      name: '__proto__',
+      list: ['constructor'],
+    });
+  });
+
+  it('finds where each element of a top-level list stands, strings and nesting notwithstanding', () => {
+    const text = ' { "a" : [9] , "topics" : [ {"x":"],["} , [1,[2]] ,"s" , 3 ] , "b": 1 }';
+    const list = runNow(scanJson(text, 5, 'topics'))!;
+    expect(text.slice(list.start, list.end)).toBe('[ {"x":"],["} , [1,[2]] ,"s" , 3 ]');
+    expect(list.elements.map(([a, b]) => JSON.parse(text.slice(a, b)) as unknown)).toEqual([
+      { x: '],[' },
+      [1, [2]],
+      's',
+      3,
+    ]);
   });
 
   it.each(['__proto__', 'constructor', 'prototype'])('refuses the key %s at any depth', (key) => {

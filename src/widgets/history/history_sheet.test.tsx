@@ -11,6 +11,7 @@ import { MemoryStore } from '../../platform/store.ts';
 import { historyForm } from '../../service/history_codec.ts';
 import type { HistoryTool } from '../../service/history_form.ts';
 import { KEY_HISTORY, fingerEntry, numbersEntry, wheelEntry } from '../../service/history_form.ts';
+import { fingerOutcomeEntry } from '../../service/finger_entry.ts';
 import { HistoryStore } from '../../state/history.ts';
 import { persistedKey } from '../../state/persisted_key.ts';
 import { SaveStatus } from '../../state/save_status.ts';
@@ -194,6 +195,79 @@ describe('HistoryControl and HistorySheet', () => {
     await waitFor(() => expect(sheet.getAllByTestId('history-entry')[1]).toBe(newest));
     expect(texts().slice(1)).toEqual(before.slice(0, 199));
     expect(texts()).toHaveLength(200);
+  });
+
+  it("lists the games of the other modes by what they drew, with the winners' colours or the mode's icon", async () => {
+    const [blue, red, pink, green] = [0xff2196f3, 0xfff44336, 0xffe91e63, 0xff4caf50];
+    history.record('finger', fingerOutcomeEntry({ kind: 'winners', winners: [blue, green] }, 4));
+    history.record(
+      'finger',
+      fingerOutcomeEntry(
+        {
+          kind: 'teams',
+          teams: [
+            [blue, pink],
+            [red, green],
+          ],
+        },
+        4,
+      ),
+    );
+    history.record('finger', fingerOutcomeEntry({ kind: 'order', order: [red, blue, pink] }, 3));
+    const sheet = await open(show('finger'), 'Finger history');
+    const rows = sheet.getAllByTestId('history-entry');
+    expect(rows.map((r) => r.querySelector('.history-entry-main')!.textContent)).toEqual([
+      '1 Red, 2 Blue, 3 Pink',
+      'Team 1: Blue, Pink. Team 2: Red, Green',
+      'Blue and Green of 4 players',
+    ]);
+    expect(rows.map((r) => r.querySelectorAll('.history-swatch:not(.history-swatch-icon)').length)).toEqual([
+      0, 0, 2,
+    ]);
+    await userEvent.click(
+      within(rows[1]!).getByRole('button', { name: 'Copy Team 1: Blue, Pink. Team 2: Red, Green' }),
+    );
+    expect(clipboard.text).toBe('Team 1: Blue, Pink. Team 2: Red, Green');
+  });
+
+  it('a result it cannot show leaves a message with a way out in the sheet, and the app as it was', async () => {
+    // past what reading the store lets in: the render itself throws
+    history.record('coin', { face: 'bird' }, 9007199254740991);
+    const screen = show('coin');
+    const presented = new Promise((resolve) =>
+      document.addEventListener('ionModalDidPresent', resolve, { once: true }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Coin history' }));
+    await presented;
+    const failed = await waitFor(() => within(document.querySelector('ion-modal')!).getByRole('alert'));
+    expect(failed.textContent).toContain('Something went wrong here.');
+    const dismissed = new Promise((resolve) =>
+      document.addEventListener('ionModalDidDismiss', resolve, { once: true }),
+    );
+    await userEvent.click(within(failed).getByRole('button', { name: 'Close' }));
+    await dismissed;
+    expect(screen.getByRole('button', { name: 'Coin history' }).isConnected).toBe(true);
+  });
+
+  it('tells of a copy only once the clipboard has it, and a refused one as a failure', async () => {
+    history.record('coin', { face: 'bean' });
+    let land: () => void = () => undefined;
+    clipboard.writeText = () => new Promise<void>((resolve) => (land = resolve));
+    const sheet = await open(show('coin'), 'Coin history');
+    await userEvent.click(sheet.getByRole('button', { name: 'Copy Bean' }));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(document.querySelector('.snack-bar')).toBeNull();
+    land();
+    await waitFor(() =>
+      expect(document.querySelector('.snack-bar-text')?.textContent).toBe('Copy to clipboard success!'),
+    );
+
+    clipboard.writeText = () => Promise.reject(new Error('denied'));
+    await userEvent.click(sheet.getByRole('button', { name: 'Copy Bean' }));
+    await waitFor(() =>
+      expect(document.querySelector('.snack-bar-text')?.textContent).toBe('Copy to clipboard failed!'),
+    );
+    expect(document.querySelector('.snack-bar')).toHaveClass('snack-bar-error');
   });
 
   it('says when stored history could not be read', async () => {

@@ -1,6 +1,8 @@
 import { memo, startTransition, use, useEffect, useState } from 'react';
 import copyIcon from '@material-design-icons/svg/outlined/content_copy.svg?raw';
 import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
+import groupsIcon from '@material-design-icons/svg/filled/groups.svg?raw';
+import orderIcon from '@material-design-icons/svg/filled/format_list_numbered.svg?raw';
 import { useObservable } from '../../lib/use_observable.ts';
 import { log } from '../../lib/log.ts';
 import type { Topic } from '../../model/topic.ts';
@@ -27,6 +29,7 @@ import {
 import { messageArea } from '../../service/message_area.ts';
 import { UtilsService } from '../../service/utils.ts';
 import { cssColor } from '../../model/colors.ts';
+import { ErrorBoundary } from '../error_boundary.tsx';
 import { IonModal } from '../ionic.ts';
 import { MaterialIcon } from '../material_icon.tsx';
 import { useReducedMotion } from '../use_reduced_motion.ts';
@@ -42,6 +45,7 @@ export const HISTORY_CLEARED: Record<HistoryTool, string> = {
 };
 
 export const COPIED_MESSAGE = 'Copy to clipboard success!';
+const COPY_FAILED_MESSAGE = 'Copy to clipboard failed!';
 const SHEET_BREAKPOINTS = [0, 0.85];
 
 const timeFormat = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
@@ -77,8 +81,15 @@ function useDrawnCount(total: number): number {
   return Math.min(drawn, total);
 }
 
-function copy(text: string): void {
-  services.clipboard.writeText(text).catch((e: unknown) => log('Copying a result failed: ', e));
+/** The success is told once the clipboard holds the text, as the number screen does. */
+async function copy(text: string): Promise<void> {
+  try {
+    await services.clipboard.writeText(text);
+  } catch (e) {
+    log('Copying a result failed: ', e);
+    UtilsService.showSnackBar(COPY_FAILED_MESSAGE, true);
+    return;
+  }
   UtilsService.showSnackBar(COPIED_MESSAGE, false);
 }
 
@@ -106,6 +117,7 @@ export function HistorySheet({
   // the history's code comes with the sheet's: the first opening waits for both under the caller's Suspense
   const store = given ?? use(app.history.get());
   useEffect(() => void store.load(), [store]);
+  useEffect(() => services.clipboard.prepare?.(), []);
   useEffect(() => onReady?.(), [onReady]);
   // the back action closes the sheet before it reaches the navigation
   useEffect(() => (open ? pushBackHandler(onClose) : undefined), [open, onClose]);
@@ -129,7 +141,11 @@ export function HistorySheet({
         onClosed?.();
       }}
     >
-      {open && <HistoryBody tool={tool} topic={topic} store={store} onClose={onClose} />}
+      {open && (
+        <ErrorBoundary backLabel="Close" onBack={onClose}>
+          <HistoryBody tool={tool} topic={topic} store={store} onClose={onClose} />
+        </ErrorBoundary>
+      )}
     </IonModal>
   );
 }
@@ -195,13 +211,7 @@ const EntryRow = memo(function EntryRow({ tool, entry }: { tool: HistoryTool; en
   const when = new Date(entry.time);
   return (
     <li className="history-entry" data-testid="history-entry">
-      {tool === 'finger' && (
-        <span
-          className="history-swatch"
-          aria-hidden="true"
-          style={{ backgroundColor: cssColor((entry as FingerEntry).color) }}
-        />
-      )}
+      {tool === 'finger' && <FingerSwatch entry={entry as FingerEntry} />}
       <div className="history-entry-text">
         {tool === 'numbers' ? (
           <NumbersText entry={entry as NumbersEntry} />
@@ -216,13 +226,32 @@ const EntryRow = memo(function EntryRow({ tool, entry }: { tool: HistoryTool; en
         type="button"
         className="icon-button history-copy"
         aria-label={`Copy ${tool === 'numbers' ? 'these numbers' : text}`}
-        onClick={() => copy(entryCopyText(tool, entry))}
+        onClick={() => void copy(entryCopyText(tool, entry))}
       >
         <MaterialIcon svg={copyIcon} size={22} />
       </button>
     </li>
   );
 });
+
+/** The winners' colours; teams and an order, whose text names every finger, by their mode's icon. */
+function FingerSwatch({ entry }: { entry: FingerEntry }) {
+  if (entry.teams || entry.order) {
+    return (
+      <span className="history-swatch history-swatch-icon" aria-hidden="true">
+        <MaterialIcon svg={entry.teams ? groupsIcon : orderIcon} size={18} />
+      </span>
+    );
+  }
+  const colors = entry.winners ?? [entry.color];
+  return (
+    <span className="history-swatches" aria-hidden="true">
+      {colors.map((c, i) => (
+        <span key={i} className="history-swatch" style={{ backgroundColor: cssColor(c) }} />
+      ))}
+    </span>
+  );
+}
 
 function NumbersText({ entry }: { entry: NumbersEntry }) {
   const [unfolded, setUnfolded] = useState(false);

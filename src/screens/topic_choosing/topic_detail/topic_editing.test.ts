@@ -107,6 +107,26 @@ describe('runSaveChecks', () => {
       options: rows(`${'x'.repeat(40)}a`, `${'x'.repeat(40)}b`),
       message: MESSAGES.duplicateOptions,
     },
+    {
+      // undoing deletions can bring back rows past the limit of adding: no backup could then hold the topic
+      case: '31 options',
+      question: 'Q',
+      options: [...rows(...Array.from({ length: 31 }, (_, i) => `o${i}`)), row('')],
+      message: MESSAGES.tooMany,
+    },
+    {
+      // no field of the editor holds one: a backup or a link may
+      case: 'a line break in a name',
+      question: 'Q',
+      options: rows('a\nb', 'c'),
+      message: MESSAGES.lineBreak,
+    },
+    {
+      case: 'a line break in the question',
+      question: 'Q\nR',
+      options: rows('a', 'b'),
+      message: MESSAGES.lineBreak,
+    },
   ];
 
   it.each(refused)('refuses $case', ({ question, options, editing, message }) => {

@@ -18,6 +18,7 @@ export const MESSAGES = {
   duplicateOptions: 'Please do not enter duplicate options!',
   tooMany: 'Can not add more than 30 items!',
   fillAbove: 'Please enter the items above before adding!',
+  lineBreak: 'Line breaks are not allowed in names!',
   noData: 'No data',
   addListError: 'Add list options error',
 } as const;
@@ -79,6 +80,13 @@ export function runSaveChecks(
   for (const o of kept) {
     if (names.has(o.name)) return { ok: false, message: MESSAGES.duplicateOptions };
     names.add(o.name);
+  }
+
+  // The rules every saved topic keeps, also one that comes from a backup or a link: the editor's own fields
+  // cannot break them (undoing deletions aside), so whatever it saves comes back from its backup as it was.
+  if (kept.length > MAX_OPTIONS) return { ok: false, message: MESSAGES.tooMany };
+  if (questionText.includes('\n') || kept.some((o) => o.name.includes('\n'))) {
+    return { ok: false, message: MESSAGES.lineBreak };
   }
 
   topic.topicName = questionText;

@@ -1,14 +1,12 @@
+import type { Steps } from '../../../lib/steps.ts';
+import { runNow } from '../../../lib/steps.ts';
+import { visibleText } from '../../../lib/visible_text.ts';
 import { Option } from '../../../model/option.ts';
 import { Topic } from '../../../model/topic.ts';
-import type { ImportCandidate } from '../../../service/topic_transfer/backup_document.ts';
+import type { ImportCandidate, ImportSource } from '../../../service/topic_transfer/backup_document.ts';
+import { SCAN_SHARE, sourceOf } from '../../../service/topic_transfer/backup_document.ts';
 import { cutToLength } from '../../../service/utils.ts';
-import {
-  MAX_OPTIONS,
-  MESSAGES,
-  QUESTION_MAX,
-  WEIGHT_MAX_LENGTH,
-  runSaveChecks,
-} from '../topic_detail/topic_editing.ts';
+import { MESSAGES, QUESTION_MAX, WEIGHT_MAX_LENGTH, runSaveChecks } from '../topic_detail/topic_editing.ts';
 
 export interface SkippedTopic {
   /** How the message names it: its question, or its place in the file. */
@@ -20,63 +18,70 @@ export interface ImportPlan {
   /** New topic objects, ready to be appended, in the order they came. */
   readonly added: Topic[];
   readonly skipped: SkippedTopic[];
+  /** Topics of the text past what one import takes, neither read nor counted as skipped. */
+  readonly leftOut: number;
 }
+
+/** One import takes at most this many topics: any backup the app makes under the file size limit fits. */
+export const MAX_IMPORT_TOPICS = 10_000;
 
 /** Why a topic is skipped, beside the editor's own messages, which the save checks give. */
 export const IMPORT_REASONS = {
   unreadable: 'Not a topic!',
-  tooManyOptions: MESSAGES.tooMany,
-  markup: 'Markup is not allowed in names!',
-  control: 'Control characters are not allowed in names!',
   color: 'Unknown colour value!',
   weight: 'Please enter weight <= 9999!',
 } as const;
 
-/**
- * C0 and C1 controls and the bidirectional overrides that can disguise text. A carriage return passes: the app's
- * own bulk entry leaves one at the end of Windows lines.
- */
-function hasControl(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 0x0d) continue;
-    if (
-      c < 0x20 ||
-      (c >= 0x7f && c <= 0x9f) ||
-      (c >= 0x202a && c <= 0x202e) ||
-      (c >= 0x2066 && c <= 0x2069)
-    ) {
-      return true;
-    }
-  }
-  return false;
-}
-// a tag, a comment or a declaration; a lone "<" as in "<3" or "a < b" is text
-const MARKUP = /<[a-zA-Z/!?]/;
 const WEIGHT_MAX = 10 ** WEIGHT_MAX_LENGTH - 1;
 const LABEL_MAX = 30;
 
+/**
+ * What the editor's fields cannot hold at all, so its save checks never meet it: a colour that is no colour,
+ * a weight longer than the weight field (also one no safe integer holds).
+ */
 function problemOf(topic: Topic): string | undefined {
-  const texts = [topic.topicName, ...topic.listOptions.map((o) => o.name)];
-  if (texts.some(hasControl)) return IMPORT_REASONS.control;
-  if (texts.some((t) => MARKUP.test(t))) return IMPORT_REASONS.markup;
-  if (topic.listOptions.length > MAX_OPTIONS) return IMPORT_REASONS.tooManyOptions;
   for (const o of topic.listOptions) {
     if (o.hasColor && !(o.color >= 0 && o.color <= 0xffffffff)) return IMPORT_REASONS.color;
-    if (o.weight !== undefined && o.weight > WEIGHT_MAX) return IMPORT_REASONS.weight;
+    if (o.weight === undefined) continue;
+    if (o.weight > WEIGHT_MAX) return IMPORT_REASONS.weight;
+    if (!Number.isSafeInteger(o.weight)) return MESSAGES.weightBelowOne;
   }
   return undefined;
 }
 
-/** A question no topic has yet, in the editor's sense or exactly: " (2)", " (3)"... added when needed. */
-export function freeQuestion(question: string, topics: readonly Topic[]): string {
-  const taken = (q: string) => topics.some((t) => t.topicName === q || t.topicName === q.trim());
-  if (question.trim() === '' || !taken(question)) return question;
-  const base = question.trim();
-  for (let n = 2; ; n++) {
-    const suffix = ` (${n})`;
-    const candidate = cutToLength(base, QUESTION_MAX - suffix.length) + suffix;
-    if (!taken(candidate)) return candidate;
+/**
+ * Gives questions no topic has yet, in the editor's sense or exactly: " (2)", " (3)"... added when needed. Each
+ * question given is taken, so the next one is checked against it too; every check is a lookup, however many
+ * topics there are.
+ */
+class QuestionNames {
+  private readonly taken: Set<string>;
+  /** The number to try first for a question: those below it are taken already. */
+  private readonly next = new Map<string, number>();
+
+  constructor(topics: readonly Topic[]) {
+    this.taken = new Set(topics.map((t) => t.topicName));
+  }
+
+  private isTaken(q: string): boolean {
+    return this.taken.has(q) || this.taken.has(q.trim());
+  }
+
+  free(question: string): string {
+    if (question.trim() === '' || !this.isTaken(question)) return question;
+    const base = question.trim();
+    for (let n = this.next.get(base) ?? 2; ; n++) {
+      const suffix = ` (${n})`;
+      const candidate = cutToLength(base, QUESTION_MAX - suffix.length) + suffix;
+      if (!this.isTaken(candidate)) {
+        this.next.set(base, n + 1);
+        return candidate;
+      }
+    }
+  }
+
+  take(question: string): void {
+    this.taken.add(question);
   }
 }
 
@@ -90,37 +95,77 @@ function workingCopy(topic: Topic): Topic {
 
 function labelOf(topic: Topic, index: number): string {
   const q = topic.topicName.trim();
-  return q === '' ? `topic ${index + 1}` : `"${cutToLength(q, LABEL_MAX)}${q.length > LABEL_MAX ? '…' : ''}"`;
+  if (q === '') return `topic ${index + 1}`;
+  return `"${visibleText(cutToLength(q, LABEL_MAX))}${q.length > LABEL_MAX ? '…' : ''}"`;
 }
 
 /**
- * Which candidates become new topics. Each must pass the editor's own save checks (with its question made free
- * first, so an existing topic is never replaced) and the import's own limits; the others are skipped with their
- * reason. Nothing is changed: neither the existing topics nor the candidates.
+ * Decides, one candidate at a time, which become new topics. Each must pass the editor's own save checks (with
+ * its question made free first, so an existing topic is never replaced) and the import's own limits; the others
+ * are skipped with their reason. Neither the existing topics nor the candidates are changed.
  */
-export function planImport(candidates: readonly ImportCandidate[], existing: readonly Topic[]): ImportPlan {
-  const added: Topic[] = [];
-  const skipped: SkippedTopic[] = [];
-  candidates.forEach((candidate, i) => {
+export class ImportPlanner {
+  readonly added: Topic[] = [];
+  readonly skipped: SkippedTopic[] = [];
+  /** The question each added topic came with, before a number made it free. */
+  private readonly questions: string[] = [];
+  private names: QuestionNames;
+
+  constructor(existing: readonly Topic[]) {
+    this.names = new QuestionNames(existing);
+  }
+
+  take(candidate: ImportCandidate, index: number): void {
     if (!('topic' in candidate)) {
-      skipped.push({ label: candidate.unreadable, reason: IMPORT_REASONS.unreadable });
+      this.skipped.push({ label: candidate.unreadable, reason: IMPORT_REASONS.unreadable });
       return;
     }
     const source = candidate.topic;
-    const label = labelOf(source, i);
+    const label = labelOf(source, index);
     const problem = problemOf(source);
     if (problem) {
-      skipped.push({ label, reason: problem });
+      this.skipped.push({ label, reason: problem });
       return;
     }
-    const all = [...existing, ...added];
-    const question = freeQuestion(cutToLength(source.topicName, QUESTION_MAX), all);
+    const question = cutToLength(source.topicName, QUESTION_MAX);
     const work = workingCopy(source);
-    const result = runSaveChecks(work, question, all, undefined);
-    if (result.ok) added.push(work);
-    else skipped.push({ label, reason: result.message });
-  });
-  return { added, skipped };
+    // the question is free among all topics, so the save's own check for a taken one has nothing to look at
+    const result = runSaveChecks(work, this.names.free(question), [], undefined);
+    if (!result.ok) {
+      this.skipped.push({ label, reason: result.message });
+      return;
+    }
+    this.added.push(work);
+    this.questions.push(question);
+    this.names.take(work.topicName);
+  }
+
+  /** The added topics' questions made free again among `existing`, which changed while the import ran. */
+  renumber(existing: readonly Topic[]): void {
+    this.names = new QuestionNames(existing);
+    this.added.forEach((topic, i) => {
+      topic.topicName = this.names.free(this.questions[i]!);
+      this.names.take(topic.topicName);
+    });
+  }
+}
+
+/**
+ * Plans the import of what `source` holds, topic by topic (at most `MAX_IMPORT_TOPICS`), yielding after each
+ * with the share done so far; the planner it is given holds the result.
+ */
+export function* planSteps(source: ImportSource, planner: ImportPlanner): Steps<ImportPlan> {
+  const n = Math.min(source.count, MAX_IMPORT_TOPICS);
+  for (let i = 0; i < n; i++) {
+    planner.take(source.read(i), i);
+    yield SCAN_SHARE + ((1 - SCAN_SHARE) * (i + 1)) / n;
+  }
+  return { added: planner.added, skipped: planner.skipped, leftOut: source.count - n };
+}
+
+/** Which candidates become new topics, decided at once. */
+export function planImport(candidates: readonly ImportCandidate[], existing: readonly Topic[]): ImportPlan {
+  return runNow(planSteps(sourceOf(candidates), new ImportPlanner(existing)));
 }
 
 /**

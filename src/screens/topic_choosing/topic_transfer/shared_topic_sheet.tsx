@@ -2,21 +2,33 @@ import { useEffectEvent, useId, useLayoutEffect, useRef } from 'react';
 import type { Topic } from '../../../model/topic.ts';
 import { cssColor } from '../../../model/colors.ts';
 import { pushBackHandler } from '../../../platform/back_button.ts';
-import { freeQuestion } from './import_rules.ts';
+import { cutToLength } from '../../../service/utils.ts';
+import { ErrorBoundary } from '../../../widgets/error_boundary.tsx';
+import { QUESTION_MAX } from '../topic_detail/topic_editing.ts';
 import type { TopicListOperations } from './topic_import.ts';
 import { importCandidates } from './topic_import.ts';
 import './topic_transfer.css';
 
+export const SHORTENED_NOTE =
+  'Some names were longer than a topic holds: they are shown as they will be kept.';
+
 /**
- * What a shared link holds, its question and options, all shown as text; "Add topic" adds it by the import
- * rules (a question that exists gets a number). Nothing is stored unless the user adds it.
+ * What a shared link holds, shown as it will be stored (names cut to fit, the question numbered when it is
+ * taken), all as text; "Add topic" adds it by the import rules. Nothing is stored unless the user adds it. The
+ * card's content scrolls, its buttons stay in view.
  */
 export function SharedTopicSheet({
   topic,
+  stored,
+  shortened,
   provider,
   onClose,
 }: {
+  /** As the link holds it. */
   topic: Topic;
+  /** As the import would store it now. */
+  stored: Topic;
+  shortened: boolean;
   provider: TopicListOperations;
   onClose: () => void;
 }) {
@@ -41,7 +53,7 @@ export function SharedTopicSheet({
     };
   }, []);
 
-  const question = freeQuestion(topic.topicName, provider.topicList);
+  const question = cutToLength(topic.topicName, QUESTION_MAX);
 
   const add = () => {
     importCandidates(provider, [{ topic }]);
@@ -51,38 +63,44 @@ export function SharedTopicSheet({
   return (
     <dialog ref={dialog} className="shared-topic-sheet" aria-labelledby={titleId} data-testid="shared-topic">
       <div className="shared-topic-card">
-        <p className="shared-topic-kicker">Shared topic</p>
-        <h2 className="shared-topic-question" id={titleId}>
-          {topic.topicName}
-        </h2>
-        {question !== topic.topicName && (
-          <p className="shared-topic-note">
-            You have this question already: it will be added as “{question}”
-          </p>
-        )}
-        <ul className="shared-topic-options" aria-label="Options">
-          {topic.listOptions.map((o, i) => (
-            <li key={i} className="shared-topic-option">
-              <span
-                className="shared-topic-swatch"
-                aria-hidden="true"
-                style={o.hasColor ? { background: cssColor(o.color, 1) } : undefined}
-              />
-              <span className="shared-topic-name">{o.name}</span>
-              {o.weight !== undefined && o.weight !== 1 && (
-                <span className="shared-topic-weight">×{o.weight}</span>
-              )}
-            </li>
-          ))}
-        </ul>
-        <div className="shared-topic-actions">
-          <button type="button" className="shared-topic-button" onClick={() => onClose()}>
-            Cancel
-          </button>
-          <button type="button" className="shared-topic-button shared-topic-button-main" onClick={add}>
-            Add topic
-          </button>
-        </div>
+        <ErrorBoundary backLabel="Close" onBack={onClose}>
+          <div className="shared-topic-body">
+            <p className="shared-topic-kicker">Shared topic</p>
+            <h2 className="shared-topic-question" id={titleId}>
+              {question}
+            </h2>
+            {stored.topicName !== question && (
+              <p className="shared-topic-note">
+                You have this question already: it will be added as “
+                <span className="shared-topic-text">{stored.topicName}</span>”
+              </p>
+            )}
+            {shortened && <p className="shared-topic-note">{SHORTENED_NOTE}</p>}
+            <ul className="shared-topic-options" aria-label="Options">
+              {stored.listOptions.map((o, i) => (
+                <li key={i} className="shared-topic-option">
+                  <span
+                    className="shared-topic-swatch"
+                    aria-hidden="true"
+                    style={o.hasColor ? { background: cssColor(o.color, 1) } : undefined}
+                  />
+                  <span className="shared-topic-name shared-topic-text">{o.name}</span>
+                  {o.weight !== undefined && o.weight !== 1 && (
+                    <span className="shared-topic-weight">×{o.weight}</span>
+                  )}
+                </li>
+              ))}
+            </ul>
+          </div>
+          <div className="shared-topic-actions">
+            <button type="button" className="shared-topic-button" onClick={() => onClose()}>
+              Cancel
+            </button>
+            <button type="button" className="shared-topic-button shared-topic-button-main" onClick={add}>
+              Add topic
+            </button>
+          </div>
+        </ErrorBoundary>
       </div>
     </dialog>
   );

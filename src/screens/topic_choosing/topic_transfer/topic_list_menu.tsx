@@ -6,14 +6,50 @@ import { prepareSharing, services } from '../../../platform/services.ts';
 import { TRANSFER_MESSAGES } from '../../../service/topic_transfer/transfer_error.ts';
 import { UtilsService } from '../../../service/utils.ts';
 import { MaterialIcon } from '../../../widgets/material_icon.tsx';
-import type { TopicListOperations } from './topic_import.ts';
+import type { ImportOptions, TopicListOperations } from './topic_import.ts';
 import { importFile, importText } from './topic_import.ts';
 import { exportTopics } from './topic_sharing.ts';
 import './topic_transfer.css';
 
+/** An import that takes longer than this shows its progress. */
+export const PROGRESS_AFTER_MS = 500;
+
+/**
+ * Runs one import at a time (a second one asked for meanwhile is ignored) and shows its progress once it has
+ * taken longer than half a second.
+ */
+function useImportRunner() {
+  const [progress, setProgress] = useState<number | undefined>(undefined);
+  const running = useRef(false);
+  const run = async (work: (options: ImportOptions) => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    let done = 0;
+    let shown = false;
+    const timer = setTimeout(() => {
+      shown = true;
+      setProgress(done);
+    }, PROGRESS_AFTER_MS);
+    try {
+      await work({
+        onProgress: (share) => {
+          done = share;
+          if (shown) setProgress(share);
+        },
+      });
+    } finally {
+      clearTimeout(timer);
+      running.current = false;
+      setProgress(undefined);
+    }
+  };
+  return { progress, run };
+}
+
 /** The topic list's overflow menu: back up every topic to a file, import a file or what the clipboard holds. */
 export function TopicListMenu({ provider }: { provider: TopicListOperations }) {
   const [open, setOpen] = useState(false);
+  const imports = useImportRunner();
   const fileInput = useRef<HTMLInputElement>(null);
   const firstItem = useRef<HTMLButtonElement>(null);
 
@@ -50,14 +86,14 @@ export function TopicListMenu({ provider }: { provider: TopicListOperations }) {
       // a refused clipboard reads as an empty one
     }
     if (text.trim() === '') UtilsService.showSnackBar(TRANSFER_MESSAGES.emptyClipboard, true);
-    else importText(provider, text);
+    else await imports.run((options) => importText(provider, text, options));
   };
   const onFileChosen = (e: ChangeEvent<HTMLInputElement>) => {
     const input = e.currentTarget;
     const file = input.files?.[0];
     // emptied, so that choosing the same file again is a change too
     input.value = '';
-    if (file) void importFile(provider, file);
+    if (file) void imports.run((options) => importFile(provider, file, options));
   };
 
   return (
@@ -90,6 +126,12 @@ export function TopicListMenu({ provider }: { provider: TopicListOperations }) {
               Import from clipboard
             </button>
           </div>
+        </div>
+      )}
+      {imports.progress !== undefined && (
+        <div className="import-progress" role="status" data-testid="import-progress">
+          <span>Importing topics…</span>
+          <progress max={1} value={imports.progress} aria-label="Importing topics" />
         </div>
       )}
       <input

@@ -11,7 +11,9 @@ import { configureServices } from '../../../platform/services.ts';
 import { MemoryStore } from '../../../platform/store.ts';
 import { messageArea } from '../../../service/message_area.ts';
 import { MessageHost } from '../../../widgets/message_host.tsx';
-import { SharedTopicSheet } from './shared_topic_sheet.tsx';
+import { encodeTopicPayload } from '../../../service/topic_transfer/topic_link.ts';
+import { readSharedTopic } from './shared_link_reading.ts';
+import { SHORTENED_NOTE, SharedTopicSheet } from './shared_topic_sheet.tsx';
 import type { TopicListOperations } from './topic_import.ts';
 import { TopicListMenu } from './topic_list_menu.tsx';
 
@@ -20,11 +22,14 @@ const RED = 0xfff44336;
 /** The shared topics' public operations over a plain list. */
 class ListOperations implements TopicListOperations {
   constructor(public topicList: Topic[]) {}
-  addTopic(topic: Topic): void {
-    this.topicList = [...this.topicList, topic];
+  addTopics(topics: readonly Topic[]): void {
+    this.topicList = [...this.topicList, ...topics];
   }
-  removeTopic(index: number): void {
-    this.topicList = this.topicList.filter((_, i) => i !== index);
+  removeStoredForms(topics: readonly Topic[]): number {
+    const forms = topics.map((t) => JSON.stringify(t.toJson()));
+    const before = this.topicList.length;
+    this.topicList = this.topicList.filter((t) => !forms.includes(JSON.stringify(t.toJson())));
+    return before - this.topicList.length;
   }
 }
 
@@ -43,12 +48,27 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
+/** The sheet for a link to `topic`, as the link opener shows it over these topics. */
+function showSheet(topic: Topic, provider: ListOperations, onClose: () => void) {
+  const read = readSharedTopic(encodeTopicPayload(topic), provider.topicList);
+  if (!read.ok) throw new Error(read.message);
+  return show(
+    <SharedTopicSheet
+      topic={read.topic}
+      stored={read.stored}
+      shortened={read.shortened}
+      provider={provider}
+      onClose={onClose}
+    />,
+  );
+}
+
 describe('SharedTopicSheet', () => {
   it('shows the question and options as text and adds the topic, numbered, only on "Add topic"', async () => {
     const provider = new ListOperations([lunch()]);
     const topic = new Topic('Lunch', [new Option('<3 & a < b', 2, RED), new Option('Soup', 1, RED)]);
     let closed = 0;
-    show(<SharedTopicSheet topic={topic} provider={provider} onClose={() => closed++} />);
+    showSheet(topic, provider, () => closed++);
 
     const dialog = screen.getByRole('dialog', { name: 'Lunch' });
     expect(dialog.textContent).toContain('<3 & a < b×2');
@@ -65,10 +85,31 @@ describe('SharedTopicSheet', () => {
   it('closes on "Cancel" without adding anything', async () => {
     const provider = new ListOperations([lunch()]);
     let closed = 0;
-    show(<SharedTopicSheet topic={lunch()} provider={provider} onClose={() => closed++} />);
+    showSheet(lunch(), provider, () => closed++);
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(closed).toBe(1);
     expect(provider.topicList.length).toBe(1);
+  });
+
+  it('shows a long topic as it will be stored, says it was shortened, and keeps its buttons in view', () => {
+    const provider = new ListOperations([lunch()]);
+    const topic = new Topic(
+      `Where ${'very '.repeat(2000)}far?`,
+      Array.from({ length: 30 }, (_, i) => new Option(`${i} ${'long '.repeat(20)}`, 1, RED)),
+    );
+    showSheet(topic, provider, () => undefined);
+    const dialog = screen.getByRole('dialog');
+    expect(screen.getByRole('heading').textContent).toBe(topic.topicName.slice(0, 50));
+    expect(dialog.textContent).toContain(SHORTENED_NOTE);
+    const names = [...dialog.querySelectorAll('.shared-topic-name')].map((n) => n.textContent);
+    expect(names[0]).toBe(`0 ${'long '.repeat(20)}`.slice(0, 40));
+    for (const name of ['Add topic', 'Cancel']) {
+      const box = screen.getByRole('button', { name }).getBoundingClientRect();
+      expect(box.top).toBeGreaterThanOrEqual(0);
+      expect(box.bottom).toBeLessThanOrEqual(window.innerHeight);
+    }
+    const body = dialog.querySelector<HTMLElement>('.shared-topic-body')!;
+    expect(body.scrollHeight).toBeGreaterThan(body.clientHeight);
   });
 });
 
@@ -95,14 +136,16 @@ describe('TopicListMenu', () => {
   });
 
   it('shows markup from the clipboard as text in its refusal, and adds nothing', async () => {
-    configureServices({ clipboard: new FakeClipboard('<img src=x onerror="alert(1)">\n• a\n• b') });
+    configureServices({ clipboard: new FakeClipboard('<img src=x onerror="alert(1)">\n• a') });
     const provider = new ListOperations([lunch()]);
     show(<TopicListMenu provider={provider} />);
     await userEvent.click(screen.getByRole('button', { name: 'More options' }));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Import from clipboard' }));
     const bar = await screen.findByTestId('snack-bar');
     expect(bar).toHaveClass('snack-bar-error');
-    expect(bar.textContent).toContain('"<img src=x onerror="alert(1)">": Markup is not allowed in names!');
+    expect(bar.textContent).toContain(
+      '"<img src=x onerror="alert(1)">": Topic must have more than 1 option!',
+    );
     expect(bar.querySelector('img')).toBeNull();
     expect(provider.topicList.length).toBe(1);
   });

@@ -7,7 +7,7 @@ import { useNavigation } from '../../../widgets/navigation.tsx';
 import { TopicDetailScreen } from '../topic_detail/topic_detail_screen.tsx';
 import { deleteTopicWithUndo } from '../topic_deletion.ts';
 import { messageArea } from '../../../service/message_area.ts';
-import { focusAfterUpdate } from '../../../widgets/focus.ts';
+import { focusAfterUpdate } from '../../../widgets/focus_after.ts';
 import { RowIcon } from './row_icons.tsx';
 import { attachSwipeToDelete } from './swipe_to_delete.ts';
 import { focusTopicRow, topicRowButton } from './topic_rows.tsx';

@@ -3,7 +3,7 @@ import type { FocusEvent, KeyboardEvent, RefObject } from 'react';
 import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import type { Range } from '@tanstack/react-virtual';
 import type { Topic } from '../../../model/topic.ts';
-import { focusAfterUpdate } from '../../../widgets/focus.ts';
+import { focusAfterUpdate } from '../../../widgets/focus_after.ts';
 import { objectKey } from '../object_key.ts';
 import { rowsToDraw, spacing } from './row_window.ts';
 import { RowIconSymbols } from './row_icons.tsx';

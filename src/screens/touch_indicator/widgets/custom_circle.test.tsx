@@ -98,4 +98,24 @@ describe('CustomCircle', () => {
     const b = await animationOf(second.halo);
     expect(Number(b.startTime) - Number(a.startTime)).toBeGreaterThan(200);
   });
+
+  it.each([
+    [0xffffd740, 'amber', 'rgba(0, 0, 0, 0.87)'],
+    [0xfff0e442, 'team yellow', 'rgba(0, 0, 0, 0.87)'],
+    [0xff0072b2, 'team blue', 'rgba(0, 0, 0, 0.87)'],
+    [0xff212121, 'black', 'rgb(255, 255, 255)'],
+  ])('writes a label in the middle of the core, on %s (%s) in %s, and none without one', (color, _, ink) => {
+    const labelled = render(<CustomCircle fading size={150} circleColor={color} label="3" />).container;
+    const label = labelled.querySelector<HTMLElement>('.custom-circle-label')!;
+    expect(label.textContent).toBe('3');
+    expect(getComputedStyle(label).color).toBe(ink);
+    const core = parts(labelled).core.getBoundingClientRect();
+    const box = label.getBoundingClientRect();
+    expect([box.left + box.width / 2, box.top + box.height / 2]).toEqual([
+      core.left + core.width / 2,
+      core.top + core.height / 2,
+    ]);
+    const plain = render(<CustomCircle fading size={150} circleColor={color} />).container;
+    expect(plain.querySelector('.custom-circle-label')).toBeNull();
+  });
 });

@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { cssColor } from '../../../model/colors.ts';
+import { cssColor, textColorOn } from '../../../model/colors.ts';
 import { useReducedMotion } from '../../../widgets/use_reduced_motion.ts';
 import './custom_circle.css';
 
@@ -19,6 +19,17 @@ export interface CustomCircleProps {
   size: number;
   /** ARGB colour; every shape is drawn in it at some opacity. */
   circleColor: number;
+  /** A short text in the middle of the core (a team number, a place), in black or white, whichever reads better. */
+  label?: string | undefined;
+}
+
+const PAGE = 0xfffafafa;
+
+/** The core as it shows on the page: the colour at about 70 % over the page's background. */
+function coreOnPage(argb: number): number {
+  const mix = (shift: number) =>
+    Math.round(((argb >>> shift) & 0xff) * 0.7 + ((PAGE >>> shift) & 0xff) * 0.3);
+  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
 }
 
 /**
@@ -27,7 +38,12 @@ export interface CustomCircleProps {
  * Every animation of a marker starts at the moment the marker was made, so a change of look keeps the phase
  * and markers made at different moments pulse out of step.
  */
-export const CustomCircle = memo(function CustomCircle({ fading, size, circleColor }: CustomCircleProps) {
+export const CustomCircle = memo(function CustomCircle({
+  fading,
+  size,
+  circleColor,
+  label,
+}: CustomCircleProps) {
   const [bornAt] = useState(timelineNow);
   const lookRef = useRef<HTMLDivElement>(null);
   // with less motion asked for the looks stand still: the halo drawn in full, the dots unturned
@@ -61,6 +77,20 @@ export const CustomCircle = memo(function CustomCircle({ fading, size, circleCol
           <span className="custom-circle-dot custom-circle-dot-br" />
         </div>
       )}
+      {label !== undefined && <Label text={label} circleColor={circleColor} />}
     </div>
   );
 });
+
+function Label({ text, circleColor }: { text: string; circleColor: number }) {
+  const ink = textColorOn(coreOnPage(circleColor));
+  return (
+    <span
+      className="custom-circle-label"
+      data-tone={ink === '#ffffff' ? 'light' : 'dark'}
+      style={{ color: ink }}
+    >
+      {text}
+    </span>
+  );
+}
