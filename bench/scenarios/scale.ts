@@ -142,11 +142,7 @@ async function flickToEnd(
       await phone.touch('touchMove', [{ x, y: from - i * step, id: 1 }]);
     }
     await phone.touch('touchEnd', []);
-    if (
-      stroke % 4 === 3 &&
-      (await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
-    )
-      return;
+    if (await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) return;
   }
 }
 
