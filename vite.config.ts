@@ -5,6 +5,7 @@ import type { Plugin, Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconSprite } from './tools/icon_sprite.ts';
+import { licences } from './tools/licences.ts';
 import { SPRITE_ICONS } from './src/widgets/sprite_icons.ts';
 
 // @ionic packages do not declare sideEffects: false, so without this every component module is kept.
@@ -96,13 +97,20 @@ const inlineIconSprite = (): Plugin => ({
 // add for them cost the main thread more, a second after the wheel shows, than the round trip saved.
 const LATER_PREPARATIONS = /(^|\/)(admob_ads|admob_consent)-[\w-]+\.js$/;
 
+const { version } = JSON.parse(await readFile(join(import.meta.dirname, 'package.json'), 'utf8')) as {
+  version: string;
+};
+
 export default defineConfig({
+  define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
     react(),
     inlineFavicon(),
     inlineIconSprite(),
     minifyEarlyStart(),
     compileEntryEagerly(),
+    // @ionic/react is published without the licence file of its repository, which @ionic/core carries
+    licences({ root: import.meta.dirname, textFrom: { '@ionic/react': '@ionic/core' } }),
     VitePWA({
       // no prompt: a new version installs in the background and takes over at the next start
       registerType: 'autoUpdate',

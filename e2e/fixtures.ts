@@ -10,6 +10,7 @@ import { Home } from './pages/home.ts';
 import { Message } from './pages/message.ts';
 import { RandomNumbers } from './pages/random_numbers.ts';
 import { RangeSheet } from './pages/range_sheet.ts';
+import { AboutScreen, SettingsScreen } from './pages/settings.ts';
 import { ResultDialog } from './pages/result_dialog.ts';
 import { SharedTopicSheet } from './pages/shared_topic_sheet.ts';
 import { Spinner } from './pages/spinner.ts';
@@ -38,6 +39,8 @@ export interface Screens {
   coin: Coin;
   historySheet: HistorySheet;
   sharedTopicSheet: SharedTopicSheet;
+  settings: SettingsScreen;
+  about: AboutScreen;
 }
 
 /** The page objects of another page than the test's own (a second window, a fresh context). */
@@ -58,6 +61,8 @@ export function screensOf(page: Page): Screens {
     coin: new Coin(page),
     historySheet: new HistorySheet(page),
     sharedTopicSheet: new SharedTopicSheet(page),
+    settings: new SettingsScreen(page),
+    about: new AboutScreen(page),
   };
 }
 
@@ -89,4 +94,6 @@ export const test = base.extend<Screens & { fingers: Fingers }>({
   coin: screen('coin'),
   historySheet: screen('historySheet'),
   sharedTopicSheet: screen('sharedTopicSheet'),
+  settings: screen('settings'),
+  about: screen('about'),
 });

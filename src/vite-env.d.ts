@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+/** The app's version, from package.json, written in by the build. */
+declare const __APP_VERSION__: string;
+
 interface ImportMetaEnv {
   readonly VITE_ADMOB_ANDROID_BANNER?: string;
   readonly VITE_ADMOB_ANDROID_INTERSTITIAL?: string;

@@ -76,6 +76,21 @@ async function touch(page: Page, points: Array<{ x: number; y: number; id: numbe
   return cdp;
 }
 
+/** The Settings screen from the tab bar's gear, with the page's text at `textSize` when given. */
+async function openSettings(page: Page, textSize?: string) {
+  await start(page);
+  if (textSize) await page.addStyleTag({ content: `html { font-size: ${textSize} !important }` });
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await settle(page);
+}
+
+async function openAbout(page: Page, textSize?: string) {
+  await openSettings(page, textSize);
+  await page.getByRole('button', { name: 'About Whirlex spinning' }).tap();
+  await page.getByTestId('licences').waitFor();
+  await settle(page);
+}
+
 /** Each state: a name and how to reach it from a fresh page. */
 const STATES: Array<[string, Step]> = [
   ['spinner', (p) => start(p)],
@@ -263,6 +278,27 @@ const STATES: Array<[string, Step]> = [
       await settle(p, 400);
     },
   ],
+  ['settings', (p) => openSettings(p)],
+  [
+    'settings-scrolled',
+    async (p) => {
+      await openSettings(p);
+      await p.getByTestId('about-link').scrollIntoViewIfNeeded();
+      await settle(p, 300);
+    },
+  ],
+  ['settings-large-text', (p) => openSettings(p, '200%')],
+  ['about', (p) => openAbout(p)],
+  [
+    'about-licence-open',
+    async (p) => {
+      await openAbout(p);
+      await p.getByText('lottie-web').tap();
+      await p.getByText('lottie-web').scrollIntoViewIfNeeded();
+      await settle(p, 300);
+    },
+  ],
+  ['about-large-text', (p) => openAbout(p, '200%')],
   [
     'spinner-message',
     async (p) => {

@@ -9,6 +9,8 @@ import type { ShareSheet } from './share.ts';
 import type { HapticFeedback } from './haptics.ts';
 import { DeviceHaptics } from './haptics.ts';
 import type { SoundPlayer } from './sound.ts';
+import type { SpeechOutput } from './speech.ts';
+import { DeviceSpeech } from './speech.ts';
 import { WebAudioSoundPlayer } from './sound.ts';
 import type { KeyValueStore } from './store.ts';
 import { PreferencesStore } from './store.ts';
@@ -26,6 +28,8 @@ export interface Services {
   share: ShareSheet;
   fileExport: FileExport;
   haptics: HapticFeedback;
+  /** Reads results aloud when the user asks for it. */
+  speech: SpeechOutput;
 }
 
 interface AdBackends {
@@ -95,6 +99,7 @@ export const services: Services = {
   share: { share: (content) => loadSharing().then(({ share }) => share.share(content)) },
   fileExport: { exportFile: (file) => loadSharing().then(({ fileExport }) => fileExport.exportFile(file)) },
   haptics: new DeviceHaptics(),
+  speech: new DeviceSpeech(),
 };
 
 export function configureServices(overrides: Partial<Services>): void {

@@ -131,3 +131,30 @@ export class FakeSoundPlayer implements SoundPlayer {
     this.disposed = true;
   }
 }
+
+/**
+ * A player that stays silent while `enabled` says no, asked at each play, so that a switch takes effect at the
+ * next sound; loading and releasing go on as usual.
+ */
+export class GatedSoundPlayer implements SoundPlayer {
+  constructor(
+    private readonly inner: SoundPlayer,
+    private readonly enabled: () => boolean,
+  ) {}
+
+  play(name: string, volume?: number): Promise<void> {
+    return this.enabled() ? this.inner.play(name, volume) : Promise.resolve();
+  }
+
+  preload(names: readonly string[]): Promise<void> {
+    return this.inner.preload(names);
+  }
+
+  clearCache(): Promise<void> {
+    return this.inner.clearCache();
+  }
+
+  dispose(): void {
+    this.inner.dispose();
+  }
+}

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { ErrorBoundary } from '../widgets/error_boundary.tsx';
 import { SpriteIcon } from '../widgets/sprite_icon.tsx';
 import { SharedLinkWatcher } from './topic_choosing/topic_transfer/shared_link_watcher.tsx';
+import { SettingsEntry } from './settings/settings_entry.tsx';
 // The first screen comes with the start-up code: one download and one evaluation, both while the splash shows.
 import { SpinnerScreen } from './spinner/spinner_screen.tsx';
 
@@ -60,6 +61,7 @@ export function HomePage() {
         </ErrorBoundary>
       </main>
       <nav className="home-bar" aria-label="Tools">
+        <SettingsEntry />
         {TABS.map((tab, index) => (
           <button
             key={tab.icon}

@@ -6,6 +6,7 @@ export const SPRITE_ICONS = [
   'ic_toss',
   'ic_add_topic',
   'ic_edit_topic',
+  'ic_settings',
 ] as const;
 
 export type SpriteIconName = (typeof SPRITE_ICONS)[number];

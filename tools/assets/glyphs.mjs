@@ -173,6 +173,23 @@ function del() {
   );
 }
 
+// Eight teeth round a ring with a hole: the settings entry beside the tab bar.
+function gear() {
+  const [cx, cy] = [12, 12];
+  const corners = [];
+  for (let i = 0; i < 8; i++) {
+    const a = i * 45;
+    corners.push(
+      polar(cx, cy, 7.9, a - 15),
+      polar(cx, cy, 10.6, a - 8.5),
+      polar(cx, cy, 10.6, a + 8.5),
+      polar(cx, cy, 7.9, a + 15),
+    );
+  }
+  const outline = `M${corners.map(([x, y]) => `${f(x)} ${f(y)}`).join('L')}Z`;
+  return glyph(`<path fill-rule="evenodd" d="${outline}${circlePath(cx, cy, 3.3)}"/>`);
+}
+
 export function glyphs() {
   return {
     'ic_spinner.svg': spinner(),
@@ -188,5 +205,6 @@ export function glyphs() {
     'ic_edit_topic.svg': editTopic(),
     'ic_copy.svg': copy(),
     'ic_delete.svg': del(),
+    'ic_settings.svg': gear(),
   };
 }

@@ -3,10 +3,13 @@ import { TextHolder } from '../../model/text_holder.ts';
 import { log } from '../../lib/log.ts';
 import { StateOwner } from '../../lib/observable.ts';
 import { services } from '../../platform/services.ts';
+import { GatedSoundPlayer } from '../../platform/sound.ts';
 import type { SoundPlayer } from '../../platform/sound.ts';
 import type { HistoryRecorder } from '../../service/history_form.ts';
 import { numbersEntry } from '../../service/history_form.ts';
 import type { RangeSettings } from '../../state/range_settings.ts';
+import type { SettingsStore } from '../../state/settings.ts';
+import { speakResult } from '../../service/result_voice.ts';
 import { UtilsService } from '../../service/utils.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { prefersReducedMotion } from '../../lib/reduced_motion.ts';
@@ -49,7 +52,7 @@ export class RandomNumberState extends StateOwner<RandomNumberView> {
   private unfollow: (() => void) | undefined;
 
   constructor(
-    private readonly app: { rangeSettings: RangeSettings; history: HistoryRecorder },
+    private readonly app: { rangeSettings: RangeSettings; history: HistoryRecorder; settings: SettingsStore },
     private readonly makeDrawer: () => Drawer = () => new NumberDrawer(),
   ) {
     super({ currentSetting: new RandomNumberSetting(), numbers: [] });
@@ -58,11 +61,16 @@ export class RandomNumberState extends StateOwner<RandomNumberView> {
   /** The screen is on view; also makes the sound player (again, after a StrictMode remount). */
   attach(): void {
     this.shown = true;
-    this.player ??= services.createSoundPlayer();
+    this.player ??= this.makePlayer();
     // a setting saved in the panel, or in another window, applies at once
     this.unfollow ??= this.app.rangeSettings.subscribe(({ setting }) => {
       if (setting && setting !== this.currentSetting) this.applySetting(setting);
     });
+  }
+
+  /** The device's player, silent while Sound is off. */
+  private makePlayer(): SoundPlayer {
+    return new GatedSoundPlayer(services.createSoundPlayer(), () => this.app.settings.settings.sound);
   }
 
   /** The screen is gone: its player and drawer are released once no run needs them. */
@@ -110,7 +118,7 @@ export class RandomNumberState extends StateOwner<RandomNumberView> {
     }
     this.canGenerate = false;
     this.running++;
-    const player = this.player ?? services.createSoundPlayer();
+    const player = this.player ?? this.makePlayer();
     this.player = player;
     // made before the first wait, so a worker is up by the first step
     this.drawer ??= this.makeDrawer();
@@ -137,7 +145,9 @@ export class RandomNumberState extends StateOwner<RandomNumberView> {
       this.releaseWhenIdle();
     }
     if (drew && this.shown) {
-      announce(announcementFor(this.numbers, this.currentSetting.count));
+      const text = announcementFor(this.numbers, this.currentSetting.count);
+      announce(text);
+      speakResult(text, this.app.settings.settings);
       this.app.history.record('numbers', numbersEntry(this.numbers, this.currentSetting));
     }
   }

@@ -15,8 +15,8 @@ const INDICATOR_SIZE = 60;
 
 /** What the screen drives the wheel by. */
 export interface FortuneWheelHandle {
-  /** Turns for six seconds through a hundred turns onto the slice; true once it rests there. */
-  spinTo(index: number): Promise<boolean>;
+  /** Turns through a hundred turns onto the slice, six seconds unless told otherwise; true once it rests there. */
+  spinTo(index: number, durationMs?: number): Promise<boolean>;
   /** Marks the wheel disabled without a render. */
   setDisabled(disabled: boolean): void;
 }
@@ -64,7 +64,7 @@ export const FortuneWheel = memo(function FortuneWheel({
   useImperativeHandle(
     ref,
     () => ({
-      spinTo: (index) => rotor.spinTo(index, count),
+      spinTo: (index, durationMs) => rotor.spinTo(index, count, durationMs),
       setDisabled: (disabled) => {
         if (disabled) buttonRef.current?.setAttribute('aria-disabled', 'true');
         else buttonRef.current?.removeAttribute('aria-disabled');

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useId, useLayoutEffect, useRef } from 'react
 import { log } from '../../lib/log.ts';
 import { pushBackHandler } from '../../platform/back_button.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
+import { speakResult } from '../../service/result_voice.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { attachTap } from '../../widgets/use_tap.ts';
 import { prefersReducedMotion } from '../../lib/reduced_motion.ts';
@@ -104,17 +105,20 @@ function CongratAnimation() {
 
 /**
  * The modal result of a spin: the question, the drawn option and one button. A tap outside it or the back
- * action closes it too. The drawn option is announced to screen readers when it opens.
+ * action closes it too. The drawn option is announced to screen readers when it opens, and read aloud too with
+ * `speak`.
  */
 export function ResultDialog({
   topicName,
   optionName,
   showAnimation,
+  speak = false,
   onClose,
 }: {
   topicName: string;
   optionName: string;
   showAnimation: boolean;
+  speak?: boolean;
   onClose: (how: DialogClose) => void;
 }) {
   const dialog = useRef<HTMLDialogElement>(null);
@@ -162,10 +166,13 @@ export function ResultDialog({
   }, []);
 
   // announced once the dialog has come in, so its first frames have nothing else to do
+  const speakOnOpen = useRef(speak);
   useEffect(() => {
     // inside the dialog: the modal hides the page's own region from screen readers
     const t = setTimeout(() => {
-      if (dialog.current) announce(`${topicName} ${optionName}`, dialog.current);
+      if (!dialog.current) return;
+      announce(`${topicName} ${optionName}`, dialog.current);
+      speakResult(`${topicName} ${optionName}`, { speak: speakOnOpen.current });
     }, OPEN_MS);
     return () => clearTimeout(t);
   }, [topicName, optionName]);

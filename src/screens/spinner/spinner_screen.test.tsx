@@ -7,6 +7,8 @@ import { FakeAdClient } from '../../platform/fake_ads.ts';
 import { FakeHaptics } from '../../platform/haptics.ts';
 import { configureServices } from '../../platform/services.ts';
 import { FakeSoundPlayer } from '../../platform/sound.ts';
+import { FakeSpeech } from '../../platform/speech.ts';
+import type { Settings } from '../../service/settings_form.ts';
 import { MemoryStore } from '../../platform/store.ts';
 import { encodeTopicList } from '../../service/data_service.ts';
 import { createAppState } from '../../state/app_state.ts';
@@ -199,4 +201,57 @@ describe('a spin', () => {
     await waitFor(() => expect(wheel.getAttribute('aria-disabled')).toBe('true'));
     expect(livePlayer()!.played).toEqual([{ name: 'sound/spin.wav', volume: 4 }]);
   });
+});
+
+describe('a spin with the settings', () => {
+  const turnOf = (wheel: HTMLElement) =>
+    wheel
+      .querySelector('.fortune-wheel-turn')!
+      .getAnimations()
+      .map((a) => (a.effect as KeyframeEffect).getTiming());
+
+  it.each<
+    [
+      string,
+      Partial<Settings>,
+      { ms: number; sounds: number; haptics: number; confetti: boolean; spoken: string[] },
+    ]
+  >([
+    ['as they come', {}, { ms: 6000, sounds: 2, haptics: 1, confetti: true, spoken: [] }],
+    [
+      'all changed',
+      { spinSeconds: 1, sound: false, vibration: false, confetti: false, speak: true },
+      { ms: 1000, sounds: 0, haptics: 0, confetti: false, spoken: ['Lunch? Stew'] },
+    ],
+  ])(
+    '%s: the turn, its sounds, the tick, the confetti and the voice follow them',
+    async (_name, patch, seen) => {
+      const speech = new FakeSpeech();
+      configureServices({ speech });
+      setRandomSource({ spin: [1] });
+      const state = await stateWith([topic('Lunch?', 'Soup', 'Stew', 'Salad')], 0);
+      await state.settings.load();
+      state.settings.change(patch);
+      const { getByRole, findByTestId } = renderScreen(<SpinnerScreen />, { state });
+      const wheel = getByRole('button', { name: /Lunch\?/ });
+      await userEvent.click(wheel);
+      await waitFor(() => expect(wheel.getAttribute('aria-disabled')).toBe('true'));
+      expect(turnOf(wheel)).toEqual([
+        expect.objectContaining({ duration: seen.ms, easing: 'cubic-bezier(0, 1, 0, 1)' }),
+      ]);
+      // the blur over the fast start fades within the same turn
+      for (const blur of wheel.querySelectorAll('.fortune-wheel-smear, .fortune-wheel-whirl'))
+        expect(blur.getAnimations().map((a) => a.effect?.getTiming().duration)).toEqual([seen.ms]);
+
+      act(() => {
+        for (const animation of document.getAnimations()) animation.finish();
+      });
+      const dialog = await findByTestId('result-dialog', {}, { timeout: 3000 });
+      expect(within(dialog).queryByTestId('congrat-animation') !== null).toBe(seen.confetti);
+      await waitFor(() => expect(dialog.querySelector('.app-announcer')?.textContent).toBe('Lunch? Stew'));
+      expect(speech.spoken).toEqual(seen.spoken);
+      expect(livePlayer()!.played).toHaveLength(seen.sounds);
+      expect(haptics.impacts).toBe(seen.haptics);
+    },
+  );
 });

@@ -24,8 +24,10 @@ const RING_WIDTH = 5;
 
 /** The wheel over the current topic: a tap draws an option, turns the wheel onto it and announces it. */
 export function SpinnerScreen() {
-  const { topicProvider, rounds } = useAppState();
+  const { topicProvider, rounds, settings } = useAppState();
   const currentTopic = useObservable(topicProvider, currentTopicOf);
+  const confetti = useObservable(settings, (s) => s.settings.confetti);
+  const speak = useObservable(settings, (s) => s.settings.speak);
   const nav = useNavigation();
   const display = useDisplaySize();
   const layout = spinnerLayout(display.width, display.height);
@@ -139,7 +141,8 @@ export function SpinnerScreen() {
         <ResultDialog
           topicName={dialog.topic.topicName}
           optionName={dialog.option.name}
-          showAnimation={display.width <= ANIMATION_MAX_DISPLAY_WIDTH}
+          showAnimation={confetti && display.width <= ANIMATION_MAX_DISPLAY_WIDTH}
+          speak={speak}
           onClose={handleDialogClose}
         />
       )}

@@ -5,9 +5,11 @@ import type { Topic } from '../../model/topic.ts';
 import { whenIdle } from '../../lib/idle.ts';
 import { log } from '../../lib/log.ts';
 import { services } from '../../platform/services.ts';
+import { GatedSoundPlayer } from '../../platform/sound.ts';
 import { useAppState } from '../../provider/app_state.tsx';
 import { useInterstitial } from '../../service/ads/interstitial.ts';
 import { resultHaptic } from '../../service/result_haptic.ts';
+import { holdHomeFrame } from '../../widgets/home_frame_hold.ts';
 import { getDisplaySize } from '../../widgets/use_display_size.ts';
 import type { FortuneWheelHandle } from './fortune_wheel.tsx';
 import {
@@ -38,7 +40,7 @@ export function useWheelSpin(
   shownRef: RefObject<readonly number[]>,
   setHeld: (index: number | undefined) => void,
 ) {
-  const { topicProvider, rounds, history } = useAppState();
+  const { topicProvider, rounds, history, settings } = useAppState();
   const spinRef = useRef<WheelSpin | undefined>(undefined);
   const interstitial = useInterstitial();
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
@@ -46,7 +48,7 @@ export function useWheelSpin(
   // The screen's resources live in a layout effect: Suspense runs only layout cleanups when it hides the tab's
   // screen, and a spin under way must then be abandoned just as when the screen is removed.
   useLayoutEffect(() => {
-    const player = services.createSoundPlayer();
+    const player = new GatedSoundPlayer(services.createSoundPlayer(), () => settings.settings.sound);
     const idleTasks = new Set<() => void>();
     const later = (task: () => void, timeoutMs?: number) => {
       const cancel = whenIdle(() => {
@@ -60,11 +62,12 @@ export function useWheelSpin(
     // animation, a large player, and the ad service with its consent flow. When a spin comes first, they wait
     // for the end of that turn rather than take time from it.
     let ready = false;
+    let release: (() => void) | undefined;
     const getReady = (all: boolean) => {
       if (!ready) void player.preload(SPINNER_SOUNDS);
       ready = true;
       if (!all) return;
-      if (getDisplaySize().width <= ANIMATION_MAX_DISPLAY_WIDTH)
+      if (getDisplaySize().width <= ANIMATION_MAX_DISPLAY_WIDTH && settings.settings.confetti)
         loadCongratAnimation().catch(() => undefined);
       // once per start: every later call answers at once
       services.ads.initialize().catch((e: unknown) => log('Ad client initialisation failed: ', e));
@@ -74,16 +77,16 @@ export function useWheelSpin(
         currentTopic: () => topicProvider.currentTopic,
         play: (sound, volume) => player.play(sound, volume),
         // the wheel may show only what is left of a round: it turns onto the drawn option's slice among those
-        turn: (index) => {
+        turn: (index, durationMs) => {
           const slice = shownRef.current.indexOf(index);
           return slice < 0
             ? Promise.resolve(false)
-            : (wheel.current?.spinTo(slice) ?? Promise.resolve(false));
+            : (wheel.current?.spinTo(slice, durationMs) ?? Promise.resolve(false));
         },
         // the ad request waits for the first idle moment, after the turn's first frames are on their way
         loadInterstitialAd: () => later(() => interstitial.loadInterstitialAd(), 1000),
         onRest: (topic, index) => {
-          resultHaptic();
+          resultHaptic(settings.settings);
           getReady(true);
           restInRound(rounds, topic, index, setHeld);
         },
@@ -91,6 +94,8 @@ export function useWheelSpin(
         checkInterstitial: (index) => interstitial.checkInterstitial(index),
         onCanSpin: (canSpin) => {
           wheel.current?.setDisabled(!canSpin);
+          release?.();
+          release = canSpin ? undefined : holdHomeFrame();
           if (!canSpin) return;
           setHeld(undefined);
           announceLastInRound(rounds, topicProvider.currentTopic);
@@ -100,6 +105,7 @@ export function useWheelSpin(
         pick: (_options, topic) => rounds.pick(topic),
         inRound: (topic) => rounds.roundOf(topic) !== undefined,
         history,
+        spinMs: () => settings.settings.spinSeconds * 1000,
       },
     );
     spinRef.current = current;
@@ -116,6 +122,7 @@ export function useWheelSpin(
     idleTasks.add(() => clearTimeout(preparedLater));
     return () => {
       current.abandon();
+      release?.();
       spinRef.current = undefined;
       for (const cancel of idleTasks) cancel();
       player.dispose();
@@ -123,7 +130,7 @@ export function useWheelSpin(
       setDialog(null);
       setHeld(undefined);
     };
-  }, [topicProvider, rounds, history, interstitial, shownRef, setHeld, wheel]);
+  }, [topicProvider, rounds, history, settings, interstitial, shownRef, setHeld, wheel]);
 
   // the wheel renders only when what it shows changes, so it gets a handler that stays the same
   const handleSpinTap = useCallback(() => void spinRef.current?.tap(), []);

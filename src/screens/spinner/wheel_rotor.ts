@@ -4,6 +4,7 @@ import {
   DRAG_RETURN_MS,
   SPIN_DURATION_MS,
   SPIN_EASING,
+  SPIN_TURNS,
   labelTurnedRound,
   nearestEquivalent,
   normalizeAngle,
@@ -13,11 +14,16 @@ import {
 } from './wheel_angles.ts';
 
 // The first second of the spin makes some ninety turns, far beyond what a screen can show; the wheel is then
-// drawn as a blur that clears while it slows down (times are shares of the spin, from the easing curve).
-const WHIRL_HOLD = timeAtSpeed(20);
-const WHIRL_GONE = timeAtSpeed(8);
-const SMEAR_HOLD = timeAtSpeed(8);
-const SMEAR_GONE = timeAtSpeed(2.5);
+// drawn as a blur that clears while it slows down (times are shares of the spin, from the easing curve, so a
+// shorter spin keeps its blur for a larger share of its time).
+function blurTimes(durationMs: number) {
+  return {
+    whirlHold: timeAtSpeed(20, SPIN_TURNS, durationMs),
+    whirlGone: timeAtSpeed(8, SPIN_TURNS, durationMs),
+    smearHold: timeAtSpeed(8, SPIN_TURNS, durationMs),
+    smearGone: timeAtSpeed(2.5, SPIN_TURNS, durationMs),
+  };
+}
 
 /** The calm spin: no full turn beyond the way to the slice, in about a second, slowing gently. */
 export const CALM_TURNS = 0;
@@ -36,7 +42,13 @@ export interface WheelLayers {
   whirl: HTMLElement | null;
 }
 
-function fade(target: HTMLElement | null, peak: number, hold: number, gone: number): Animation[] {
+function fade(
+  target: HTMLElement | null,
+  peak: number,
+  hold: number,
+  gone: number,
+  durationMs: number,
+): Animation[] {
   if (!target) return [];
   const frames = [
     { opacity: peak, offset: 0 },
@@ -44,7 +56,7 @@ function fade(target: HTMLElement | null, peak: number, hold: number, gone: numb
     { opacity: 0, offset: gone },
     { opacity: 0, offset: 1 },
   ];
-  return [target.animate(frames, { duration: SPIN_DURATION_MS, easing: 'linear' })];
+  return [target.animate(frames, { duration: durationMs, easing: 'linear' })];
 }
 
 /** Turns round the labels that would read upside down on the wheel at `rotation`. */
@@ -97,10 +109,11 @@ export class FortuneWheelRotor implements WheelRotor {
   }
 
   /**
-   * Six seconds through a hundred turns onto the slice; true once it rests there, false if dropped. With less
-   * motion asked for, the wheel eases onto the same slice within one turn in about a second, without the blur.
+   * A hundred turns onto the slice, six seconds unless told otherwise; true once it rests there, false if
+   * dropped. With less motion asked for, the wheel eases onto the same slice within one turn in about a second,
+   * without the blur, whatever the length asked for.
    */
-  spinTo(index: number, count: number): Promise<boolean> {
+  spinTo(index: number, count: number, durationMs = SPIN_DURATION_MS): Promise<boolean> {
     const layers = this.layers;
     if (!layers || this.spinning) return Promise.resolve(false);
     this.spinning = true;
@@ -112,16 +125,17 @@ export class FortuneWheelRotor implements WheelRotor {
     const to = spinTarget(from, index, count, calm ? CALM_TURNS : undefined);
     el.style.transform = rotate(to);
     const turn = el.animate([{ transform: rotate(from) }, { transform: rotate(to) }], {
-      duration: calm ? CALM_SPIN_MS : SPIN_DURATION_MS,
+      duration: calm ? CALM_SPIN_MS : durationMs,
       easing: calm ? CALM_EASING : SPIN_EASING,
     });
-    this.running = calm
-      ? [turn]
-      : [
+    const blur = calm ? undefined : blurTimes(durationMs);
+    this.running = blur
+      ? [
           turn,
-          ...fade(layers.whirl, 0.7, WHIRL_HOLD, WHIRL_GONE),
-          ...fade(layers.smear, 1, SMEAR_HOLD, SMEAR_GONE),
-        ];
+          ...fade(layers.whirl, 0.7, blur.whirlHold, blur.whirlGone, durationMs),
+          ...fade(layers.smear, 1, blur.smearHold, blur.smearGone, durationMs),
+        ]
+      : [turn];
     return turn.finished.then(
       () => {
         this.running = [];

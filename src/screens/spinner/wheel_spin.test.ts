@@ -159,6 +159,63 @@ function harnessSteps(topic: Topic): SpinSteps {
   };
 }
 
+describe('the spin length', () => {
+  it.each([1, 3, 6, 10])(
+    'at %i s the wheel turns that long onto the drawn slice; the click and the dialog follow its rest',
+    async (seconds) => {
+      const events: string[] = [];
+      const at = (what: string) => events.push(`${Date.now()} ${what}`);
+      const spin = new WheelSpin(
+        {
+          ...harnessSteps(lunch),
+          play: (sound) => at(sound),
+          // the wheel rests when the length it was given has passed
+          turn: (index, durationMs) =>
+            new Promise((resolve) =>
+              setTimeout(() => {
+                at(`rest on ${index}`);
+                resolve(true);
+              }, durationMs),
+            ),
+          showResultDialog: (_t, option) => (at(`dialog ${option.name}`), new Promise(() => undefined)),
+        },
+        { pick: () => 2, spinMs: () => seconds * 1000 },
+      );
+      vi.setSystemTime(0);
+      spin.tap();
+      await vi.advanceTimersByTimeAsync(seconds * 1000 + SETTLE_MS);
+      const turn = seconds * 1000;
+      expect(events).toEqual([
+        '0 sound/spin.wav',
+        `${turn} rest on 2`,
+        `${turn + SETTLE_MS} sound/click_sound.wav`,
+        `${turn + SETTLE_MS} dialog Salad`,
+      ]);
+    },
+  );
+
+  it('is read at each tap, so a change applies to the next spin and never to the one under way', async () => {
+    let seconds = 6;
+    const lengths: number[] = [];
+    const spin = new WheelSpin(
+      { ...harnessSteps(lunch), turn: (_i, ms) => (lengths.push(ms), Promise.resolve(true)) },
+      { pick: () => 0, spinMs: () => seconds * 1000 },
+    );
+    spin.tap();
+    seconds = 1;
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    spin.tap();
+    expect(lengths).toEqual([6000, 1000]);
+    // with nothing said, the six seconds of old
+    const plain = new WheelSpin({
+      ...harnessSteps(lunch),
+      turn: (_i, ms) => (lengths.push(ms), Promise.resolve(true)),
+    });
+    plain.tap();
+    expect(lengths.at(-1)).toBe(6000);
+  });
+});
+
 describe('the history of the spins', () => {
   it('gets each result once, as its dialog opens, and nothing of a turn that was dropped', async () => {
     const recorded: Array<[HistoryTool, unknown]> = [];

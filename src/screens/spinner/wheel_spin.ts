@@ -8,6 +8,7 @@ import { wheelEntry } from '../../service/history_form.ts';
 import { UtilsService } from '../../service/utils.ts';
 import type { DialogClose } from './result_dialog.tsx';
 import { CLICK_SOUND, SPIN_SOUND } from './spinner_sounds.ts';
+import { SPIN_DURATION_MS } from './wheel_angles.ts';
 
 export const SETTLE_MS = 500;
 export { CLICK_SOUND, SPIN_SOUND };
@@ -21,8 +22,8 @@ export interface SpinSteps {
   currentTopic(): Topic | undefined;
   /** Started and not waited for; a sound that fails changes nothing. */
   play(sound: string, volume: number): unknown;
-  /** Turns the wheel onto the slice; true once it rests there, false when the turn was dropped. */
-  turn(index: number): Promise<boolean>;
+  /** Turns the wheel onto the slice in `durationMs`; true once it rests there, false when the turn was dropped. */
+  turn(index: number, durationMs: number): Promise<boolean>;
   loadInterstitialAd(): void;
   /** Completes when the dialog has closed, however it closed. */
   showResultDialog(topic: Topic, option: Option): Promise<DialogClose>;
@@ -44,6 +45,8 @@ export interface WheelSpinOptions {
   history?: HistoryRecorder;
   /** Whether the topic's draws are made within a "remove winners" round. */
   inRound?: (topic: Topic) => boolean;
+  /** How long the wheel turns, read at each tap: six seconds by default. */
+  spinMs?: () => number;
 }
 
 /**
@@ -60,6 +63,7 @@ export class WheelSpin {
   private readonly pick: (options: readonly Option[], topic: Topic) => number | undefined;
   private readonly history: HistoryRecorder | undefined;
   private readonly inRound: (topic: Topic) => boolean;
+  private readonly spinMs: () => number;
 
   constructor(
     private readonly steps: SpinSteps,
@@ -69,6 +73,7 @@ export class WheelSpin {
     this.pick = options.pick ?? ((o) => UtilsService.getRandomIndex(o));
     this.history = options.history;
     this.inRound = options.inRound ?? (() => false);
+    this.spinMs = options.spinMs ?? (() => SPIN_DURATION_MS);
   }
 
   get canSpin(): boolean {
@@ -109,7 +114,7 @@ export class WheelSpin {
       this.enter('turning');
       this.play(SPIN_SOUND, 4.0);
       this.selectedIndex = index;
-      const rested = this.steps.turn(index);
+      const rested = this.steps.turn(index, this.spinMs());
       this.steps.loadInterstitialAd();
       if (!(await rested) || !live()) return;
       this.steps.onRest?.(topic, index);

@@ -4,11 +4,13 @@ import { flushSync } from 'react-dom';
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
 import { whenIdle } from '../../lib/idle.ts';
 import { services } from '../../platform/services.ts';
+import { GatedSoundPlayer } from '../../platform/sound.ts';
 import type { SoundPlayer } from '../../platform/sound.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { useObservable } from '../../lib/use_observable.ts';
 import { useAppState } from '../../provider/app_state.tsx';
 import { resultHaptic } from '../../service/result_haptic.ts';
+import { speakResult } from '../../service/result_voice.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
 import { HistoryControl } from '../../widgets/history/history_control.tsx';
@@ -98,7 +100,7 @@ function animateThrow(lift: HTMLElement, turn: HTMLElement, bean: HTMLElement, p
 
 /** Tab 3: a coin that is thrown on a tap and counts the face it lands on. */
 export function RandomScreen() {
-  const { tossCoinProvider: coins, history } = useAppState();
+  const { tossCoinProvider: coins, history, settings } = useAppState();
   const [toss] = useState(() => new CoinToss(coins, history));
   const [face, setFace] = useState<Face>('bird');
   const liftRef = useRef<HTMLButtonElement>(null);
@@ -112,7 +114,7 @@ export function RandomScreen() {
   const announcing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    const player = services.createSoundPlayer();
+    const player = new GatedSoundPlayer(services.createSoundPlayer(), () => settings.settings.sound);
     playerRef.current = player;
     const lift = liftRef.current;
     const measure = () => {
@@ -142,7 +144,7 @@ export function RandomScreen() {
       player.dispose();
       playerRef.current = null;
     };
-  }, [toss, history]);
+  }, [toss, history, settings]);
 
   const handleTap = () => {
     const lift = liftRef.current;
@@ -164,11 +166,15 @@ export function RandomScreen() {
         outcome = toss.endThrow();
         if (outcome) setFace(outcome);
       });
-      if (outcome) resultHaptic();
+      if (outcome) resultHaptic(settings.settings);
       lift.removeAttribute('aria-disabled');
       // announced once the frame that shows the face is done
       const name = outcome && FACE_NAMES[outcome];
-      if (name) announcing.current = setTimeout(() => announce(name), 0);
+      if (name)
+        announcing.current = setTimeout(() => {
+          announce(name);
+          speakResult(name, settings.settings);
+        }, 0);
     };
   };
   useTap(liftRef, handleTap);

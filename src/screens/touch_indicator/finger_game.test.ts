@@ -227,6 +227,63 @@ describe('FingerGame countdown', () => {
   });
 });
 
+describe('FingerGame countdown length', () => {
+  it.each([
+    // seconds, what two still fingers see: [ms since the last finger, count, highlight]
+    [
+      3,
+      [
+        [2999, 3, undefined],
+        [3000, 2, 1],
+        [4000, 1, 0],
+        [4999, 1, 0],
+        [5000, 0, 1],
+      ],
+    ],
+    [
+      10,
+      [
+        [2999, 10, undefined],
+        [3000, 9, 0],
+        [4000, 8, 1],
+        [11000, 1, 0],
+        [11999, 1, 0],
+        [12000, 0, 1],
+      ],
+    ],
+  ] as const)('of %i s draws after the two-second wait and that many ticks', (seconds, timeline) => {
+    setRandomSource({ finger: [1] });
+    const game = newGame({ rules: { countdownSeconds: seconds } });
+    expect(game.countdown).toBe(seconds);
+    put(game, 1, 2);
+    expect(
+      watch(
+        game,
+        timeline.map(([t]) => t),
+      ),
+    ).toEqual(timeline);
+  });
+
+  it('changed at rest shows at once; changed during a countdown waits for the next game', () => {
+    setRandomSource({ finger: [0, 0] });
+    const game = newGame();
+    game.setRules({ countdownSeconds: 3 });
+    expect(game.countdown).toBe(3);
+    put(game, 1, 2);
+    vi.advanceTimersByTime(3000);
+    expect(game.countdown).toBe(2);
+    game.setRules({ countdownSeconds: 10 });
+    // the count under way goes on to its draw
+    vi.advanceTimersByTime(2000);
+    expect(game.countdown).toBe(0);
+    game.up(2);
+    put(game, 3);
+    expect(game.countdown).toBe(10);
+    vi.advanceTimersByTime(2000 + 10_000);
+    expect(game.countdown).toBe(0);
+  });
+});
+
 describe('FingerGame fingers', () => {
   it('colours fingers by position, and moves the others up when the first lifts', () => {
     const game = newGame();

@@ -4,6 +4,7 @@ import { assetUrl } from '../../lib/asset_url.ts';
 import { useObservable } from '../../lib/use_observable.ts';
 import { useRewarded } from '../../service/ads/rewarded.ts';
 import { useAppState } from '../../provider/app_state.tsx';
+import { speakResult } from '../../service/result_voice.ts';
 import { HistoryControl } from '../../widgets/history/history_control.tsx';
 import { announce } from '../../widgets/live_region.ts';
 import { cssColor } from '../../model/colors.ts';
@@ -133,9 +134,12 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
     else if (countdown >= 1 && countdown < before.countdown) announce(String(countdown));
     else if (countdown === 0 && before.countdown > 0) {
       const area = rootRef.current?.getBoundingClientRect();
-      if (result && area) announce(resultAnnouncement(result, fingers, area));
+      if (!result || !area) return;
+      const text = resultAnnouncement(result, fingers, area);
+      announce(text);
+      speakResult(text, settings.settings);
     }
-  }, [fingers, countdown, result]);
+  }, [fingers, countdown, result, settings]);
 
   const changeMode = (fingerMode: FingerMode) => settings.change({ fingerMode });
 
