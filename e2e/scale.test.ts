@@ -76,6 +76,27 @@ test.describe(`a list of ${COUNT} topics`, () => {
     expect(await app.storeValue('last_index')).toBe(String(COUNT - 1));
   });
 
+  test('rows made taller by a larger text size still end the list at its last topic, where they should', async ({
+    page,
+  }) => {
+    await page.evaluate(() => (document.documentElement.style.fontSize = '24px'));
+    await scrollToTopic(page, 250);
+    await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(row(page, name(COUNT))).toBeInViewport();
+    const place = await scroller(page).evaluate((el) => {
+      const rows = [...el.querySelectorAll('.topic-list > li')].map((li) => li.getBoundingClientRect());
+      const last = rows.at(-1)!;
+      return {
+        below: el.getBoundingClientRect().bottom - last.bottom,
+        pitch: rows.at(-1)!.top - rows.at(-2)!.top,
+        height: last.height,
+      };
+    });
+    expect(place.height).toBeCloseTo(3.25 * 24, 0);
+    expect(place.pitch).toBeCloseTo(place.height + 24, 0);
+    expect(place.below).toBeCloseTo(400 * 0.05, 0);
+  });
+
   test('Tab and Shift+Tab go on from row to row past the rows drawn at first', async ({ page }) => {
     await row(page, name(1)).focus();
     const beyond = 30;

@@ -124,11 +124,13 @@ export function TopicRows({
       const h = row?.getBoundingClientRect().height;
       if (!h) return;
       const next = cssMetrics(list);
-      if (h === measuredRow.current && next.gap === metrics.gap && next.top === metrics.top) return;
-      const first = measuredRow.current === undefined;
+      // the height the rows are placed by so far: the measured one, or the estimate before the first measure
+      const placedBy = measuredRow.current ?? metrics.row;
       measuredRow.current = h;
-      if (next.gap !== metrics.gap || next.top !== metrics.top) setMetrics(next);
-      if (!first || Math.abs(h - metrics.row) > 0.5) virtualizer.measure();
+      const spaced = next.gap !== metrics.gap || next.top !== metrics.top;
+      if (spaced) setMetrics(next);
+      // even a fraction of a pixel counts: it adds up over thousands of rows
+      if (spaced || h !== placedBy) virtualizer.measure();
     });
     observer.observe(list);
     return () => observer.disconnect();
