@@ -50,10 +50,10 @@ const SHEET_BREAKPOINTS = [0, 0.85];
 
 const timeFormat = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
 
-/** Entries drawn as the sheet opens: more than the open sheet shows on a tall phone. */
-export const FIRST_ENTRIES = 20;
+/** Entries drawn as the sheet opens: what the open sheet shows of short entries on a tall phone. */
+export const FIRST_ENTRIES = 12;
 /** Entries added in each later step, so that a full history comes in without a long task. */
-const MORE_ENTRIES = 30;
+const MORE_ENTRIES = 20;
 
 const entryKeys = new WeakMap<object, number>();
 let nextEntryKey = 1;

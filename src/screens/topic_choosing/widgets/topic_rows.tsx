@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FocusEvent, KeyboardEvent, RefObject } from 'react';
-import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
-import type { Range } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, elementScroll, useVirtualizer } from '@tanstack/react-virtual';
+import type { Range, Rect, Virtualizer } from '@tanstack/react-virtual';
 import type { Topic } from '../../../model/topic.ts';
 import { focusAfterUpdate } from '../../../widgets/focus_after.ts';
 import { objectKey } from '../object_key.ts';
@@ -48,6 +48,57 @@ function cssMetrics(list: HTMLElement | null): Metrics {
     gap: parseFloat(style.rowGap) || 0,
     top: list.offsetTop + (parseFloat(style.paddingTop) || 0),
   };
+}
+
+type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+// The virtualizer's own watchers read the scroll area's size and offset as they start, in React's commit, which
+// lays the page out there and then. The list starts at the top with the size it is first given; its size comes
+// from a ResizeObserver (called after layout) and its offset from scroll events.
+function observeRect(instance: ListVirtualizer, cb: (rect: Rect) => void): (() => void) | undefined {
+  const el = instance.scrollElement;
+  if (!el || typeof ResizeObserver !== 'function') return undefined;
+  const observer = new ResizeObserver((entries) => {
+    const box = entries[0]?.borderBoxSize[0];
+    if (box) cb({ width: Math.round(box.inlineSize), height: Math.round(box.blockSize) });
+    else cb({ width: el.clientWidth, height: el.clientHeight });
+  });
+  observer.observe(el, { box: 'border-box' });
+  return () => observer.disconnect();
+}
+
+function observeOffset(
+  instance: ListVirtualizer,
+  cb: (offset: number, isScrolling: boolean) => void,
+): (() => void) | undefined {
+  const el = instance.scrollElement;
+  if (!el) return undefined;
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  const onScroll = () => {
+    cb(el.scrollTop, true);
+    clearTimeout(settle);
+    settle = setTimeout(() => cb(el.scrollTop, false), 150);
+  };
+  el.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    el.removeEventListener('scroll', onScroll);
+    clearTimeout(settle);
+  };
+}
+
+const started = new WeakSet<ListVirtualizer>();
+
+function scrollTo(
+  offset: number,
+  options: Parameters<typeof elementScroll>[1],
+  instance: ListVirtualizer,
+): void {
+  // the virtualizer's first move, to where a new list already is: the top
+  if (!started.has(instance)) {
+    started.add(instance);
+    if (offset === 0) return;
+  }
+  elementScroll(offset, options, instance);
 }
 
 const focusables = (row: Element) =>
@@ -110,6 +161,9 @@ export function TopicRows({
     rangeExtractor,
     // the first render already draws a screenful, before the list has been measured
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observeRect,
+    observeElementOffset: observeOffset,
+    scrollToFn: scrollTo,
   });
 
   // Every row is one line high: the first row drawn gives the height of all, read once the browser has laid it
