@@ -148,7 +148,7 @@ for (const size of SIZES) {
 test.describe('on a tablet', () => {
   test.use({ viewport: { width: 768, height: 1024 } });
 
-  test('the tools and the tab bar sit in a centred column of at most 600', async ({
+  test('the tools and the tab bar sit in a centred column of at most 720, 24 in from the edges', async ({
     page,
     app,
     home,
@@ -159,13 +159,15 @@ test.describe('on a tablet', () => {
     for (const tool of [spinner, randomNumbers]) {
       await tool.open();
       const box = (await tool.root.boundingBox())!;
-      expect(box.width).toBeLessThanOrEqual(600);
+      expect(box.width).toBeLessThanOrEqual(720);
       expect(Math.abs(box.x + box.width / 2 - 384)).toBeLessThanOrEqual(1);
       expectInside(await controls(tool.root), { width: box.x + box.width, height: 1024 });
     }
-    const tabs = await controls(home.tabBar);
-    expect(Math.min(...tabs.map((t) => t.x))).toBeGreaterThanOrEqual(84);
-    expect(Math.max(...tabs.map((t) => t.x + t.width))).toBeLessThanOrEqual(684);
+    // the four tabs keep to the column's middle; the settings entry sits in the bar's margin, inside the column
+    const tabs = (await controls(home.tabBar)).filter((t) => t.name !== 'Settings');
+    expect(tabs).toHaveLength(4);
+    expect(Math.min(...tabs.map((t) => t.x))).toBeGreaterThanOrEqual(64);
+    expect(Math.max(...tabs.map((t) => t.x + t.width))).toBeLessThanOrEqual(704);
     const icon = (await page.locator('.home-tab-icon').first().boundingBox())!;
     expect([icon.width, icon.height]).toEqual([24, 24]);
   });

@@ -76,27 +76,6 @@ test.describe(`a list of ${COUNT} topics`, () => {
     expect(await app.storeValue('last_index')).toBe(String(COUNT - 1));
   });
 
-  test('rows made taller by a larger text size still end the list at its last topic, where they should', async ({
-    page,
-  }) => {
-    await page.evaluate(() => (document.documentElement.style.fontSize = '24px'));
-    await scrollToTopic(page, 250);
-    await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await expect(row(page, name(COUNT))).toBeInViewport();
-    const place = await scroller(page).evaluate((el) => {
-      const rows = [...el.querySelectorAll('.topic-list > li')].map((li) => li.getBoundingClientRect());
-      const last = rows.at(-1)!;
-      return {
-        below: el.getBoundingClientRect().bottom - last.bottom,
-        pitch: rows.at(-1)!.top - rows.at(-2)!.top,
-        height: last.height,
-      };
-    });
-    expect(place.height).toBeCloseTo(3.25 * 24, 0);
-    expect(place.pitch).toBeCloseTo(place.height + 24, 0);
-    expect(place.below).toBeCloseTo(400 * 0.05, 0);
-  });
-
   test('Tab and Shift+Tab go on from row to row past the rows drawn at first', async ({ page }) => {
     await row(page, name(1)).focus();
     const beyond = 30;
@@ -166,5 +145,46 @@ test.describe(`a list of ${COUNT} topics`, () => {
       name(401),
     ]);
     expect((await storedNames(app)).slice(398, 401)).toEqual([name(399), name(400), name(401)]);
+  });
+});
+
+test.describe('a long list at 150 % text', () => {
+  // every third question long enough to take a second line once the text is larger
+  const question = (i: number) =>
+    i % 3 === 0 ? `Topic ${i}: a question long enough to take a second line at a larger text` : name(i);
+
+  test('rows of one and of two lines stand one below the other, the last ending the list', async ({
+    page,
+    app,
+    spinner,
+  }) => {
+    const topics = JSON.parse(storedTopics(300)) as Array<{ topicName: string }>;
+    topics.forEach((t, i) => (t.topicName = question(i + 1)));
+    await app.start({ store: { list_topic: JSON.stringify(topics) } });
+    // the user's text size at 150 %
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24, fixed: 20 } });
+    await spinner.openTopics();
+    const layout = () =>
+      scroller(page).evaluate((el) => {
+        const rows = [...el.querySelectorAll('.topic-list > li')].map((li) => li.getBoundingClientRect());
+        const gaps = rows.slice(1).map((r, i) => Math.round(r.top - rows[i]!.bottom));
+        const heights = new Set(rows.map((r) => Math.round(r.height)));
+        return {
+          gaps: [...new Set(gaps)],
+          heights: heights.size,
+          below: el.getBoundingClientRect().bottom - rows.at(-1)!.bottom,
+        };
+      });
+    await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+    await expect.poll(async () => (await layout()).gaps).toEqual([16]);
+    expect((await layout()).heights).toBe(2);
+    // rows of two lines measured as they come in make the list longer than first thought: the end moves on once
+    await expect(async () => {
+      await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect(row(page, question(300))).toBeInViewport({ timeout: 200 });
+    }).toPass();
+    await expect.poll(async () => Math.round((await layout()).below)).toBe(20);
+    expect((await layout()).gaps).toEqual([16]);
   });
 });

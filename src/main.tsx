@@ -5,6 +5,8 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
+// from the first key press on, wherever a later dialog comes from
+import './lib/input_modality.ts';
 import { installBackButton } from './platform/back_button.ts';
 import { hideNativeSplashLater } from './platform/native_splash.ts';
 import { lockPortrait } from './platform/orientation.ts';
@@ -12,7 +14,7 @@ import { registerServiceWorker } from './platform/pwa.ts';
 import { resumeAudioOnFirstTap } from './platform/sound.ts';
 import { AppStateProvider } from './provider/app_state.tsx';
 import { createAppState } from './state/app_state.ts';
-import { installHistoryBack, withHistoryEntries } from './widgets/history_back.ts';
+import { installHistoryBack, withHistoryEntries } from './widgets/history_entries.ts';
 import { NavStack, NavigationProvider, StackNavigation } from './widgets/navigation.tsx';
 import { SplashScreen } from './screens/splash_screen/splash_screen.tsx';
 import { MessageHost } from './widgets/message_host.tsx';

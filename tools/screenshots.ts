@@ -1,9 +1,15 @@
 /**
- * Screenshots of every screen and state at the three sizes the app is checked at, for looking at after a change.
+ * Screenshots of every screen and state at the three sizes the app is checked at, at three text sizes, for
+ * looking at after a change.
  *
- *   npm run screenshots                      # builds, serves dist/ and writes screenshots/<size>/<nn>-<state>.png
- *   npm run screenshots -- --no-build        # reuses the present dist/
+ *   npm run screenshots                        # builds, serves dist-e2e/ and writes screenshots/<size>[-text<p>]/<nn>-<state>.png
+ *   npm run screenshots -- --no-build          # reuses the present dist-e2e/
  *   npm run screenshots -- --only coin,finger  # only the states whose name contains one of the words
+ *   npm run screenshots -- --text 100,200      # only these text sizes (per cent of the browser's default)
+ *   npm run screenshots -- --out /tmp/shots --port 4331 --scale 1 --jobs 4
+ *
+ * It shoots the test build (the release build that also reads the test hooks), so that draws are scripted and
+ * every run shows the same results.
  */
 import { execSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -12,6 +18,10 @@ import { chromium } from 'playwright';
 import type { Browser, Page } from 'playwright';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { serveStatic } from '../bench/server.ts';
+import { optionsHash } from '../src/model/options_fingerprint.ts';
+import type { Option } from '../src/model/option.ts';
+import { Topic } from '../src/model/topic.ts';
+import { encodeTopicPayload } from '../src/service/topic_transfer/topic_link.ts';
 
 const SIZES = [
   { width: 360, height: 640 },
@@ -19,10 +29,18 @@ const SIZES = [
   { width: 768, height: 1024 },
 ] as const;
 
-const OUT = 'screenshots';
 const args = process.argv.slice(2);
-const onlyAt = args.indexOf('--only');
-const only = onlyAt >= 0 ? (args[onlyAt + 1] ?? '').split(',').filter(Boolean) : [];
+const flag = (name: string) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const list = (name: string) => (flag(name) ?? '').split(',').filter(Boolean);
+const OUT = flag('--out') ?? 'screenshots';
+const PORT = Number(flag('--port') ?? 0);
+const SCALE = Number(flag('--scale') ?? 2);
+const JOBS = Number(flag('--jobs') ?? 6);
+const only = list('--only');
+const TEXT_SIZES = (list('--text').length ? list('--text') : ['100', '130', '200']).map(Number);
 
 const LONG_TOPIC = JSON.stringify([
   {
@@ -38,9 +56,70 @@ const LONG_TOPIC = JSON.stringify([
   },
 ]);
 
+const LUNCH_OPTIONS = [
+  { name: 'Pizza', weight: 1, color: 4294198070 },
+  { name: 'Soup', weight: 1, color: 4280391411 },
+  { name: 'Stew', weight: 2, color: 4283215696 },
+  { name: 'Salad', weight: 1, color: 4294940672 },
+];
+const LUNCH = JSON.stringify([{ topicName: 'Lunch today', listOptions: LUNCH_OPTIONS }]);
+
+/** A few results of every tool, newest first, as the history stores them. */
+function storedHistory(): string {
+  const now = Date.parse('2025-05-04T12:30:00Z');
+  const min = 60_000;
+  const options = optionsHash(LUNCH_OPTIONS as unknown as Option[]);
+  const wheel = [2, 0, 2, 1, 3, 2].map((index, i) => ({
+    topic: 'Lunch today',
+    option: LUNCH_OPTIONS[index]!.name,
+    index,
+    options,
+    round: false,
+    time: now - i * 7 * min,
+  }));
+  return JSON.stringify({
+    version: 1,
+    wheel,
+    numbers: [
+      {
+        numbers: [3, 17, 42, 58, 91],
+        count: 5,
+        min: 1,
+        max: 100,
+        repeat: false,
+        sort: true,
+        time: now - min,
+      },
+      { numbers: [7], count: 1, min: 0, max: 10, repeat: false, sort: true, time: now - 9 * min },
+    ],
+    coin: ['bean', 'bird', 'bird', 'bean', 'bird'].map((face, i) => ({ face, time: now - i * 3 * min })),
+    finger: [
+      { color: 4294198070, players: 3, time: now - 2 * min },
+      { color: 4280391411, players: 2, time: now - 30 * min },
+    ],
+  });
+}
+
+const SHARED_LINK = `/#t=${encodeTopicPayload(
+  Topic.fromJson({
+    topicName: 'Movie night',
+    listOptions: [
+      { name: 'Comedy', weight: 1, color: 4294198070 },
+      { name: 'Horror', weight: 1, color: 4280391411 },
+      { name: 'Drama', weight: 2, color: 4283215696 },
+    ],
+  }),
+)}`;
+
 type Step = (page: Page) => Promise<void>;
 
-async function start(page: Page, store?: Record<string, string>, random?: Record<string, number[]>) {
+interface StartOptions {
+  store?: Record<string, string>;
+  random?: Record<string, number[]>;
+  path?: string;
+}
+
+async function start(page: Page, { store, random, path = '/' }: StartOptions = {}) {
   await page.addInitScript(
     ({ store, random }) => {
       (window as unknown as { __WHIRLEX_TEST__: unknown }).__WHIRLEX_TEST__ = {
@@ -56,7 +135,7 @@ async function start(page: Page, store?: Record<string, string>, random?: Record
     },
     { store, random },
   );
-  await page.goto('/');
+  await page.goto(path);
   await page.getByTestId('home').waitFor({ timeout: 15_000 });
   await settle(page);
 }
@@ -64,8 +143,8 @@ async function start(page: Page, store?: Record<string, string>, random?: Record
 const settle = (page: Page, ms = 600) => page.waitForTimeout(ms);
 
 /** The app started afresh on one tool's tab. */
-async function openTool(page: Page, tab: number) {
-  await start(page);
+async function openTool(page: Page, tab: number, options: StartOptions = {}) {
+  await start(page, options);
   await page.getByTestId(`tab-${tab}`).tap();
   await settle(page);
 }
@@ -76,41 +155,136 @@ async function touch(page: Page, points: Array<{ x: number; y: number; id: numbe
   return cdp;
 }
 
-/** The Settings screen from the tab bar's gear, with the page's text at `textSize` when given. */
-async function openSettings(page: Page, textSize?: string) {
+/** The Settings screen from the tab bar's gear (the larger text sizes come with `--text`). */
+async function openSettings(page: Page) {
   await start(page);
-  if (textSize) await page.addStyleTag({ content: `html { font-size: ${textSize} !important }` });
   await page.getByRole('button', { name: 'Settings' }).tap();
   await settle(page);
 }
 
-async function openAbout(page: Page, textSize?: string) {
-  await openSettings(page, textSize);
+async function openAbout(page: Page) {
+  await openSettings(page);
   await page.getByRole('button', { name: 'About Whirlex spinning' }).tap();
   await page.getByTestId('licences').waitFor();
   await settle(page);
 }
 
+/** Two fingers held on the finger chooser. */
+async function twoFingers(page: Page) {
+  const { width, height } = page.viewportSize()!;
+  await touch(page, [
+    { x: width * 0.3, y: height * 0.4, id: 1 },
+    { x: width * 0.7, y: height * 0.55, id: 2 },
+  ]);
+}
+
+async function spinToResult(page: Page) {
+  await page.getByTestId('wheel').tap();
+  await page.getByTestId('result-dialog').waitFor({ timeout: 15_000 });
+}
+
+async function openEditor(page: Page) {
+  await page.getByRole('button', { name: 'Edit topic' }).tap();
+  await settle(page);
+}
+
+async function openHistory(page: Page, name: string) {
+  await page.getByRole('button', { name }).tap();
+  await page.locator('.history-body').getByRole('heading', { name }).waitFor();
+  await settle(page);
+}
+
+async function openRangeSheet(page: Page) {
+  await page.getByRole('button', { name: 'Edit range' }).tap();
+  await settle(page, 800);
+}
+
+/** A copy error message shown on the number tab, then carried over to another. */
+async function messageFromNumbers(page: Page, tab: number) {
+  await openTool(page, 2);
+  await page.getByRole('button', { name: 'Copy numbers' }).tap();
+  await page.getByTestId(`tab-${tab}`).tap();
+  await settle(page, 400);
+}
+
+const MANY_NUMBERS = JSON.stringify({
+  maxValue: '100',
+  minValue: '1',
+  count: '5',
+  isRepeat: false,
+  isSort: true,
+});
+
 /** Each state: a name and how to reach it from a fresh page. */
 const STATES: Array<[string, Step]> = [
   ['spinner', (p) => start(p)],
-  ['spinner-long-topic', (p) => start(p, { list_topic: LONG_TOPIC, last_index: '0' })],
+  ['spinner-long-topic', (p) => start(p, { store: { list_topic: LONG_TOPIC, last_index: '0' } })],
+  [
+    // the blur of the fast start: a quarter of a second into the turn
+    'spinner-spinning',
+    async (p) => {
+      await start(p, { random: { spin: [1] } });
+      await p.getByTestId('wheel').tap();
+      await settle(p, 250);
+    },
+  ],
+  [
+    'spinner-spinning-later',
+    async (p) => {
+      await start(p, { random: { spin: [1] } });
+      await p.getByTestId('wheel').tap();
+      await settle(p, 1400);
+    },
+  ],
   [
     'spinner-result',
     async (p) => {
-      await start(p, undefined, { spin: [1] });
-      await p.getByTestId('wheel').tap();
-      await p.getByTestId('result-dialog').waitFor({ timeout: 15_000 });
+      await start(p, { random: { spin: [1] } });
+      await spinToResult(p);
       await settle(p, 300);
     },
   ],
   [
     'spinner-result-later',
     async (p) => {
-      await start(p, undefined, { spin: [2] });
-      await p.getByTestId('wheel').tap();
-      await p.getByTestId('result-dialog').waitFor({ timeout: 15_000 });
+      await start(p, { random: { spin: [2] } });
+      await spinToResult(p);
       await settle(p, 2500);
+    },
+  ],
+  [
+    // the drawn slice after the dialog has closed
+    'spinner-after-result',
+    async (p) => {
+      await start(p, { random: { spin: [2] } });
+      await spinToResult(p);
+      await settle(p, 300);
+      await p.getByRole('button', { name: 'CONGRATULATIONS' }).tap();
+      await settle(p, 800);
+    },
+  ],
+  [
+    'spinner-round',
+    async (p) => {
+      await start(p, { store: { list_topic: LUNCH }, random: { spin: [1] } });
+      await p.getByRole('switch', { name: 'Remove winners' }).tap();
+      await spinToResult(p);
+      await settle(p, 300);
+      await p.getByRole('button', { name: 'CONGRATULATIONS' }).tap();
+      await settle(p, 800);
+    },
+  ],
+  [
+    'spinner-message',
+    async (p) => {
+      await messageFromNumbers(p, 0);
+    },
+  ],
+  [
+    'history-wheel',
+    async (p) => {
+      await start(p, { store: { list_topic: LUNCH, history_v1: storedHistory() } });
+      await openHistory(p, 'Wheel history');
     },
   ],
   [
@@ -122,19 +296,43 @@ const STATES: Array<[string, Step]> = [
     },
   ],
   [
+    'shared-topic',
+    async (p) => {
+      await start(p, { path: SHARED_LINK });
+      await p.getByTestId('shared-topic').waitFor();
+      await settle(p);
+    },
+  ],
+  [
     'topic-editor',
     async (p) => {
-      await start(p, { list_topic: LONG_TOPIC, last_index: '0' });
-      await p.getByRole('button', { name: 'Edit topic' }).tap();
-      await settle(p);
+      await start(p, { store: { list_topic: LONG_TOPIC, last_index: '0' } });
+      await openEditor(p);
+    },
+  ],
+  [
+    'topic-editor-short',
+    async (p) => {
+      await start(p, { store: { list_topic: LUNCH } });
+      await openEditor(p);
+    },
+  ],
+  [
+    'topic-editor-message',
+    async (p) => {
+      await p.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await start(p, { store: { list_topic: LUNCH } });
+      await openEditor(p);
+      await p.getByRole('button', { name: 'Share topic' }).tap();
+      await p.getByTestId('snack-bar').waitFor();
+      await settle(p, 400);
     },
   ],
   [
     'colour-picker',
     async (p) => {
       await start(p);
-      await p.getByRole('button', { name: 'Edit topic' }).tap();
-      await settle(p);
+      await openEditor(p);
       await p
         .getByRole('button', { name: /^Colour of/ })
         .first()
@@ -146,8 +344,7 @@ const STATES: Array<[string, Step]> = [
     'colour-picker-other-family',
     async (p) => {
       await start(p);
-      await p.getByRole('button', { name: 'Edit topic' }).tap();
-      await settle(p);
+      await openEditor(p);
       await p
         .getByRole('button', { name: /^Colour of/ })
         .first()
@@ -162,8 +359,7 @@ const STATES: Array<[string, Step]> = [
     'add-from-text',
     async (p) => {
       await start(p);
-      await p.getByRole('button', { name: 'Edit topic' }).tap();
-      await settle(p);
+      await openEditor(p);
       await p.getByRole('button', { name: 'Add Multiple Options' }).tap();
       await settle(p);
     },
@@ -172,8 +368,7 @@ const STATES: Array<[string, Step]> = [
     'add-from-text-message',
     async (p) => {
       await start(p);
-      await p.getByRole('button', { name: 'Edit topic' }).tap();
-      await settle(p);
+      await openEditor(p);
       await p.getByRole('button', { name: 'Add Multiple Options' }).tap();
       await settle(p);
       await p.getByRole('button', { name: 'Add Multiple Options' }).tap();
@@ -190,11 +385,7 @@ const STATES: Array<[string, Step]> = [
     'finger-two',
     async (p) => {
       await openTool(p, 1);
-      const { width, height } = p.viewportSize()!;
-      await touch(p, [
-        { x: width * 0.3, y: height * 0.4, id: 1 },
-        { x: width * 0.7, y: height * 0.55, id: 2 },
-      ]);
+      await twoFingers(p);
       await settle(p, 800);
     },
   ],
@@ -210,7 +401,7 @@ const STATES: Array<[string, Step]> = [
     'finger-teams-result',
     async (p) => {
       await start(p, {
-        settings_v1: JSON.stringify({ version: 1, fingerMode: { kind: 'teams', count: 3 } }),
+        store: { settings_v1: JSON.stringify({ version: 1, fingerMode: { kind: 'teams', count: 3 } }) },
       });
       await p.getByTestId('tab-1').tap();
       await settle(p);
@@ -228,6 +419,37 @@ const STATES: Array<[string, Step]> = [
     },
   ],
   [
+    'finger-countdown',
+    async (p) => {
+      await openTool(p, 1, { random: { finger: [1] } });
+      await twoFingers(p);
+      await p.getByText('Hold your fingers for: 4 second(s)').waitFor({ timeout: 10_000 });
+      await settle(p, 300);
+    },
+  ],
+  [
+    'finger-result',
+    async (p) => {
+      await openTool(p, 1, { random: { finger: [1] } });
+      await twoFingers(p);
+      await p.getByText('Congratulations !!!').waitFor({ timeout: 15_000 });
+      await settle(p, 800);
+    },
+  ],
+  [
+    'finger-message',
+    async (p) => {
+      await messageFromNumbers(p, 1);
+    },
+  ],
+  [
+    'history-finger',
+    async (p) => {
+      await openTool(p, 1, { store: { history_v1: storedHistory() } });
+      await openHistory(p, 'Finger history');
+    },
+  ],
+  [
     'number',
     async (p) => {
       await openTool(p, 2);
@@ -237,6 +459,14 @@ const STATES: Array<[string, Step]> = [
     'number-drawn',
     async (p) => {
       await openTool(p, 2);
+      await p.getByRole('button', { name: 'Gen Random Numbers' }).tap();
+      await settle(p, 1600);
+    },
+  ],
+  [
+    'number-drawn-many',
+    async (p) => {
+      await openTool(p, 2, { store: { random_number_settings: MANY_NUMBERS } });
       await p.getByRole('button', { name: 'Gen Random Numbers' }).tap();
       await settle(p, 1600);
     },
@@ -254,23 +484,46 @@ const STATES: Array<[string, Step]> = [
   [
     'number-settings',
     async (p) => {
-      await openTool(p, 2);
-      await p.getByRole('button', { name: 'Edit range' }).tap();
-      await settle(p, 800);
+      await openTool(p, 2, { store: { random_number_settings: MANY_NUMBERS } });
+      await openRangeSheet(p);
+    },
+  ],
+  [
+    // the on-screen keyboard stood in for by a smaller visual viewport, as a browser reports it
+    'number-settings-keyboard',
+    async (p) => {
+      await openTool(p, 2, { store: { random_number_settings: MANY_NUMBERS } });
+      await openRangeSheet(p);
+      await p.getByLabel('Count').tap();
+      await p.evaluate(() => {
+        const keyboard = Math.round(innerHeight * 0.45);
+        const vv = window.visualViewport!;
+        Object.defineProperty(vv, 'height', { configurable: true, get: () => innerHeight - keyboard });
+        vv.dispatchEvent(new Event('resize'));
+        const cover = document.createElement('div');
+        cover.style.cssText = `position:fixed;left:0;right:0;bottom:0;height:${keyboard}px;background:#d1d5db;z-index:2147483647`;
+        document.body.append(cover);
+      });
+      await settle(p, 600);
+    },
+  ],
+  [
+    'history-number',
+    async (p) => {
+      await openTool(p, 2, { store: { history_v1: storedHistory() } });
+      await openHistory(p, 'Number history');
     },
   ],
   [
     'coin',
     async (p) => {
-      await start(p, { beanCount: '12', birdCount: '9' });
-      await p.getByTestId('tab-3').tap();
-      await settle(p);
+      await openTool(p, 3, { store: { beanCount: '12', birdCount: '9' } });
     },
   ],
   [
     'coin-message',
     async (p) => {
-      await start(p, { beanCount: '12', birdCount: '9' });
+      await start(p, { store: { beanCount: '12', birdCount: '9' } });
       await p.getByTestId('tab-2').tap();
       await settle(p);
       await p.getByRole('button', { name: 'Copy numbers' }).tap();
@@ -287,7 +540,6 @@ const STATES: Array<[string, Step]> = [
       await settle(p, 300);
     },
   ],
-  ['settings-large-text', (p) => openSettings(p, '200%')],
   ['about', (p) => openAbout(p)],
   [
     'about-licence-open',
@@ -298,61 +550,89 @@ const STATES: Array<[string, Step]> = [
       await settle(p, 300);
     },
   ],
-  ['about-large-text', (p) => openAbout(p, '200%')],
   [
-    'spinner-message',
+    'history-coin',
     async (p) => {
-      await openTool(p, 2);
-      await p.getByRole('button', { name: 'Copy numbers' }).tap();
-      await p.getByTestId('tab-0').tap();
-      await settle(p, 400);
+      await openTool(p, 3, { store: { beanCount: '12', birdCount: '9', history_v1: storedHistory() } });
+      await openHistory(p, 'Coin history');
     },
   ],
 ];
 
+interface Job {
+  size: (typeof SIZES)[number];
+  text: number;
+  index: number;
+  name: string;
+  reach: Step;
+}
+
+const folderOf = (size: Job['size'], text: number) =>
+  join(OUT, `${size.width}x${size.height}${text === 100 ? '' : `-text${text}`}`);
+
+async function shoot(browser: Browser, origin: string, job: Job) {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: job.size,
+    deviceScaleFactor: SCALE,
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    // the service worker is blocked on purpose, so every state shows its own start
+    if ((m.type() === 'error' || m.type() === 'warning') && !m.text().includes('Service Worker'))
+      errors.push(m.text());
+  });
+  try {
+    if (job.text !== 100) {
+      // Chromium's own font size setting (16 px by default, whole pixels only), as a user sets it
+      const cdp = await context.newCDPSession(page);
+      const px = (base: number) => Math.round((base * job.text) / 100);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: px(16), fixed: px(13) } });
+    }
+    await job.reach(page);
+    const file = join(folderOf(job.size, job.text), `${String(job.index).padStart(2, '0')}-${job.name}.png`);
+    await page.screenshot({ path: file });
+    console.log(`${file}${errors.length ? `  console: ${errors.join(' | ')}` : ''}`);
+  } catch (error) {
+    console.error(
+      `${job.size.width}x${job.size.height} text ${job.text} % ${job.name}: ${(error as Error).message.split('\n')[0]}`,
+    );
+    process.exitCode = 1;
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
-  if (!args.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit' });
-  const server = await serveStatic(join(process.cwd(), 'dist'), 0);
+  if (!args.includes('--no-build'))
+    execSync('npx vite build --mode e2e --outDir dist-e2e', { stdio: 'inherit' });
+  const server = await serveStatic(join(process.cwd(), 'dist-e2e'), PORT);
   let browser: Browser | undefined;
   try {
     const launched = await chromium.launch({ executablePath: chromiumPath() });
     browser = launched;
-    const shoot = async (size: (typeof SIZES)[number]) => {
-      const dir = join(OUT, `${size.width}x${size.height}`);
-      if (!only.length) rmSync(dir, { recursive: true, force: true });
-      mkdirSync(dir, { recursive: true });
-      for (const [i, [name, reach]] of STATES.entries()) {
-        if (only.length && !only.some((w) => name.includes(w))) continue;
-        const context = await launched.newContext({
-          baseURL: server.origin,
-          viewport: size,
-          deviceScaleFactor: 1,
-          hasTouch: true,
-          isMobile: true,
-          serviceWorkers: 'block',
-        });
-        const page = await context.newPage();
-        const errors: string[] = [];
-        page.on('console', (m) => {
-          // the service worker is blocked on purpose, so every state shows its own start
-          if ((m.type() === 'error' || m.type() === 'warning') && !m.text().includes('Service Worker'))
-            errors.push(m.text());
-        });
-        try {
-          await reach(page);
-          const file = join(dir, `${String(i).padStart(2, '0')}-${name}.png`);
-          await page.screenshot({ path: file });
-          console.log(`${file}${errors.length ? `  console: ${errors.join(' | ')}` : ''}`);
-        } catch (error) {
-          console.error(`${size.width}x${size.height} ${name}: ${(error as Error).message.split('\n')[0]}`);
-          process.exitCode = 1;
-        } finally {
-          await context.close();
+    const jobs: Job[] = [];
+    for (const text of TEXT_SIZES)
+      for (const size of SIZES) {
+        const dir = folderOf(size, text);
+        if (!only.length) rmSync(dir, { recursive: true, force: true });
+        mkdirSync(dir, { recursive: true });
+        for (const [index, [name, reach]] of STATES.entries()) {
+          if (only.length && !only.some((w) => name.includes(w))) continue;
+          jobs.push({ size, text, index, name, reach });
         }
       }
-    };
-    // one size per browser context at a time, the three sizes side by side
-    await Promise.all(SIZES.map((size) => shoot(size)));
+    // a few pages side by side; each state in a fresh context
+    const next = () => jobs.shift();
+    await Promise.all(
+      Array.from({ length: JOBS }, async () => {
+        for (let job = next(); job; job = next()) await shoot(launched, server.origin, job);
+      }),
+    );
   } finally {
     await browser?.close();
     await server.close();

@@ -26,11 +26,19 @@ export interface ConsentSource {
   requestTracking(): Promise<void>;
 }
 
+/** The way back to the consent choices, where the ad service requires the app to offer one. */
+export interface PrivacyOptions {
+  /** Whether the ad service requires the app to offer a way back to the consent choices. */
+  readonly privacyOptionsRequired: Readable<boolean>;
+  /** Lets the user review their choice; the new answer applies to later ad requests. */
+  showPrivacyOptions(): Promise<void>;
+}
+
 /**
  * Runs the consent flow once per start and tells the ad client whether it may request ads. Until the flow has
  * answered, no ad is requested; when it fails, none is requested during this run.
  */
-export class ConsentGate {
+export class ConsentGate implements PrivacyOptions {
   private decision: Promise<boolean> | undefined;
   private allowed = false;
   private readonly privacyRequired = new Observable(false);

@@ -1,9 +1,9 @@
+import type { AdBackends } from './ad_layer.ts';
 import type { AdClient } from './ads.ts';
 import type { TextClipboard } from './clipboard.ts';
 import { CapacitorClipboard } from './clipboard.ts';
-import type { ConsentSource } from './consent.ts';
-import { ConsentGate } from './consent.ts';
-import { ConsentGatedAdClient } from './consent_gated_ads.ts';
+import type { PrivacyOptions } from './consent.ts';
+import { LaterAdClient } from './later_ads.ts';
 import type { FileExport } from './file_export.ts';
 import type { ShareSheet } from './share.ts';
 import type { HapticFeedback } from './haptics.ts';
@@ -14,7 +14,9 @@ import { DeviceSpeech } from './speech.ts';
 import { WebAudioSoundPlayer } from './sound.ts';
 import type { KeyValueStore } from './store.ts';
 import { PreferencesStore } from './store.ts';
-import type { Later } from '../lib/later.ts';
+import { Loader } from '../lib/later.ts';
+import { log } from '../lib/log.ts';
+import { Observable } from '../lib/observable.ts';
 import { testHooks } from '../lib/test_hooks.ts';
 
 /** The device services the app uses; tests replace entries with fakes through `configureServices`. */
@@ -22,19 +24,14 @@ export interface Services {
   store: KeyValueStore;
   clipboard: TextClipboard;
   ads: AdClient;
-  /** Whether ads may be requested, and the privacy options the ad service may require the app to offer. */
-  consent: ConsentGate;
+  /** The privacy options the ad service may require the app to offer. */
+  consent: PrivacyOptions;
   createSoundPlayer: () => SoundPlayer;
   share: ShareSheet;
   fileExport: FileExport;
   haptics: HapticFeedback;
   /** Reads results aloud when the user asks for it. */
   speech: SpeechOutput;
-}
-
-interface AdBackends {
-  ads: Later<AdClient>;
-  consent: Later<ConsentSource>;
 }
 
 function adBackends(): AdBackends {
@@ -60,7 +57,26 @@ function adBackends(): AdBackends {
 }
 
 const backends = adBackends();
-const consent = new ConsentGate(backends.consent);
+const privacyOptionsRequired = new Observable(false);
+
+// The consent flow and the client that waits for it come with the first ad request or the ad service's start,
+// after the first screen on the web, which has no ads.
+const adLayer = new Loader(() =>
+  import('./ad_layer.ts').then(({ createAdLayer }) => {
+    const layer = createAdLayer(backends);
+    layer.consent.privacyOptionsRequired.subscribe((required) => privacyOptionsRequired.set(required));
+    return layer;
+  }),
+);
+
+const consent: PrivacyOptions = {
+  privacyOptionsRequired,
+  showPrivacyOptions: () =>
+    adLayer.get().then(
+      ({ consent }) => consent.showPrivacyOptions(),
+      (e: unknown) => log('Privacy options: ', e),
+    ),
+};
 
 interface Sharing {
   share: ShareSheet;
@@ -93,7 +109,7 @@ export function prepareSharing(): void {
 export const services: Services = {
   store: new PreferencesStore(),
   clipboard: new CapacitorClipboard(),
-  ads: new ConsentGatedAdClient(backends.ads, consent),
+  ads: new LaterAdClient(() => adLayer.get().then(({ ads }) => ads)),
   consent,
   createSoundPlayer: () => new WebAudioSoundPlayer(),
   share: { share: (content) => loadSharing().then(({ share }) => share.share(content)) },

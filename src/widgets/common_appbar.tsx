@@ -1,5 +1,5 @@
-import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
-import save from '@material-design-icons/svg/filled/save.svg?raw';
+import arrowBack from '@material-design-icons/svg/outlined/arrow_back.svg?raw';
+import save from '@material-design-icons/svg/outlined/save.svg?raw';
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { messageArea } from '../service/message_area.ts';
@@ -39,7 +39,7 @@ export function AppBar({
   return (
     <header
       className={`app-bar app-bar-${look}${className ? ` ${className}` : ''}`}
-      style={height === undefined ? undefined : { height }}
+      style={height === undefined ? undefined : { minHeight: height }}
     >
       <button type="button" className="icon-button" aria-label="Back" onClick={back}>
         <MaterialIcon

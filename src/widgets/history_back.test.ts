@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import { Observable } from '../lib/observable.ts';
 import type { BackHandler } from '../platform/back_button.ts';
 import type { HistoryLike } from './history_back.ts';
-import { BackHistory, followOverlays, withHistoryEntries } from './history_back.ts';
+import { BackHistory, followOverlays } from './history_back.ts';
+import { withHistoryEntries } from './history_entries.ts';
 import type { CloseScreen, Navigation } from './navigation.tsx';
 
 /**

@@ -1,9 +1,6 @@
-import type { ReactElement } from 'react';
 import type { Readable } from '../lib/observable.ts';
-import { backOverlays } from '../platform/back_button.ts';
 import type { BackHandler } from '../platform/back_button.ts';
-import { isNativePlatform } from '../platform/device.ts';
-import type { CloseScreen, Navigation } from './navigation.tsx';
+import { DEPTH_KEY, depthOf } from './history_entries.ts';
 
 /** The part of `window.history` the back layer uses. */
 export interface HistoryLike {
@@ -11,14 +8,6 @@ export interface HistoryLike {
   pushState(data: unknown, unused: string): void;
   replaceState(data: unknown, unused: string): void;
   go(delta: number): void;
-}
-
-const DEPTH_KEY = 'whirlexBackDepth';
-
-function depthOf(state: unknown): number | undefined {
-  if (typeof state !== 'object' || state === null) return undefined;
-  const depth = (state as Record<string, unknown>)[DEPTH_KEY];
-  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : undefined;
 }
 
 function withDepth(state: unknown, depth: number): Record<string, unknown> {
@@ -139,35 +128,5 @@ export function followOverlays(history: BackHistory, overlays: Readable<readonly
     unsubscribe();
     for (const release of releases.values()) release();
     releases.clear();
-  };
-}
-
-/** The navigation with a history entry for every pushed screen; a back closes the screen without a result. */
-export function withHistoryEntries(nav: Navigation, history: BackHistory = backHistory): Navigation {
-  return {
-    push<T = void>(render: (close: CloseScreen<T>) => ReactElement): Promise<T | undefined> {
-      let closeScreen: CloseScreen<T> | undefined;
-      const result = nav.push<T>((close) => {
-        closeScreen = close;
-        return render(close);
-      });
-      const release = history.open(() => (closeScreen ? closeScreen() : void nav.pop()));
-      void result.then(release, release);
-      return result;
-    },
-    pop: () => nav.pop(),
-    replaceRoot: (render, when) => nav.replaceRoot(render, when),
-    canGoBack: () => nav.canGoBack(),
-  };
-}
-
-/** In the web app the browser's back closes what the Android back key closes; the native apps keep their key. */
-export function installHistoryBack(): () => void {
-  if (isNativePlatform()) return () => undefined;
-  const detach = backHistory.attach(window.history, window);
-  const unfollow = followOverlays(backHistory, backOverlays);
-  return () => {
-    unfollow();
-    detach();
   };
 }

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 
 /**
  * A Material Design icon from @material-design-icons/svg, imported with `?raw`, e.g.
- * `import save from '@material-design-icons/svg/filled/save.svg?raw'`. Drawn in the current text colour.
+ * `import save from '@material-design-icons/svg/outlined/save.svg?raw'`. Drawn in the current text colour.
  */
 export function MaterialIcon({
   svg,

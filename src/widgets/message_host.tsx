@@ -7,8 +7,15 @@ import type { MessageArea } from '../service/message_area.ts';
 export const MESSAGE_ROOM = '--message-room';
 /** The snack bar stands this far above the bottom of the page it covers. */
 const MESSAGE_MARGIN = 8;
-/** What a message of one line covers: its least height, 48, and the margin below it. */
-export const ONE_LINE_MESSAGE_ROOM = 48 + MESSAGE_MARGIN;
+/**
+ * What a message of the usual length (some 40 letters) covers on a page `width` wide at the present text size:
+ * its lines, or its least height of 48, and the margin below it. One line at the usual text size on a phone.
+ */
+export function usualMessageRoom(width: number): number {
+  const font = 0.875 * parseFloat(getComputedStyle(document.documentElement).fontSize);
+  const lines = Math.ceil((20 * font) / (Math.min(width, 568) - 40));
+  return Math.max(48, 28 + lines * Math.ceil(1.2 * font)) + MESSAGE_MARGIN;
+}
 /** A control rises until this much space is left between it and the message. */
 export const MESSAGE_SPACING = 8;
 

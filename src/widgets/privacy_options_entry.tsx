@@ -1,5 +1,5 @@
 import privacyTip from '@material-design-icons/svg/outlined/privacy_tip.svg?raw';
-import type { ConsentGate } from '../platform/consent.ts';
+import type { PrivacyOptions } from '../platform/consent.ts';
 import { services } from '../platform/services.ts';
 import { useObservable } from '../lib/use_observable.ts';
 import { MaterialIcon } from './material_icon.tsx';
@@ -10,7 +10,7 @@ import './privacy_options_entry.css';
  * margin at the right end of the home frame's tab bar, so no screen moves, and shows only while the home frame
  * is on top.
  */
-export function PrivacyOptionsEntry({ gate = services.consent }: { gate?: ConsentGate }) {
+export function PrivacyOptionsEntry({ gate = services.consent }: { gate?: PrivacyOptions }) {
   const required = useObservable(gate.privacyOptionsRequired);
   if (!required) return null;
   return (

@@ -13,6 +13,10 @@ const OUT = join(
 const W = 320;
 const H = 180;
 const FPS = 30;
+// where pieces are faded in and out: the first and last stretch of the band's height
+const FADE = 24;
+const FADE_TOP = -4;
+const FADE_BOTTOM = H - 10;
 const LOOP = 90;
 const COLOURS = [
   '#F44336',
@@ -183,6 +187,15 @@ function addPiece(path, t0, kind) {
   const sc = [];
   for (let f = 0, up = true; f <= life; f += flipHalf, up = !up)
     sc.push([f, up ? [100, 100] : [100, Math.round(between(-30, 20))]]);
+  // Faded in below the band's top and out above its bottom, so that no piece is cut off by a straight edge.
+  const opacity = [];
+  for (const [f, [, py]] of pos) {
+    const o = Math.round(100 * Math.max(0, Math.min(1, (py - FADE_TOP) / FADE, (FADE_BOTTOM - py) / FADE)));
+    const last = opacity.at(-1);
+    // a run of equal values keeps its ends only
+    if (last && last[1][0] === o && opacity.at(-2)?.[1][0] === o) last[0] = f;
+    else opacity.push([f, [o]]);
+  }
   const colour = COLOURS[(colourIdx += 5) % COLOURS.length];
   const shapes = shapeFor(kind, colour);
   // Keyframe times are composition frames, so each copy of a piece gets its own shifted keys.
@@ -193,7 +206,7 @@ function addPiece(path, t0, kind) {
     nm,
     sr: 1,
     ks: {
-      o: fixed(100),
+      o: opacity.length > 1 ? { a: 1, k: keys(opacity, LINEAR, shift) } : fixed(opacity[0][1][0]),
       r: { a: 1, k: keys(rot, LINEAR, shift) },
       p: { a: 1, k: keys(pos, LINEAR, shift) },
       a: fixed([0, 0]),

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { log } from '../../lib/log.ts';
 import { useObservable } from '../../lib/use_observable.ts';
-import type { ConsentGate } from '../../platform/consent.ts';
+import type { PrivacyOptions } from '../../platform/consent.ts';
 import { services } from '../../platform/services.ts';
 import type { LicenceEntry } from '../../service/licence_list.ts';
 import { LICENCES_FILE, readLicenceList } from '../../service/licence_list.ts';
@@ -78,7 +78,7 @@ function LicenceList({ licences }: { licences: Licences }) {
 }
 
 /** The app's name and version, how it draws, the ad privacy choices where required, and what it is built with. */
-export function AboutScreen({ gate = services.consent }: { gate?: ConsentGate }) {
+export function AboutScreen({ gate = services.consent }: { gate?: PrivacyOptions }) {
   const privacyRequired = useObservable(gate.privacyOptionsRequired);
   const licences = useLicences();
   return (

@@ -9,6 +9,9 @@ import { FortuneWheelRotor, rotate } from './wheel_rotor.ts';
 
 const LABEL_FONT_SIZE = 14;
 const LABEL_LINE_HEIGHT = 18;
+/** A wheel area this large is a tablet's (the area is capped there): its labels are set larger. */
+const TABLET_AREA = 460;
+const TABLET_LABEL_SCALE = 1.3;
 const HUB_MARGIN = 30;
 const RIM_MARGIN = 10;
 const INDICATOR_SIZE = 60;
@@ -56,6 +59,7 @@ export const FortuneWheel = memo(function FortuneWheel({
   const turnRef = useRef<HTMLSpanElement>(null);
   const smearRef = useRef<HTMLSpanElement>(null);
   const whirlRef = useRef<HTMLSpanElement>(null);
+  const markRef = useRef<SVGSVGElement>(null);
   const [rotor] = useState(() => new FortuneWheelRotor());
   const count = slices.length;
   const describedBy = useId();
@@ -79,7 +83,12 @@ export const FortuneWheel = memo(function FortuneWheel({
   useLayoutEffect(() => {
     const [button, turn] = [buttonRef.current, turnRef.current];
     if (!button || !turn) return;
-    const detachRotor = rotor.attach({ turn, smear: smearRef.current, whirl: whirlRef.current });
+    const detachRotor = rotor.attach({
+      turn,
+      smear: smearRef.current,
+      whirl: whirlRef.current,
+      mark: markRef.current,
+    });
     // The spin starts in a task of its own: the touch's task then ends with nothing to draw, and the frame that
     // shows the first motion holds only the spin's start and its drawing, not the touch's dispatch as well.
     let later: ReturnType<typeof setTimeout> | undefined;
@@ -98,7 +107,10 @@ export const FortuneWheel = memo(function FortuneWheel({
 
   const wheel = size - 2 * ringWidth;
   const c = wheel / 2;
-  const inner = labelInnerRadius(count, LABEL_FONT_SIZE, HUB_MARGIN);
+  const scale = size >= TABLET_AREA ? TABLET_LABEL_SCALE : 1;
+  const fontSize = LABEL_FONT_SIZE * scale;
+  const lineHeight = LABEL_LINE_HEIGHT * scale;
+  const inner = labelInnerRadius(count, fontSize, HUB_MARGIN);
 
   return (
     <>
@@ -144,10 +156,10 @@ export const FortuneWheel = memo(function FortuneWheel({
               style={{
                 width: c - RIM_MARGIN,
                 paddingLeft: inner,
-                height: LABEL_LINE_HEIGHT,
-                marginTop: -LABEL_LINE_HEIGHT / 2,
-                lineHeight: `${LABEL_LINE_HEIGHT}px`,
-                fontSize: LABEL_FONT_SIZE,
+                height: lineHeight,
+                marginTop: -lineHeight / 2,
+                lineHeight: `${lineHeight}px`,
+                fontSize,
                 color: s.text,
                 transform: rotate(sliceCenter(i, count) - 90),
               }}
@@ -155,6 +167,15 @@ export const FortuneWheel = memo(function FortuneWheel({
               <span className="fortune-wheel-label-text">{s.name}</span>
             </span>
           ))}
+          {/* the first slice's shape, turned onto the drawn slice while the wheel rests on it */}
+          <svg
+            ref={markRef}
+            className="fortune-wheel-mark"
+            viewBox={`0 0 ${wheel} ${wheel}`}
+            aria-hidden="true"
+          >
+            <path d={slicePath(0, count, c, c - 2)} />
+          </svg>
           <span
             className="fortune-wheel-smear"
             ref={smearRef}

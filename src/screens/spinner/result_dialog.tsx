@@ -1,70 +1,20 @@
 import { useEffect, useEffectEvent, useId, useLayoutEffect, useRef } from 'react';
 import { log } from '../../lib/log.ts';
 import { pushBackHandler } from '../../platform/back_button.ts';
-import { assetUrl } from '../../lib/asset_url.ts';
 import { speakResult } from '../../service/result_voice.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { attachTap } from '../../widgets/use_tap.ts';
 import { prefersReducedMotion } from '../../lib/reduced_motion.ts';
+import { loadCongratAnimation } from './congrat_animation.ts';
 
 /** How the result dialog was closed; only its button leads to the interstitial check. */
 export type DialogClose = 'button' | 'outside' | 'back';
-
-/** The congratulation band is only for phone-wide displays. */
-export const ANIMATION_MAX_DISPLAY_WIDTH = 500;
 
 /** Length of the dialog's entrance (the CSS animation result-dialog-in). */
 const OPEN_MS = 150;
 const CLOSE_MS = 120;
 /** Where in the confetti the still frame is taken: well spread, not yet fallen. */
 const STILL_FRAME_AT = 0.4;
-
-type LottiePlayer = (typeof import('lottie-web/build/player/lottie_light'))['default'];
-let congrat: Promise<[LottiePlayer, unknown]> | undefined;
-let congratData: Promise<unknown> | undefined;
-
-/**
- * The congratulation animation's data, fetched and parsed once and kept until `releaseCongratAnimation`. Its
- * parse is one long piece of work on a slow phone, so start-up asks for it while the splash shows.
- */
-export function loadCongratData(): Promise<unknown> {
-  if (!congratData) {
-    // fetched here rather than by the player, whose own loader throws out of its callback on errors
-    const data = fetch(assetUrl('congrat.json')).then((r) => {
-      if (!r.ok) throw new Error(`HTTP ${r.status}`);
-      return r.json() as Promise<unknown>;
-    });
-    congratData = data;
-    data.catch(() => {
-      if (congratData === data) congratData = undefined;
-    });
-  }
-  return congratData;
-}
-
-/**
- * The player and the congratulation animation, loaded once and kept until `releaseCongratAnimation`: the dialog
- * should not have to fetch, compile and parse them while it opens. The player's code is loaded only when asked.
- */
-export function loadCongratAnimation(): Promise<[LottiePlayer, unknown]> {
-  if (!congrat) {
-    const loading = Promise.all([
-      import('lottie-web/build/player/lottie_light').then((m) => m.default),
-      loadCongratData(),
-    ]);
-    congrat = loading;
-    // a failed load is tried again by the next dialog
-    loading.catch(() => {
-      if (congrat === loading) congrat = undefined;
-    });
-  }
-  return congrat;
-}
-
-export function releaseCongratAnimation(): void {
-  congrat = undefined;
-  congratData = undefined;
-}
 
 function CongratAnimation() {
   const host = useRef<HTMLDivElement>(null);
@@ -147,6 +97,8 @@ export function ResultDialog({
     if (!el) return;
     closing.current = false;
     if (!el.open) el.showModal();
+    // the button, also when large text makes the card a scroll area that would take the first focus
+    el.querySelector('button')?.focus();
     const onCancel = (e: Event) => {
       e.preventDefault();
       closeFromListener('back');

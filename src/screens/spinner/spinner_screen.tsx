@@ -13,7 +13,7 @@ import { HistoryControl } from '../../widgets/history/history_control.tsx';
 import { useDisplaySize } from '../../widgets/use_display_size.ts';
 import { FortuneWheel } from './fortune_wheel.tsx';
 import type { FortuneWheelHandle } from './fortune_wheel.tsx';
-import { ANIMATION_MAX_DISPLAY_WIDTH, ResultDialog } from './result_dialog.tsx';
+import { ANIMATION_MAX_DISPLAY_WIDTH } from './congrat_animation.ts';
 import { RoundControls } from './round_controls.tsx';
 import { spinnerLayout } from './spinner_layout.ts';
 import { useWheelFit } from './use_wheel_fit.ts';
@@ -138,7 +138,7 @@ export function SpinnerScreen() {
         </CommonButton>
       </div>
       {dialog && (
-        <ResultDialog
+        <dialog.ResultDialog
           topicName={dialog.topic.topicName}
           optionName={dialog.option.name}
           showAnimation={confetti && display.width <= ANIMATION_MAX_DISPLAY_WIDTH}

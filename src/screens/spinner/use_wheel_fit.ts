@@ -1,23 +1,26 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { MESSAGE_SPACING, ONE_LINE_MESSAGE_ROOM } from '../../widgets/message_host.tsx';
+import { MESSAGE_SPACING, usualMessageRoom } from '../../widgets/message_host.tsx';
 import { fitWheel } from './spinner_layout.ts';
 import type { Box, WheelFit } from './spinner_layout.ts';
 
 /**
  * The room the page leaves the wheel, from the boxes as laid out (offsets, which a control's rise over a message
- * leaves alone): the column's parts above and below the wheel, and the button row's controls, each taken from
- * where it rests up to where it rises while a one-line message shows.
+ * leaves alone): the column's parts above and below the wheel, a message of the usual length, and the button
+ * row's controls, each taken from where it rests up to where it rises while that message shows.
  */
 function measureRoom(page: HTMLElement, column: HTMLElement, area: HTMLElement, row: HTMLElement) {
   const contentTop = parseFloat(getComputedStyle(page).paddingTop) || 0;
-  const screenHeight = page.clientHeight;
-  const keepClear: Box[] = [];
+  // with very large text the page ends above the button row
+  const screenHeight = row.parentElement?.clientHeight ?? page.clientHeight;
+  const message = usualMessageRoom(page.clientWidth);
+  // the message itself, as wide as the wheel at least
+  const keepClear: Box[] = [{ left: -1e4, top: screenHeight - message, width: 2e4, height: message }];
   for (const control of row.children) {
     if (!(control instanceof HTMLElement) || control.offsetHeight === 0) continue;
     const top = row.offsetTop + control.offsetTop;
     const bottomGap = screenHeight - (top + control.offsetHeight);
-    const rise = Math.max(0, ONE_LINE_MESSAGE_ROOM + MESSAGE_SPACING - bottomGap);
+    const rise = Math.max(0, message + MESSAGE_SPACING - bottomGap);
     keepClear.push({
       left: row.offsetLeft + control.offsetLeft,
       top: top - rise,
@@ -25,10 +28,11 @@ function measureRoom(page: HTMLElement, column: HTMLElement, area: HTMLElement, 
       height: control.offsetHeight + rise,
     });
   }
-  const above = area.offsetTop - column.offsetTop;
+  // the column, placed relative, is the area's offset parent
+  const above = area.offsetTop;
   return {
     top: page.offsetTop + contentTop,
-    height: screenHeight - contentTop,
+    height: page.clientHeight - contentTop,
     centerX: page.offsetLeft + column.offsetLeft + column.offsetWidth / 2,
     above,
     below: column.offsetHeight - above - area.offsetHeight,

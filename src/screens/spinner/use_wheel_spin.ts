@@ -7,17 +7,20 @@ import { log } from '../../lib/log.ts';
 import { services } from '../../platform/services.ts';
 import { GatedSoundPlayer } from '../../platform/sound.ts';
 import { useAppState } from '../../provider/app_state.tsx';
-import { useInterstitial } from '../../service/ads/interstitial.ts';
+import { interstitialCode, useInterstitial } from '../../service/ads/later_interstitial.ts';
 import { resultHaptic } from '../../service/result_haptic.ts';
 import { holdHomeFrame } from '../../widgets/home_frame_hold.ts';
+import { announce } from '../../widgets/live_region.ts';
 import { getDisplaySize } from '../../widgets/use_display_size.ts';
 import type { FortuneWheelHandle } from './fortune_wheel.tsx';
 import {
   ANIMATION_MAX_DISPLAY_WIDTH,
   loadCongratAnimation,
   releaseCongratAnimation,
-} from './result_dialog.tsx';
-import type { DialogClose } from './result_dialog.tsx';
+} from './congrat_animation.ts';
+import type { DialogClose, ResultDialog } from './result_dialog.tsx';
+import { resultDialogCode } from './result_dialog_code.ts';
+import type { ResultDialogCode } from './result_dialog_code.ts';
 import { announceLastInRound, restInRound } from './use_wheel_round.ts';
 import { SPINNER_SOUNDS } from './spinner_sounds.ts';
 import { WheelSpin } from './wheel_spin.ts';
@@ -29,6 +32,7 @@ export interface DialogRequest {
   topic: Topic;
   option: Option;
   resolve: (how: DialogClose) => void;
+  ResultDialog: typeof ResultDialog;
 }
 
 /**
@@ -67,12 +71,14 @@ export function useWheelSpin(
       if (!ready) void player.preload(SPINNER_SOUNDS);
       ready = true;
       if (!all) return;
+      resultDialogCode.prefetch();
+      interstitialCode.prefetch();
       if (getDisplaySize().width <= ANIMATION_MAX_DISPLAY_WIDTH && settings.settings.confetti)
         loadCongratAnimation().catch(() => undefined);
       // once per start: every later call answers at once
       services.ads.initialize().catch((e: unknown) => log('Ad client initialisation failed: ', e));
     };
-    const current = new WheelSpin(
+    const current: WheelSpin = new WheelSpin(
       {
         currentTopic: () => topicProvider.currentTopic,
         play: (sound, volume) => player.play(sound, volume),
@@ -90,12 +96,32 @@ export function useWheelSpin(
           getReady(true);
           restInRound(rounds, topic, index, setHeld);
         },
-        showResultDialog: (topic, option) => new Promise((resolve) => setDialog({ topic, option, resolve })),
+        showResultDialog: (topic, option) => {
+          const open = (code: ResultDialogCode) =>
+            new Promise<DialogClose>((resolve) =>
+              setDialog({ topic, option, resolve, ResultDialog: code.ResultDialog }),
+            );
+          const code = resultDialogCode.loaded;
+          if (code) return open(code);
+          // the screen may have gone while the code came
+          const live = (): boolean => spinRef.current === current;
+          return resultDialogCode.get().then(
+            (c): Promise<DialogClose> | DialogClose => (live() ? open(c) : 'outside'),
+            (e: unknown) => {
+              // the wheel rests on the option, and the next result tries to fetch the dialog again
+              log('The result dialog could not be shown: ', e);
+              if (live()) announce(`${topic.topicName} ${option.name}`);
+              return 'outside';
+            },
+          );
+        },
         checkInterstitial: (index) => interstitial.checkInterstitial(index),
         onCanSpin: (canSpin) => {
           wheel.current?.setDisabled(!canSpin);
           release?.();
           release = canSpin ? undefined : holdHomeFrame();
+          // a turn has begun before the preparations: the dialog it ends with should find its code at hand
+          if (!canSpin && !resultDialogCode.loaded) later(() => resultDialogCode.prefetch(), 1000);
           if (!canSpin) return;
           setHeld(undefined);
           announceLastInRound(rounds, topicProvider.currentTopic);

@@ -1,4 +1,4 @@
-import { cssColor, meanColor } from '../../model/colors.ts';
+import { cssColor } from '../../model/colors.ts';
 import { sliceSpan } from './wheel_angles.ts';
 
 export interface WheelSlice {
@@ -44,12 +44,16 @@ export function smearGradient(slices: readonly WheelSlice[]): string {
   return `conic-gradient(from ${(span / 2).toFixed(2)}deg, ${stops.join(', ')}, ${opaque(slices[0]!.rgb)} 360deg)`;
 }
 
-/** At full speed every ring of the wheel shows the mean of its colours. */
+/**
+ * The wheel at full speed as a still blur that does not turn: each slice's colour runs on clockwise over the
+ * first half of the next, so the colours stay apart and read as a clockwise whirl, lighter towards the hub.
+ */
 export function whirlBackground(slices: readonly WheelSlice[]): string {
-  if (slices.length === 0) return 'none';
-  const mean = cssColor(meanColor(slices.map((s) => s.rgb)));
-  return [
-    'repeating-radial-gradient(circle at center, rgba(255,255,255,0.14) 0 1.5px, rgba(255,255,255,0) 1.5px 7px)',
-    `radial-gradient(circle at center, ${mean} 0, ${mean} 100%)`,
-  ].join(', ');
+  const n = slices.length;
+  if (n === 0) return 'none';
+  const span = sliceSpan(n);
+  const stops = slices.map(
+    (s, i) => `${opaque(s.rgb)} ${((i + 0.5) * span).toFixed(2)}deg ${((i + 1) * span).toFixed(2)}deg`,
+  );
+  return `radial-gradient(circle, #fff6, #fff0 45%), conic-gradient(${opaque(slices[n - 1]!.rgb)} 0deg, ${stops.join(', ')})`;
 }

@@ -9,6 +9,7 @@ import {
   nearestEquivalent,
   normalizeAngle,
   restAngle,
+  sliceSpan,
   spinTarget,
   timeAtSpeed,
 } from './wheel_angles.ts';
@@ -40,7 +41,14 @@ export interface WheelLayers {
   turn: HTMLElement;
   smear: HTMLElement | null;
   whirl: HTMLElement | null;
+  /**
+   * Turns with the wheel, a layer of its own: the first slice's shape, turned onto the slice a spin has drawn and
+   * shown while the wheel rests on it. Hiding and turning it is the compositor's work alone.
+   */
+  mark?: SVGElement | null;
 }
+
+const MARK_SHOWN = 'data-shown';
 
 function fade(
   target: HTMLElement | null,
@@ -102,6 +110,8 @@ export class FortuneWheelRotor implements WheelRotor {
     const el = this.layers?.turn;
     if (!el || this.spinning) return;
     if (this.restIndex >= count) this.restIndex = 0;
+    // the slices have changed: the drawn one is no longer marked
+    this.layers?.mark?.removeAttribute(MARK_SHOWN);
     this.returning?.cancel();
     this.rotation = restAngle(this.restIndex, count);
     el.style.transform = rotate(this.rotation);
@@ -120,6 +130,7 @@ export class FortuneWheelRotor implements WheelRotor {
     this.returning?.cancel();
     this.returning = undefined;
     const el = layers.turn;
+    layers.mark?.removeAttribute(MARK_SHOWN);
     const from = this.rotation;
     const calm = prefersReducedMotion();
     const to = spinTarget(from, index, count, calm ? CALM_TURNS : undefined);
@@ -132,7 +143,7 @@ export class FortuneWheelRotor implements WheelRotor {
     this.running = blur
       ? [
           turn,
-          ...fade(layers.whirl, 0.7, blur.whirlHold, blur.whirlGone, durationMs),
+          ...fade(layers.whirl, 0.9, blur.whirlHold, blur.whirlGone, durationMs),
           ...fade(layers.smear, 1, blur.smearHold, blur.smearGone, durationMs),
         ]
       : [turn];
@@ -147,6 +158,11 @@ export class FortuneWheelRotor implements WheelRotor {
         // the labels turn the right way up as the wheel comes to rest, never while it turns
         el.dataset.labelsSettle = '';
         orientLabels(el, this.rotation);
+        const mark = layers.mark;
+        if (mark) {
+          mark.style.rotate = `${index * sliceSpan(count)}deg`;
+          mark.setAttribute(MARK_SHOWN, '');
+        }
         return true;
       },
       // cancelled: the wheel went away in the middle of the turn

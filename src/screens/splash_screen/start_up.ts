@@ -1,7 +1,7 @@
 import { services } from '../../platform/services.ts';
 import type { TopicsLoad } from '../../state/topics.ts';
 import { SPINNER_SOUNDS } from '../spinner/spinner_sounds.ts';
-import { ANIMATION_MAX_DISPLAY_WIDTH, loadCongratData } from '../spinner/result_dialog.tsx';
+import { ANIMATION_MAX_DISPLAY_WIDTH, loadCongratData } from '../spinner/congrat_animation.ts';
 import { getDisplaySize } from '../../widgets/use_display_size.ts';
 
 export const UNREADABLE_TOPICS_MESSAGE =

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import add from '@material-design-icons/svg/filled/add.svg?raw';
+import add from '@material-design-icons/svg/outlined/add.svg?raw';
 import { useObservable } from '../../lib/use_observable.ts';
 import { useAppState } from '../../provider/app_state.tsx';
 import { useNavigation } from '../../widgets/navigation.tsx';

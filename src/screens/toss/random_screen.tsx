@@ -1,7 +1,8 @@
 import { memo, useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { prefersReducedMotion } from '../../lib/reduced_motion.ts';
 import { flushSync } from 'react-dom';
-import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
+import refresh from '@material-design-icons/svg/outlined/refresh.svg?raw';
 import { whenIdle } from '../../lib/idle.ts';
 import { services } from '../../platform/services.ts';
 import { GatedSoundPlayer } from '../../platform/sound.ts';
@@ -189,12 +190,12 @@ export function RandomScreen() {
             ref={liftRef}
             type="button"
             className="toss-coin"
-            style={{
-              width: COIN_SIZE,
-              height: COIN_SIZE,
-              left: `calc(50% - ${COIN_SIZE / 2}px)`,
-              transform: `translateY(${-REST_LIFT}px)`,
-            }}
+            style={
+              {
+                '--coin-base': `${COIN_SIZE}px`,
+                transform: `translateY(${-REST_LIFT}px)`,
+              } as CSSProperties
+            }
             aria-label="Toss the coin"
             data-face={face}
             data-testid="coin"

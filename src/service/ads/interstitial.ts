@@ -1,7 +1,6 @@
 import type { AdClient, FullScreenAd } from '../../platform/ads.ts';
-import { services } from '../../platform/services.ts';
 import { log } from '../../lib/log.ts';
-import { isSecondOfEveryThree, requestFullScreen, usePlacement, watchFullScreen } from './placement.ts';
+import { isSecondOfEveryThree, requestFullScreen, watchFullScreen } from './placement.ts';
 
 /**
  * The spinner's rule, counted by the drawn option's index: the second, fifth, eighth… option of the list earns
@@ -80,8 +79,3 @@ export class InterstitialPlacement {
 }
 
 export type Interstitial = Pick<InterstitialPlacement, 'loadInterstitialAd' | 'checkInterstitial'>;
-
-/** The spinner's interstitial: one request when the screen is shown, more when the screen asks. */
-export function useInterstitial(): Interstitial {
-  return usePlacement(() => new InterstitialPlacement(services.ads));
-}

@@ -1,7 +1,8 @@
 import type { AdClient, FullScreenAd } from '../../platform/ads.ts';
 import { services } from '../../platform/services.ts';
 import { log } from '../../lib/log.ts';
-import { isSecondOfEveryThree, requestFullScreen, usePlacement, watchFullScreen } from './placement.ts';
+import { isSecondOfEveryThree, requestFullScreen, watchFullScreen } from './placement.ts';
+import { usePlacement } from './use_placement.ts';
 
 /**
  * The finger chooser's rule, counted by ad checks: a check is made each time the last finger leaves the screen

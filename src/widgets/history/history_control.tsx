@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
-import historyIcon from '@material-design-icons/svg/filled/history.svg?raw';
+import historyIcon from '@material-design-icons/svg/outlined/history.svg?raw';
 import type { Topic } from '../../model/topic.ts';
 import type { HistoryTool } from '../../service/history_form.ts';
 import type { HistoryStore } from '../../state/history.ts';

@@ -1,8 +1,8 @@
 import { memo, startTransition, use, useEffect, useState } from 'react';
 import copyIcon from '@material-design-icons/svg/outlined/content_copy.svg?raw';
-import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
-import groupsIcon from '@material-design-icons/svg/filled/groups.svg?raw';
-import orderIcon from '@material-design-icons/svg/filled/format_list_numbered.svg?raw';
+import closeIcon from '@material-design-icons/svg/outlined/close.svg?raw';
+import groupsIcon from '@material-design-icons/svg/outlined/groups.svg?raw';
+import orderIcon from '@material-design-icons/svg/outlined/format_list_numbered.svg?raw';
 import { useObservable } from '../../lib/use_observable.ts';
 import { log } from '../../lib/log.ts';
 import type { Topic } from '../../model/topic.ts';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { IonContent, IonToggle } from '../../../widgets/ionic.ts';
-import check from '@material-design-icons/svg/filled/check.svg?raw';
+import check from '@material-design-icons/svg/outlined/check.svg?raw';
 import type { RandomNumberSetting } from '../../../model/random_number_setting.ts';
 import type { TextHolder } from '../../../model/text_holder.ts';
 import { hideKeyboard } from '../../../platform/keyboard.ts';

@@ -1,5 +1,5 @@
-import addCircleOutline from '@material-design-icons/svg/filled/add_circle_outline.svg?raw';
-import attachFile from '@material-design-icons/svg/filled/attach_file.svg?raw';
+import addCircleOutline from '@material-design-icons/svg/outlined/add_circle_outline.svg?raw';
+import attachFile from '@material-design-icons/svg/outlined/attach_file.svg?raw';
 import autoAwesomeMotion from '@material-design-icons/svg/outlined/auto_awesome_motion.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -21,6 +21,7 @@ import { ColorPickingScreen } from './color_picking/color_picking_screen.tsx';
 import { MESSAGES, QUESTION_MAX } from './topic_editing.ts';
 import { TopicEditor } from './topic_editor.ts';
 import { useKeyboardInset } from '../../../widgets/use_keyboard.ts';
+import { useClearOfMessage } from '../../../widgets/use_clear_of_message.ts';
 import { ActionButton } from './widgets/action_button.tsx';
 import { AUTOFOCUS_ATTRIBUTE } from '../../../widgets/focus.ts';
 import { focusAfterRemoval, focusAfterUpdate } from '../../../widgets/focus_after.ts';
@@ -70,6 +71,7 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const scrollRef = useRef<HTMLDivElement>(null);
   const keyboardHeight = useKeyboardInset(scrollRef);
+  useClearOfMessage(scrollRef);
 
   useEffect(() => {
     editor.attach();

@@ -1,4 +1,4 @@
-import share from '@material-design-icons/svg/filled/share.svg?raw';
+import share from '@material-design-icons/svg/outlined/share.svg?raw';
 import { useEffect } from 'react';
 import type { Topic } from '../../../model/topic.ts';
 import { prepareSharing, services } from '../../../platform/services.ts';

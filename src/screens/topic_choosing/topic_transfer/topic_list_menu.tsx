@@ -1,4 +1,4 @@
-import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
+import moreVert from '@material-design-icons/svg/outlined/more_vert.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import type { ChangeEvent } from 'react';
 import { pushBackHandler } from '../../../platform/back_button.ts';

@@ -1,5 +1,5 @@
 import deleteForever from '@material-design-icons/svg/outlined/delete_forever.svg?raw';
-import editIcon from '@material-design-icons/svg/filled/edit.svg?raw';
+import editIcon from '@material-design-icons/svg/outlined/edit.svg?raw';
 import type { CSSProperties } from 'react';
 
 const ICONS = { edit: editIcon, deleteForever } as const;

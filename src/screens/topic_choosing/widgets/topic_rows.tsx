@@ -41,10 +41,12 @@ interface Metrics {
 
 function cssMetrics(list: HTMLElement | null): Metrics {
   const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-  if (!list) return { row: 3.25 * rem, gap: rem, top: 0.05 * window.innerWidth };
+  // a row: 14 px above and below a line of 1.5 rem; measured as soon as one is drawn
+  const row = 28 + 1.5 * rem;
+  if (!list) return { row, gap: 16, top: 0.05 * window.innerWidth };
   const style = getComputedStyle(list);
   return {
-    row: 3.25 * rem,
+    row,
     gap: parseFloat(style.rowGap) || 0,
     top: list.offsetTop + (parseFloat(style.paddingTop) || 0),
   };
@@ -124,6 +126,8 @@ export function TopicRows({
   const listRef = useRef<HTMLUListElement>(null);
   const [metrics, setMetrics] = useState<Metrics>(() => cssMetrics(null));
   const measuredRow = useRef<number | undefined>(undefined);
+  // whether questions may take more than one line (large text on a phone): rows are then measured one by one
+  const [rowsVary, setRowsVary] = useState(false);
   // the topic whose row must stay drawn: the focused one, or the one about to be focused
   const [kept, setKept] = useState<Topic | undefined>(undefined);
   const [focusNext, setFocusNext] = useState<{ topic: Topic; last: boolean } | undefined>(undefined);
@@ -166,10 +170,11 @@ export function TopicRows({
     scrollToFn: scrollTo,
   });
 
-  // Every row is one line high: the first row drawn gives the height of all, read once the browser has laid it
-  // out (a ResizeObserver's call comes after layout, so nothing lays the page out early), and again whenever the
-  // list's width or text size changes. Measuring each row as it comes in would lay out the page once more for
-  // every row that scrolls into view.
+  // While every question stays on one line (the usual case), the first row drawn gives the height of all, read
+  // once the browser has laid it out (a ResizeObserver's call comes after layout, so nothing lays the page out
+  // early), and again whenever the list's width or text size changes: measuring each row as it comes in would lay
+  // out the page once more for every row that scrolls into view. Questions that may wrap make rows of different
+  // heights, and then each row is measured.
   useEffect(() => {
     const list = listRef.current;
     if (!list || typeof ResizeObserver !== 'function') return;
@@ -177,14 +182,17 @@ export function TopicRows({
       const row = list.querySelector('li');
       const h = row?.getBoundingClientRect().height;
       if (!h) return;
+      const name = row?.querySelector('.topic-item-name');
+      const vary = !!name && getComputedStyle(name).whiteSpace !== 'nowrap';
+      setRowsVary(vary);
       const next = cssMetrics(list);
       // the height the rows are placed by so far: the measured one, or the estimate before the first measure
       const placedBy = measuredRow.current ?? metrics.row;
       measuredRow.current = h;
       const spaced = next.gap !== metrics.gap || next.top !== metrics.top;
       if (spaced) setMetrics(next);
-      // even a fraction of a pixel counts: it adds up over thousands of rows
-      if (spaced || h !== placedBy) virtualizer.measure();
+      // even a fraction of a pixel counts: it adds up over thousands of rows (rows measured one by one keep theirs)
+      if (spaced || (!vary && h !== placedBy)) virtualizer.measure();
     });
     observer.observe(list);
     return () => observer.disconnect();
@@ -258,6 +266,7 @@ export function TopicRows({
           return (
             <li
               key={item.key}
+              ref={rowsVary ? virtualizer.measureElement : undefined}
               className="topic-item-slot"
               data-index={item.index}
               data-topic={item.key}

@@ -1,4 +1,4 @@
-import save from '@material-design-icons/svg/filled/save.svg?raw';
+import save from '@material-design-icons/svg/outlined/save.svg?raw';
 import { useRef } from 'react';
 import { useNavigation } from '../../../../widgets/navigation.tsx';
 import { MaterialIcon } from '../../../../widgets/material_icon.tsx';

@@ -1,4 +1,4 @@
-import check from '@material-design-icons/svg/filled/check.svg?raw';
+import check from '@material-design-icons/svg/outlined/check.svg?raw';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { cssColor, textColorOn } from '../../../../model/colors.ts';
 import { MaterialIcon } from '../../../../widgets/material_icon.tsx';

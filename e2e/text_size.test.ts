@@ -1,0 +1,404 @@
+import type { Locator, Page } from '@playwright/test';
+import { Option } from '../src/model/option.ts';
+import { Topic } from '../src/model/topic.ts';
+import { encodeTopicPayload } from '../src/service/topic_transfer/topic_link.ts';
+import { expect, screensOf, test } from './fixtures.ts';
+import type { StartOptions } from './fixtures.ts';
+
+/**
+ * Every screen and sheet at the text sizes phones offer, set as the user sets them: Chromium's default font
+ * size (16 px), in whole pixels. A finished screen at any of them: no text cut by its box or by a box around
+ * it, no word broken inside itself, no control over another, over a text or over the wheel, and every control
+ * inside the screen or inside something that scrolls.
+ */
+const TEXT_SIZES = [
+  { percent: 130, px: 21 },
+  { percent: 150, px: 24 },
+  { percent: 200, px: 32 },
+] as const;
+
+const PHONES = [
+  { width: 360, height: 640 },
+  { width: 400, height: 800 },
+] as const;
+const TABLET = { width: 768, height: 1024 } as const;
+
+async function setTextSize(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) } });
+}
+
+/**
+ * In the page: what is wrong with the text and controls under `scopes`. Texts the app cuts by design at any
+ * size (the wheel's slice labels, cut to the slice) are left out of the text checks.
+ */
+function auditInPage([scopes, ignored]: [string[], string[]]): string[] {
+  const CONTROLS =
+    'button, input, textarea, select, ion-toggle, a[href], [role="button"], [role="switch"], [role="tab"], [role="radio"], [role="menuitem"]';
+  const CUT_BY_DESIGN = '.fortune-wheel-label-text';
+  const faults: string[] = [];
+  const vw = document.documentElement.clientWidth;
+  const vh = innerHeight;
+  const roots = scopes.flatMap((s) => [...document.querySelectorAll<HTMLElement>(s)]);
+  const label = (el: Element) =>
+    (el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '').slice(0, 40) || el.tagName.toLowerCase();
+
+  // parts that reach over each other by design: a 44 target round a smaller picture over the empty start of
+  // the field beside it, and the weight's caption and chance drawn inside the weight's field
+  const BY_DESIGN: Array<[string, string]> = [
+    ['.option-item-delete', '.option-item-name'],
+    ['.option-item-swatch', '.option-item-weight, .odds-anchor *'],
+    ['.option-item-weight', '.odds-anchor *'],
+  ];
+  const byDesign = (a: Element, b: Element) =>
+    BY_DESIGN.some(([x, y]) => (a.matches(x) && b.matches(y)) || (b.matches(x) && a.matches(y)));
+
+  const hidden = (el: Element) => {
+    if (!el.checkVisibility({ visibilityProperty: true })) return true;
+    if (ignored.length > 0 && el.closest(ignored.join(', '))) return true;
+    for (let a: Element | null = el; a; a = a.parentElement) {
+      const cs = getComputedStyle(a);
+      if ((cs.clip && cs.clip !== 'auto') || a.hasAttribute('inert') || cs.opacity === '0') return true;
+    }
+    return false;
+  };
+  const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+  const clips = (v: string) => v === 'hidden' || v === 'clip';
+  // Ionic's content scrolls inside its shadow root
+  const scrollsY = (a: Element) => a.tagName === 'ION-CONTENT' || scrolls(getComputedStyle(a).overflowY);
+
+  /** The nearest box that scrolls the element up and down, or the screen. */
+  const viewOf = (el: Element) => {
+    for (let p = el.parentElement; p; p = p.parentElement) if (scrollsY(p)) return p.getBoundingClientRect();
+    return new DOMRect(0, 0, vw, vh);
+  };
+  const within = (r: DOMRect, c: DOMRect) => {
+    const x = Math.max(r.left, c.left);
+    const y = Math.max(r.top, c.top);
+    // nothing of it in view: an empty box where it is
+    return new DOMRect(
+      x,
+      y,
+      Math.max(0, Math.min(r.right, c.right) - x),
+      Math.max(0, Math.min(r.bottom, c.bottom) - y),
+    );
+  };
+  const area = (a: DOMRect, b: DOMRect) =>
+    Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) *
+    Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
+
+  /** Whether a box around the text, up to what scrolls in each direction, cuts it off. */
+  const cutOff = (text: DOMRect, from: Element) => {
+    let checkX = true;
+    let checkY = true;
+    for (let a: Element | null = from; a && (checkX || checkY); a = a.parentElement) {
+      const cs = getComputedStyle(a);
+      const box = a.getBoundingClientRect();
+      if (checkX && clips(cs.overflowX) && (text.left < box.left - 1 || text.right > box.right + 1))
+        return true;
+      if (checkY && clips(cs.overflowY) && (text.top < box.top - 1 || text.bottom > box.bottom + 1))
+        return true;
+      if (scrolls(cs.overflowX)) {
+        if (text.left < box.left - 1 || text.right > box.right + 1) return true;
+        checkX = false;
+      }
+      if (scrollsY(a)) checkY = false;
+    }
+    return (
+      (checkX && (text.left < -1 || text.right > vw + 1)) ||
+      (checkY && (text.top < -1 || text.bottom > vh + 1))
+    );
+  };
+
+  // texts: whole, and each word on one line
+  const texts: Array<{ owner: Element; rect: DOMRect }> = [];
+  for (const root of roots) {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const owner = node.parentElement;
+      if (
+        !owner ||
+        !node.data.trim() ||
+        owner.closest('style, script, svg, .visually-hidden') ||
+        hidden(owner)
+      )
+        continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      if (rects.length === 0) continue;
+      const view = viewOf(owner);
+      for (const rect of rects) texts.push({ owner, rect: within(rect, view) });
+      if (owner.closest(CUT_BY_DESIGN)) continue;
+      const cs = getComputedStyle(owner);
+      const selfCut =
+        (clips(cs.overflowX) && owner.scrollWidth > owner.clientWidth + 1) ||
+        (clips(cs.overflowY) && owner.scrollHeight > owner.clientHeight + 1);
+      if (selfCut || rects.some((r) => cutOff(r, owner)))
+        faults.push(`text cut: "${node.data.trim().slice(0, 40)}"`);
+      for (const m of node.data.matchAll(/[^\s\-/]{2,}/g)) {
+        const word = document.createRange();
+        word.setStart(node, m.index);
+        word.setEnd(node, m.index + m[0].length);
+        const tops = new Set(
+          [...word.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top / 3)),
+        );
+        if (tops.size > 1) faults.push(`word broken: "${m[0]}"`);
+      }
+    }
+  }
+
+  // fields: the value, or the hint while there is none, fits the field's width
+  const canvas = document.createElement('canvas').getContext('2d')!;
+  for (const root of roots)
+    for (const field of root.querySelectorAll<HTMLInputElement>(
+      'input:not([type="checkbox"], [type="radio"])',
+    )) {
+      if (hidden(field)) continue;
+      const cs = getComputedStyle(field);
+      const room = field.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+      canvas.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+      const shown = field.value || field.placeholder;
+      if (shown && canvas.measureText(shown).width > room + 1)
+        faults.push(`field text cut: "${shown.slice(0, 40)}"`);
+    }
+
+  // controls
+  const controls = roots
+    .flatMap((root) => [...root.querySelectorAll<HTMLElement>(CONTROLS)])
+    .filter((c) => !hidden(c) && !c.parentElement?.closest(CONTROLS))
+    .map((c) => {
+      const rect = c.getBoundingClientRect();
+      return { el: c, name: label(c), rect, seen: within(rect, viewOf(c)) };
+    })
+    .filter((c) => c.rect.width > 0 && c.rect.height > 0);
+  const wheel = controls.find((c) => c.el.dataset.testid === 'wheel');
+  // the part of the disc in view: a wheel the page scrolls may pass under what does not scroll
+  const onWheel = (box: DOMRect) => {
+    const r = wheel && within(box, viewOf(wheel.el));
+    if (!wheel || !r || r.width <= 0 || r.height <= 0) return false;
+    const cx = wheel.rect.x + wheel.rect.width / 2;
+    const cy = wheel.rect.y + wheel.rect.height / 2;
+    const dx = Math.max(r.left - cx, 0, cx - r.right);
+    const dy = Math.max(r.top - cy, 0, cy - r.bottom);
+    return Math.hypot(dx, dy) < wheel.rect.width / 2 - 0.5;
+  };
+  for (const c of controls) {
+    const { rect } = c;
+    const scrolled = viewOf(c.el).height < vh || viewOf(c.el).top > 0;
+    if (
+      rect.left < -0.5 ||
+      rect.right > vw + 0.5 ||
+      (!scrolled && (rect.top < -0.5 || rect.bottom > vh + 0.5))
+    )
+      faults.push(`control outside the screen: ${c.name}`);
+  }
+  for (const [i, a] of controls.entries()) {
+    if (a === wheel) continue;
+    if (onWheel(a.seen)) faults.push(`control on the wheel: ${a.name}`);
+    for (const b of controls.slice(i + 1))
+      if (b !== wheel && !byDesign(a.el, b.el) && area(a.seen, b.seen) > 1)
+        faults.push(`controls overlap: ${a.name} / ${b.name}`);
+    for (const t of texts)
+      if (!a.el.contains(t.owner) && !byDesign(a.el, t.owner) && area(a.seen, t.rect) > 1)
+        faults.push(`control over text: ${a.name} / "${t.owner.textContent?.trim().slice(0, 30)}"`);
+  }
+  for (const t of texts)
+    if (onWheel(t.rect) && !wheel!.el.contains(t.owner) && !t.owner.closest('[role="dialog"], dialog'))
+      faults.push(`text on the wheel: "${t.owner.textContent?.trim().slice(0, 30)}"`);
+  return [...new Set(faults)];
+}
+
+/** The faults under the scopes, once whatever comes in has come in. */
+async function faultsOf(page: Page, scopes: string[], ignored: string[]): Promise<string[]> {
+  await expect(page.locator('.nav-page-entering, .nav-page-leaving')).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  return page.evaluate(auditInPage, [scopes, ignored] as [string[], string[]]);
+}
+
+const HOME = ['.nav-page-active .tool-screen', '.home-bar'];
+const PUSHED = ['.nav-page-active'];
+const SHEET = ['ion-modal.show-modal .ion-page'];
+const MESSAGE = ['.message-host'];
+
+/** `ignored`: parts left out, such as a bar the page scrolls under. */
+async function expectFinished(
+  page: Page,
+  what: string,
+  scopes: string[],
+  ignored: string[] = [],
+): Promise<void> {
+  // a control moving clear of a message, or a sheet settling, is looked at where it comes to rest
+  await expect.poll(() => faultsOf(page, scopes, ignored), { message: what, timeout: 3000 }).toEqual([]);
+}
+
+/** The option rows' name fields, each at least a third of its row. */
+async function expectRoomForNames(page: Page): Promise<void> {
+  const narrow = await page.getByTestId('option-item').evaluateAll((rows) =>
+    rows
+      .map((row) => {
+        const name = row.querySelector('.option-item-name')!.getBoundingClientRect().width;
+        const whole = row.getBoundingClientRect().width;
+        return { name, whole };
+      })
+      .filter((r) => r.name < r.whole / 3)
+      .map((r) => `${Math.round(r.name)} of ${Math.round(r.whole)}`),
+  );
+  expect(narrow, 'name fields narrower than a third of their row').toEqual([]);
+}
+
+const NUMBERS_FIVE = JSON.stringify({
+  maxValue: '100',
+  minValue: '1',
+  count: '5',
+  isRepeat: false,
+  isSort: true,
+});
+
+async function start(page: Page, px: number, options: StartOptions = {}): Promise<void> {
+  await setTextSize(page, px);
+  await screensOf(page).app.start(options);
+}
+
+async function tapTab(page: Page, tab: number): Promise<void> {
+  await page.getByTestId(`tab-${tab}`).tap();
+  await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-current', 'page');
+}
+
+async function openHistory(page: Page, name: string): Promise<Locator> {
+  await page.getByRole('button', { name }).tap();
+  const sheet = page.locator('.history-body');
+  await expect(sheet.getByRole('heading', { name })).toBeVisible();
+  return sheet;
+}
+
+async function closeHistory(page: Page): Promise<void> {
+  await page.locator('.history-body').getByRole('button', { name: 'Close' }).tap();
+  await expect(page.locator('.history-body')).toHaveCount(0);
+}
+
+function textSizeChecks(size: { width: number; height: number }, text: (typeof TEXT_SIZES)[number]) {
+  test.describe(`${text.percent} % text (${text.px} px) at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('the four tools, their histories and a message carried over', async ({ page }) => {
+      await start(page, text.px, { store: { random_number_settings: NUMBERS_FIVE } });
+      const tools = [
+        [0, 'wheel', 'Wheel history'],
+        [1, 'finger chooser', 'Finger history'],
+        [2, 'numbers', 'Number history'],
+        [3, 'coin', 'Coin history'],
+      ] as const;
+      for (const [tab, name, history] of tools) {
+        await tapTab(page, tab);
+        await expectFinished(page, name, HOME);
+        await openHistory(page, history);
+        await expectFinished(page, history, SHEET);
+        await closeHistory(page);
+      }
+      // the copy's error message stays while the page clock stands
+      await tapTab(page, 2);
+      await page.getByRole('button', { name: 'Copy numbers' }).tap();
+      await expect(page.getByTestId('snack-bar')).toBeVisible();
+      for (const [tab, name] of tools) {
+        await tapTab(page, tab);
+        await expectFinished(page, `${name} under a message`, [...HOME, ...MESSAGE]);
+      }
+      await tapTab(page, 2);
+      await page.getByRole('button', { name: 'Gen Random Numbers' }).tap();
+      await expect(page.getByTestId('numbers-list')).toBeVisible({ timeout: 5000 });
+      await expectFinished(page, 'five numbers', HOME);
+    });
+
+    test('the wheel with rounds on, its result dialog, and the wheel after it', async ({ page }) => {
+      await start(page, text.px, { random: { spin: [2] } });
+      await page.getByRole('switch', { name: 'Remove winners' }).tap();
+      await expectFinished(page, 'rounds on', HOME);
+      await page.getByTestId('wheel').tap();
+      const dialog = page.getByTestId('result-dialog');
+      await screensOf(page).app.moveOnUntil(dialog, { finishAnimations: true, timeout: 20_000 });
+      await expectFinished(page, 'result dialog', ['.result-dialog']);
+      await dialog.getByRole('button', { name: 'CONGRATULATIONS' }).tap();
+      await expect(dialog).toHaveCount(0);
+      await expectFinished(page, 'after a draw', HOME);
+    });
+
+    test('the topic list, the editor under a message, the colour screen and bulk entry', async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await start(page, text.px);
+      await page.getByRole('button', { name: 'Topics' }).tap();
+      await expect(page.getByTestId('topic-item')).toHaveCount(1);
+      await expectFinished(page, 'topic list', PUSHED);
+      await page.getByRole('button', { name: 'More options' }).tap();
+      await expectFinished(page, 'topic list menu', ['.topic-list-menu']);
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Back' }).tap();
+
+      await page.getByRole('button', { name: 'Edit topic' }).tap();
+      await expect(page.getByTestId('option-item').first()).toBeVisible();
+      await expectFinished(page, 'editor', PUSHED);
+      await expectRoomForNames(page);
+      await page.getByRole('button', { name: 'Share topic' }).tap();
+      await expect(page.getByTestId('snack-bar')).toContainText('Topic copied to the clipboard');
+      await expectFinished(page, 'editor under a message', [...PUSHED, ...MESSAGE]);
+
+      await page
+        .getByRole('button', { name: /^Colour of/ })
+        .first()
+        .tap();
+      await expect(page.getByTestId('color-picking-screen')).toBeVisible();
+      await expectFinished(page, 'colour screen', PUSHED);
+      await page.getByRole('button', { name: 'Back' }).tap();
+      await page.getByRole('button', { name: 'Add Multiple Options' }).tap();
+      await expect(page.locator('.add-from-text-field')).toBeVisible();
+      await expectFinished(page, 'bulk entry', PUSHED);
+    });
+
+    test('the range sheet, and with the keyboard bar over the keyboard', async ({ page }) => {
+      await start(page, text.px, { store: { random_number_settings: NUMBERS_FIVE } });
+      await tapTab(page, 2);
+      await page.getByRole('button', { name: 'Edit range' }).tap();
+      await expect(page.locator('ion-modal :focus')).toHaveCount(1);
+      await expect(page.getByRole('switch', { name: 'Sort Numbers' })).toBeVisible();
+      await expectFinished(page, 'range sheet', SHEET);
+      const count = page.getByLabel('Count');
+      await count.tap();
+      const keyboard = Math.round(size.height * 0.45);
+      await page.evaluate((kb) => {
+        const vv = window.visualViewport!;
+        Object.defineProperty(vv, 'height', { configurable: true, get: () => window.innerHeight - kb });
+        vv.dispatchEvent(new Event('resize'));
+      }, keyboard);
+      const bar = page.getByTestId('keyboard-toolbar');
+      await expect(bar).toBeVisible();
+      // the sheet scrolls under the bar; the field being typed in stays above it, the bar itself finished
+      await expect
+        .poll(async () => {
+          const [field, above] = [(await count.boundingBox())!, (await bar.boundingBox())!];
+          return field.y >= 0 && field.y + field.height <= above.y;
+        })
+        .toBe(true);
+      await expectFinished(page, 'keyboard bar', ['.keyboard-toolbar']);
+      await expectFinished(page, 'range sheet over the keyboard', SHEET, ['.keyboard-toolbar']);
+    });
+
+    test('a shared topic opened from its link', async ({ page }) => {
+      await setTextSize(page, text.px);
+      const topic = new Topic('Movie night', [
+        new Option('Comedy', 1, 4294198070),
+        new Option('Horror', 1, 4280391411),
+        new Option('Drama', 2, 4283215696),
+      ]);
+      await page.goto(`/#t=${encodeTopicPayload(topic)}`);
+      const sheet = page.getByTestId('shared-topic');
+      await expect(sheet.getByRole('heading')).toHaveText('Movie night');
+      await expectFinished(page, 'shared topic', ['.shared-topic-sheet']);
+    });
+  });
+}
+
+for (const size of PHONES) for (const text of TEXT_SIZES) textSizeChecks(size, text);
+textSizeChecks(TABLET, TEXT_SIZES[2]);
