@@ -5,6 +5,7 @@ import type { Plugin, Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconSprite } from './tools/icon_sprite.ts';
+import { importTable } from './tools/import_table.ts';
 import { licences } from './tools/licences.ts';
 import { SPRITE_ICONS } from './src/widgets/sprite_icons.ts';
 
@@ -105,6 +106,7 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
     react(),
+    importTable(),
     inlineFavicon(),
     inlineIconSprite(),
     minifyEarlyStart(),

@@ -165,7 +165,8 @@ for (const viewport of [
     }) => {
       await app.start({ store: { list_topic: storedTopics(40, 30) } });
       const list = await spinner.openTopics();
-      await expect(list.rows).toHaveCount(40);
+      // only the rows near the screen are drawn
+      await expect(list.topic('Topic 1')).toBeVisible();
       await expectClean(page, 'topic list, 40 topics');
       const editor = await list.edit('Topic 1');
       await expect(editor.optionItems).toHaveCount(30);

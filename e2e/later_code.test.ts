@@ -27,3 +27,46 @@ test('a result whose dialog code cannot be fetched leaves the wheel usable and i
   await resultDialog.waitForResult();
   await expect(resultDialog.name).toHaveText('BBQ');
 });
+
+test('a screen whose list of files cannot be fetched stays shut, and the next tap opens it with its style sheet', async ({
+  page,
+  app,
+  settings,
+}) => {
+  const blocked = '**/assets/imports-*.js';
+  await page.route(blocked, (route) => route.abort('internetdisconnected'));
+  await app.start();
+
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/assets/imports-'));
+  await settings.entry.tap();
+  await failed;
+  await expect(settings.root).toHaveCount(0);
+
+  await page.unroute(blocked);
+  await settings.open();
+  const sheets = await page.evaluate(
+    () => document.querySelectorAll('link[rel="stylesheet"][href*="/assets/settings_screen-"]').length,
+  );
+  expect(sheets).toBe(1);
+});
+
+test('a coin tab whose counters cannot be fetched leads back, and the next visit shows the stored counts', async ({
+  page,
+  app,
+  home,
+  coin,
+}) => {
+  const blocked = '**/assets/coins-*.js';
+  await page.route(blocked, (route) => route.abort('internetdisconnected'));
+  await app.start({ store: { beanCount: '4', birdCount: '2' } });
+
+  await home.tab('coin').tap();
+  const back = page.getByRole('button', { name: 'Back to the spinner' });
+  await expect(page.getByRole('alert')).toContainText('Something went wrong here.');
+
+  await page.unroute(blocked);
+  await back.tap();
+  await coin.open();
+  await expect(coin.bean).toHaveText('4');
+  await expect(coin.bird).toHaveText('2');
+});

@@ -78,7 +78,9 @@ test.describe('topics that travel, reliably', () => {
     await app.pauseClock();
     await list.importFileOf(JSON.stringify({ format: 'whirlex-topics', version: 1, topics }));
     await expect(message.text).toHaveText('Added 4000 topics', { timeout: 30_000 });
-    await expect(list.rows).toHaveCount(4001);
+    // only the rows near the screen are drawn; each tells the list's length
+    await expect(list.root.locator('.topic-list > li').first()).toHaveAttribute('aria-setsize', '4001');
+    expect(await app.storedTopicNames()).toHaveLength(4001);
     expect(await writes()).toBe(1);
 
     await message.undo.tap();

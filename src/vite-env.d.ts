@@ -17,3 +17,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** Made by tools/import_table.ts: the lazy imports' lists of files, fetched after the first screen. */
+declare module 'virtual:import-table' {
+  /** Fetches the table ahead of the imports that need it; a failure is tried again by the next one. */
+  export function prefetchImportTable(): void;
+}

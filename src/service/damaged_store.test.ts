@@ -84,19 +84,21 @@ describe.each(Object.keys(GOOD))('a damaged %s', (key) => {
         configureServices({ store });
         const state = createAppState();
         await loadStartupData(state);
+        await state.tossCoinProvider.get();
+        await state.rangeSettings.get();
         await landed();
-        const setting = await state.rangeSettings.load();
+        const setting = await (await state.rangeSettings.get()).load();
         const topics = state.topicProvider;
         expect(topics.currentTopic).toBeDefined();
-        expect(state.tossCoinProvider.beanCount).toBeGreaterThanOrEqual(0);
-        expect(state.tossCoinProvider.birdCount).toBeGreaterThanOrEqual(0);
+        expect(state.tossCoinProvider.loaded!.beanCount).toBeGreaterThanOrEqual(0);
+        expect(state.tossCoinProvider.loaded!.birdCount).toBeGreaterThanOrEqual(0);
 
         // the first change writes every key
         topics.addTopic(new Topic(`New ${topics.topicList.length}`, []));
         topics.setCurrentTopic(topics.topicList.length - 1);
-        state.tossCoinProvider.setBeanCount();
-        state.tossCoinProvider.setBirdCount();
-        state.rangeSettings.save(new RandomNumberSetting(setting.maxValue, setting.minValue));
+        state.tossCoinProvider.loaded!.setBeanCount();
+        state.tossCoinProvider.loaded!.setBirdCount();
+        state.rangeSettings.loaded!.save(new RandomNumberSetting(setting.maxValue, setting.minValue));
         await landed();
 
         if (!readable[key]!(text)) {

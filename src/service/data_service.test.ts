@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { configureServices } from '../platform/services.ts';
 import { MemoryStore } from '../platform/store.ts';
 import { createAppState, loadStartupData } from '../state/app_state.ts';
-import { DataService, MAX_COUNT } from './data_service.ts';
+import { DataService } from './data_service.ts';
+import { MAX_COUNT, ToolForms } from './tool_forms.ts';
 
 let store: MemoryStore;
 beforeEach(() => {
@@ -14,17 +15,17 @@ describe('the stored forms', () => {
   it('give the first-start defaults on an empty store, and write nothing', async () => {
     const state = createAppState();
     await loadStartupData(state);
-    await state.tossCoinProvider.initData();
     expect(state.topicProvider.topicList.map((t) => t.topicName)).toEqual(["What's for lunch?"]);
     expect(state.topicProvider.currentTopicIndex).toBe(0);
-    expect((await state.rangeSettings.load()).toJson()).toEqual({
+    expect((await (await state.rangeSettings.get()).load()).toJson()).toEqual({
       maxValue: '10',
       minValue: '0',
       count: '1',
       isRepeat: false,
       isSort: true,
     });
-    expect([state.tossCoinProvider.beanCount, state.tossCoinProvider.birdCount]).toEqual([0, 0]);
+    const coins = await state.tossCoinProvider.get();
+    expect([coins.beanCount, coins.birdCount]).toEqual([0, 0]);
     expect(store.writes).toEqual([]);
   });
 
@@ -54,7 +55,7 @@ describe('the stored forms', () => {
     ['not JSON', 'nope', null],
     ['an array', '[]', null],
   ])('read settings where %s', (_label, text, count) => {
-    const read = () => DataService.randomNumberSettings.decode(text).value.count;
+    const read = () => ToolForms.randomNumberSettings.decode(text).value.count;
     if (count === null) expect(read).toThrow();
     else expect(read()).toBe(count);
   });
@@ -65,10 +66,10 @@ describe('the stored forms', () => {
     ['+3', 3, false],
     ['99999999999999999999', MAX_COUNT, true],
   ])('read the count %j as %d', (text, value, partial) => {
-    expect(DataService.count.decode(text)).toEqual(partial ? { value, partial } : { value });
+    expect(ToolForms.count.decode(text)).toEqual(partial ? { value, partial } : { value });
   });
 
   it.each(['-1', 'x', '1.5', ''])('cannot read the count %j', (text) => {
-    expect(() => DataService.count.decode(text)).toThrow();
+    expect(() => ToolForms.count.decode(text)).toThrow();
   });
 });

@@ -1,5 +1,4 @@
 import { DecodeError } from '../model/json.ts';
-import { RandomNumberSetting } from '../model/random_number_setting.ts';
 import { Topic } from '../model/topic.ts';
 import type { Codec } from '../lib/codec.ts';
 import { versioned } from '../lib/codec.ts';
@@ -14,13 +13,6 @@ export const KEY_WHEEL_ROUNDS = 'wheel_rounds_v1';
 /** Where an unreadable topic list is kept aside; a later one gets a numbered key so none is overwritten. */
 export const KEY_UNREADABLE_LIST_TOPIC = 'list_topic_unreadable';
 
-/** The largest count that still reads back exactly; a counter stays there instead of going past it. */
-export const MAX_COUNT = Number.MAX_SAFE_INTEGER;
-
-export function nextCount(count: number): number {
-  return Math.min(count + 1, MAX_COUNT);
-}
-
 export function encodeTopicList(topics: readonly Topic[]): string {
   return JSON.stringify(topics.map((t) => t.toJson()));
 }
@@ -34,16 +26,17 @@ export function decodeTopicList(text: string): Topic[] {
 
 const INTEGER = /^[+-]?\d+$/;
 
-function integerOf(text: string): number | undefined {
+export function integerOf(text: string): number | undefined {
   const t = text.trim();
   return INTEGER.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : undefined;
 }
 
-const integerText = (n: number) => String(Math.trunc(n));
+export const integerText = (n: number) => String(Math.trunc(n));
 
 /**
  * The stored forms of the app's keys, byte for byte as the app has always written them. The owners of the state
- * in src/state/ read and write through these; nothing else knows how a key is spelled out.
+ * in src/state/ read and write through these; nothing else knows how a key is spelled out. The forms of the coin
+ * counters and the number settings are in tool_forms.ts, which comes after the first screen with their owners.
  */
 export const DataService = {
   topicList: {
@@ -59,22 +52,6 @@ export const DataService = {
     },
     encode: integerText,
   } satisfies Codec<number>,
-
-  /** A count past the exact integers stands at the largest one (its text kept aside); a negative one is unreadable. */
-  count: {
-    decode(text) {
-      const value = integerOf(text);
-      if (value !== undefined && value >= 0) return { value };
-      if (/^\s*\+?\d+\s*$/.test(text)) return { value: MAX_COUNT, partial: true };
-      throw new DecodeError('not a count');
-    },
-    encode: integerText,
-  } satisfies Codec<number>,
-
-  randomNumberSettings: {
-    decode: (text) => ({ value: RandomNumberSetting.fromJson(JSON.parse(text)) }),
-    encode: (setting) => JSON.stringify(setting.toJson()),
-  } satisfies Codec<RandomNumberSetting>,
 
   /** One round per topic question; a round that cannot be read is left out (and the text kept aside). */
   wheelRounds: versioned<ReadonlyMap<string, Round>>(1, {

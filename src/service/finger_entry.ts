@@ -1,5 +1,5 @@
 import type { FingerOutcome, NewEntry } from './history_form.ts';
-import { fingerEntry } from './history_form.ts';
+import { fingerEntry } from './history_lists.ts';
 
 /**
  * The history entry of a finger game of any mode (kept apart from the other builders, which the first screen

@@ -9,7 +9,7 @@ import type {
   NumbersEntry,
   WheelEntry,
 } from './history_form.ts';
-import { HISTORY_LIMIT, HISTORY_TOOLS } from './history_form.ts';
+import { HISTORY_LIMIT, HISTORY_TOOLS } from './history_lists.ts';
 import { isFingerMode } from './settings_form.ts';
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);

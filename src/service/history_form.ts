@@ -1,16 +1,12 @@
 import { optionsHash } from '../model/options_fingerprint.ts';
-import type { RandomNumberSetting } from '../model/random_number_setting.ts';
 import type { Topic } from '../model/topic.ts';
 import type { FingerMode } from './settings_form.ts';
 
 export const KEY_HISTORY = 'history_v1';
-/** Results kept per tool, newest first. */
-export const HISTORY_LIMIT = 200;
-/** A longer drawn list keeps its first numbers only, so the history stays small enough to write per draw. */
-export const NUMBERS_KEPT = 500;
+// The history's limits and the other tools' builders are in history_lists.ts, apart from what the first screen
+// loads: the wheel records with wheelEntry, the history itself comes with the first result.
 
 export type HistoryTool = 'wheel' | 'numbers' | 'coin' | 'finger';
-export const HISTORY_TOOLS: readonly HistoryTool[] = ['wheel', 'numbers', 'coin', 'finger'];
 
 export interface WheelEntry {
   readonly topic: string;
@@ -76,8 +72,6 @@ export interface HistoryEntries {
 
 export type EntryOf<T extends HistoryTool> = HistoryEntries[T][number];
 
-export const EMPTY_HISTORY: HistoryEntries = { wheel: [], numbers: [], coin: [], finger: [] };
-
 /** What a tool hands to the history; the time is stamped as it is recorded. */
 export type NewEntry<T extends HistoryTool> = Omit<EntryOf<T>, 'time'>;
 
@@ -92,26 +86,6 @@ export function wheelEntry(topic: Topic, index: number, round: boolean): NewEntr
     options: optionsHash(topic.listOptions),
     round,
   };
-}
-
-/** A long list may come as a typed array: only the kept part becomes a plain list. Undefined when empty. */
-export function numbersEntry(
-  numbers: ArrayLike<number>,
-  setting: RandomNumberSetting,
-): NewEntry<'numbers'> | undefined {
-  if (numbers.length === 0) return undefined;
-  return {
-    numbers: Array.from({ length: Math.min(numbers.length, NUMBERS_KEPT) }, (_, i) => numbers[i]!),
-    count: numbers.length,
-    min: setting.minValue,
-    max: setting.maxValue,
-    repeat: setting.isRepeat,
-    sort: setting.isSort,
-  };
-}
-
-export function fingerEntry(color: number, players: number): NewEntry<'finger'> {
-  return { color: color >>> 0, players };
 }
 
 /** Where a tool's logic hands its result: the app's history. */

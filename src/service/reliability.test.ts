@@ -8,7 +8,7 @@ import { startupMessage, UNREADABLE_TOPICS_NOT_KEPT_MESSAGE } from '../screens/s
 import type { AppState } from '../state/app_state.ts';
 import { createAppState, loadStartupData } from '../state/app_state.ts';
 import { STORAGE_FAILED_MESSAGE, STORAGE_FULL_MESSAGE } from '../state/save_status.ts';
-import { MAX_COUNT } from './data_service.ts';
+import { MAX_COUNT } from './tool_forms.ts';
 import { messageArea } from './message_area.ts';
 
 let store: MemoryStore;
@@ -41,6 +41,9 @@ async function started(initial: Record<string, string> = {}) {
   for (const [k, v] of Object.entries(initial)) store.data.set(k, v);
   const state = createAppState();
   const result = await loadStartupData(state);
+  // and what comes after the first screen
+  await state.tossCoinProvider.get();
+  await state.rangeSettings.get();
   await settle();
   return { state, result };
 }
@@ -65,7 +68,7 @@ describe('a write that fails', () => {
       expect(state.saveStatus.get().unsaved).toEqual(['list_topic', 'last_index']);
 
       store.failWrites = undefined;
-      state.tossCoinProvider.setBeanCount();
+      state.tossCoinProvider.loaded!.setBeanCount();
       await settle();
       expect(JSON.parse(store.data.get('list_topic')!)).toHaveLength(2);
       expect(store.data.get('last_index')).toBe('1');
@@ -77,7 +80,7 @@ describe('a write that fails', () => {
   it.each([
     [
       'the range',
-      (s: AppState) => s.rangeSettings.save(new RandomNumberSetting(99, 1, 3)),
+      (s: AppState) => s.rangeSettings.loaded!.save(new RandomNumberSetting(99, 1, 3)),
       'random_number_settings',
     ],
     ['a round', (s: AppState) => s.rounds.start(s.topicProvider.topicList[0]!), 'wheel_rounds_v1'],
@@ -94,7 +97,7 @@ describe('a write that fails', () => {
     expect(shown).toEqual([STORAGE_FULL_MESSAGE]);
     expect(state.saveStatus.get().unsaved).toEqual([key]);
     store.quota = undefined;
-    state.tossCoinProvider.setBeanCount();
+    state.tossCoinProvider.loaded!.setBeanCount();
     await settle();
     expect(store.data.has(key)).toBe(true);
     expect(state.saveStatus.get().unsaved).toEqual([]);
@@ -103,12 +106,12 @@ describe('a write that fails', () => {
   it('retries with the latest value of a key, never an older one', async () => {
     const { state } = await started();
     store.failWrites = 'other';
-    state.tossCoinProvider.setBeanCount();
-    state.tossCoinProvider.setBeanCount();
+    state.tossCoinProvider.loaded!.setBeanCount();
+    state.tossCoinProvider.loaded!.setBeanCount();
     await settle();
     store.failWrites = undefined;
     state.topicProvider.setCurrentTopic(0);
-    state.tossCoinProvider.setBirdCount();
+    state.tossCoinProvider.loaded!.setBirdCount();
     await settle();
     expect(store.data.get('beanCount')).toBe('2');
     expect(store.data.get('birdCount')).toBe('1');
@@ -181,9 +184,9 @@ describe('an unreadable topic list too large to copy aside, on the device store'
 
 describe('unreadable counters, index and settings', () => {
   it.each([
-    ['beanCount', 'abc', (s: AppState) => s.tossCoinProvider.setBeanCount()],
-    ['birdCount', '1.5', (s: AppState) => s.tossCoinProvider.setBirdCount()],
-    ['beanCount', '-4', (s: AppState) => s.tossCoinProvider.resetCount()],
+    ['beanCount', 'abc', (s: AppState) => s.tossCoinProvider.loaded!.setBeanCount()],
+    ['birdCount', '1.5', (s: AppState) => s.tossCoinProvider.loaded!.setBirdCount()],
+    ['beanCount', '-4', (s: AppState) => s.tossCoinProvider.loaded!.resetCount()],
     ['last_index', 'one', (s: AppState) => s.topicProvider.setCurrentTopic(0)],
   ])('keep the text of %s (%s) aside before the first write over it', async (key, text, change) => {
     const { state } = await started({ [key]: text });
@@ -196,7 +199,9 @@ describe('unreadable counters, index and settings', () => {
   it('keep unreadable settings aside and read them as the default', async () => {
     store.data.set('random_number_settings', '{"maxValue":7');
     const state = createAppState();
-    expect((await state.rangeSettings.load()).toJson()).toEqual(new RandomNumberSetting().toJson());
+    expect((await (await state.rangeSettings.get()).load()).toJson()).toEqual(
+      new RandomNumberSetting().toJson(),
+    );
     expect(store.data.get('random_number_settings_unreadable')).toBe('{"maxValue":7');
   });
 
@@ -204,10 +209,10 @@ describe('unreadable counters, index and settings', () => {
     await started({ beanCount: '12', birdCount: '+3', last_index: ' 0' });
     expect([...store.data.keys()].filter((k) => k.includes('unreadable'))).toEqual([]);
     store.data.set('beanCount', 'x');
-    await createAppState().tossCoinProvider.initData();
+    await createAppState().tossCoinProvider.get();
     store.data.set('beanCount', 'y');
-    await createAppState().tossCoinProvider.initData();
-    await createAppState().tossCoinProvider.initData();
+    await createAppState().tossCoinProvider.get();
+    await createAppState().tossCoinProvider.get();
     expect(store.data.get('beanCount_unreadable')).toBe('x');
     expect(store.data.get('beanCount_unreadable_2')).toBe('y');
     expect(store.data.has('beanCount_unreadable_3')).toBe(false);
@@ -217,13 +222,13 @@ describe('unreadable counters, index and settings', () => {
 describe('coin counters at the extremes', () => {
   it('stop at the largest exact integer and read back as it', async () => {
     const { state } = await started({ beanCount: String(MAX_COUNT - 1) });
-    state.tossCoinProvider.setBeanCount();
-    state.tossCoinProvider.setBeanCount();
+    state.tossCoinProvider.loaded!.setBeanCount();
+    state.tossCoinProvider.loaded!.setBeanCount();
     await settle();
-    expect(state.tossCoinProvider.beanCount).toBe(MAX_COUNT);
+    expect(state.tossCoinProvider.loaded!.beanCount).toBe(MAX_COUNT);
     const again = createAppState();
-    await again.tossCoinProvider.initData();
-    expect(again.tossCoinProvider.beanCount).toBe(MAX_COUNT);
+    await again.tossCoinProvider.get();
+    expect(again.tossCoinProvider.loaded!.beanCount).toBe(MAX_COUNT);
   });
 
   it.each([
@@ -231,7 +236,7 @@ describe('coin counters at the extremes', () => {
     ['9007199254740993', MAX_COUNT],
   ])('read a stored %s as %d, with the text kept aside', async (text, shown) => {
     const { state } = await started({ birdCount: text });
-    expect(state.tossCoinProvider.birdCount).toBe(shown);
+    expect(state.tossCoinProvider.loaded!.birdCount).toBe(shown);
     expect(store.data.get('birdCount_unreadable')).toBe(text);
   });
 });
@@ -249,8 +254,8 @@ describe('two windows on one store', () => {
     const open = async (s: MemoryStore) => {
       const state = createAppState({ store: s, now: () => clock++ });
       await loadStartupData(state);
-      await state.tossCoinProvider.initData();
-      await state.rangeSettings.load();
+      await state.tossCoinProvider.get();
+      await (await state.rangeSettings.get()).load();
       await state.rounds.load();
       await (await state.history.get()).load();
       return state;
@@ -266,15 +271,15 @@ describe('two windows on one store', () => {
   it('take in each other’s changes of every key, so neither loses the other’s', async () => {
     const { a, b, data, later } = await twoWindows();
     a.topicProvider.addTopic(new Topic('From A', [new Option('x', 1, 1), new Option('y', 1, 1)]));
-    a.tossCoinProvider.setBeanCount();
-    a.rangeSettings.save(new RandomNumberSetting(50, 5, 2));
+    a.tossCoinProvider.loaded!.setBeanCount();
+    a.rangeSettings.loaded!.save(new RandomNumberSetting(50, 5, 2));
     a.settings.change({ spinSeconds: 3 });
     a.history.record('coin', { face: 'bean' });
     await heard();
     later();
     b.rounds.start(b.topicProvider.topicList[1]!);
     b.topicProvider.addTopic(new Topic('From B', []));
-    b.tossCoinProvider.setBeanCount();
+    b.tossCoinProvider.loaded!.setBeanCount();
     b.history.record('coin', { face: 'bird' });
     b.settings.change({ sound: false });
     await heard();
@@ -282,8 +287,8 @@ describe('two windows on one store', () => {
     for (const s of [a, b]) {
       expect([s.settings.settings.spinSeconds, s.settings.settings.sound]).toEqual([3, false]);
       expect(names(s)).toEqual(["What's for lunch?", 'From A', 'From B']);
-      expect(s.tossCoinProvider.beanCount).toBe(2);
-      expect((await s.rangeSettings.load()).maxValue).toBe(50);
+      expect(s.tossCoinProvider.loaded!.beanCount).toBe(2);
+      expect((await (await s.rangeSettings.get()).load()).maxValue).toBe(50);
       expect([...s.rounds.get().rounds.keys()]).toEqual(['From A']);
       expect(await faces(s)).toEqual(['bird', 'bean']);
     }

@@ -49,7 +49,10 @@ function expectSame(m: Model, r: Real): void {
   const p = r.state.topicProvider;
   expect(p.topicList.map((t) => t.topicName)).toEqual(m.names);
   expect(p.currentTopic?.topicName).toBe(m.current);
-  expect([r.state.tossCoinProvider.beanCount, r.state.tossCoinProvider.birdCount]).toEqual([m.bean, m.bird]);
+  expect([r.state.tossCoinProvider.loaded!.beanCount, r.state.tossCoinProvider.loaded!.birdCount]).toEqual([
+    m.bean,
+    m.bird,
+  ]);
   expect(new Map([...r.state.rounds.get().rounds].map(([n, round]) => [n, [...round.drawn]]))).toEqual(
     m.rounds,
   );
@@ -161,10 +164,10 @@ class Toss implements fc.AsyncCommand<Model, Real> {
   check = () => true;
   run(m: Model, r: Real): Promise<void> {
     if (this.bean) {
-      r.state.tossCoinProvider.setBeanCount();
+      r.state.tossCoinProvider.loaded!.setBeanCount();
       m.bean++;
     } else {
-      r.state.tossCoinProvider.setBirdCount();
+      r.state.tossCoinProvider.loaded!.setBirdCount();
       m.bird++;
     }
     expectSame(m, r);
@@ -176,7 +179,7 @@ class Toss implements fc.AsyncCommand<Model, Real> {
 class Reset implements fc.AsyncCommand<Model, Real> {
   check = () => true;
   run(m: Model, r: Real): Promise<void> {
-    r.state.tossCoinProvider.resetCount();
+    r.state.tossCoinProvider.loaded!.resetCount();
     m.bean = m.bird = 0;
     expectSame(m, r);
     return Promise.resolve();
@@ -200,9 +203,9 @@ class SaveRange implements fc.AsyncCommand<Model, Real> {
       this.repeat,
       !this.repeat,
     );
-    _r.state.rangeSettings.save(setting);
+    _r.state.rangeSettings.loaded!.save(setting);
     m.setting = JSON.stringify(setting.toJson());
-    expect(JSON.stringify((await _r.state.rangeSettings.load()).toJson())).toBe(m.setting);
+    expect(JSON.stringify((await (await _r.state.rangeSettings.get()).load()).toJson())).toBe(m.setting);
   }
   toString = () => `saveRange(${this.min}, ${this.span}, ${this.count}, ${this.repeat})`;
 }
@@ -220,6 +223,8 @@ class Reload implements fc.AsyncCommand<Model, Real> {
     r.store = next;
     r.state = open(next);
     await loadStartupData(r.state);
+    await r.state.tossCoinProvider.get();
+    await r.state.rangeSettings.get();
     await landed();
     m.undos = [];
     m.cleared = {};
@@ -323,11 +328,12 @@ class OtherWindow implements fc.AsyncCommand<Model, Real> {
     const window = r.store.otherWindow();
     const other = createAppState({ store: window, now });
     await loadStartupData(other);
-    await other.tossCoinProvider.initData();
+    await other.tossCoinProvider.get();
+    await other.rangeSettings.get();
     await (await other.history.get()).load();
     const name = `W${++m.made}`;
     other.topicProvider.addTopic(new Topic(name, [new Option('w', 1, 1)]));
-    other.tossCoinProvider.setBirdCount();
+    other.tossCoinProvider.loaded!.setBirdCount();
     other.history.record('coin', { face: 'bird' });
     await landed();
     window.close();
@@ -336,7 +342,7 @@ class OtherWindow implements fc.AsyncCommand<Model, Real> {
     await history.load();
     const taken = () =>
       r.state.topicProvider.topicList.some((t) => t.topicName === name) &&
-      r.state.tossCoinProvider.birdCount === m.bird + 1 &&
+      r.state.tossCoinProvider.loaded!.birdCount === m.bird + 1 &&
       history.get().coin.length === m.history.coin.length + 1;
     for (let i = 0; i < 100 && !taken(); i++) await new Promise((resolve) => setTimeout(resolve, 0));
     await landed();
@@ -389,6 +395,8 @@ describe('the shared state against a model, over the in-memory store', () => {
         configureServices({ store });
         const state = open(store);
         await loadStartupData(state);
+        await state.tossCoinProvider.get();
+        await state.rangeSettings.get();
         await landed();
         const model: Model = {
           names: ["What's for lunch?"],

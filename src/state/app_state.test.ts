@@ -19,7 +19,8 @@ describe('loading at start-up', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(result).toEqual({});
     expect(state.topicProvider.currentTopic?.topicName).toBe('B');
-    expect(state.tossCoinProvider.beanCount).toBe(2);
+    // the coin counters are read once their code has come, after the first screen
+    expect((await state.tossCoinProvider.get()).beanCount).toBe(2);
   });
 
   it('keeps an unreadable list aside, starts with the example topic and does not touch the original', async () => {
@@ -36,12 +37,12 @@ describe('loading at start-up', () => {
 });
 
 describe('the owners of the state', () => {
-  it('let everyone read and watch their state, and only themselves change it', () => {
+  it('let everyone read and watch their state, and only themselves change it', async () => {
     const state = createAppState();
     for (const owner of [
       state.topicProvider,
-      state.tossCoinProvider,
-      state.rangeSettings,
+      await state.tossCoinProvider.get(),
+      await state.rangeSettings.get(),
       state.rounds,
       state.saveStatus,
     ]) {

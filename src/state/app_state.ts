@@ -1,23 +1,15 @@
-import { log } from '../lib/log.ts';
+import { Loader } from '../lib/later.ts';
 import { services } from '../platform/services.ts';
-import {
-  DataService,
-  KEY_BEAN_COUNT,
-  KEY_BIRD_COUNT,
-  KEY_LAST_INDEX,
-  KEY_LIST_TOPIC,
-  KEY_RANDOM_NUMBER_SETTINGS,
-  KEY_WHEEL_ROUNDS,
-} from '../service/data_service.ts';
+import { DataService, KEY_LAST_INDEX, KEY_LIST_TOPIC, KEY_WHEEL_ROUNDS } from '../service/data_service.ts';
 import type { HistoryRecorder, HistoryTool, NewEntry } from '../service/history_form.ts';
 import { KEY_HISTORY } from '../service/history_form.ts';
 import { whenIdle } from '../lib/idle.ts';
-import { TossCoinProvider } from './coins.ts';
+import type { TossCoinProvider } from './coins.ts';
 import type { HistoryStore } from './history.ts';
-import type { Codec, SaveReporter } from './persisted_key.ts';
+import type { KeyMaker, SaveReporter } from './persisted_key.ts';
 import type { KeyValueStore } from '../platform/store.ts';
 import { persistedKey } from './persisted_key.ts';
-import { RangeSettings } from './range_settings.ts';
+import type { RangeSettings } from './range_settings.ts';
 import { RoundStore } from './rounds.ts';
 import { SaveStatus } from './save_status.ts';
 import { SettingsStore } from './settings.ts';
@@ -28,8 +20,12 @@ import { TopicProvider } from './topics.ts';
 /** Every piece of the app's shared state; each is changed only through its own operations. */
 export interface AppState {
   topicProvider: TopicProvider;
-  tossCoinProvider: TossCoinProvider;
-  rangeSettings: RangeSettings;
+  /**
+   * The coin counters and the random number screen's setting: one owner each, whose code (and the counters' read)
+   * comes after the first screen, or with the screen that needs it when that comes first (`useLater`).
+   */
+  tossCoinProvider: Loader<TossCoinProvider>;
+  rangeSettings: Loader<RangeSettings>;
   rounds: RoundStore;
   history: HistoryAccess;
   settings: SettingsStore;
@@ -80,18 +76,15 @@ export function createAppState(options: AppStateOptions = {}): AppState {
   const saveStatus = new SaveStatus();
   const given = options.store;
   const env = { store: () => given ?? services.store, status: saveStatus };
-  const key = <T>(name: string, codec: Codec<T>) => persistedKey(name, codec, env);
+  const key: KeyMaker = (name, codec) => persistedKey(name, codec, env);
   const topicProvider = new TopicProvider(
     key(KEY_LIST_TOPIC, DataService.topicList),
     key(KEY_LAST_INDEX, DataService.lastIndex),
   );
   return {
     topicProvider,
-    tossCoinProvider: new TossCoinProvider(
-      key(KEY_BEAN_COUNT, DataService.count),
-      key(KEY_BIRD_COUNT, DataService.count),
-    ),
-    rangeSettings: new RangeSettings(key(KEY_RANDOM_NUMBER_SETTINGS, DataService.randomNumberSettings)),
+    tossCoinProvider: new Loader(() => import('./coins.ts').then((m) => m.makeTossCoinProvider(key))),
+    rangeSettings: new Loader(() => import('./range_settings.ts').then((m) => m.makeRangeSettings(key))),
     rounds: new RoundStore(key(KEY_WHEEL_ROUNDS, DataService.wheelRounds), topicProvider, options.now),
     history: new HistoryAccess(env, options.now),
     settings: new SettingsStore(key(KEY_SETTINGS, settingsForm)),
@@ -100,13 +93,12 @@ export function createAppState(options: AppStateOptions = {}): AppState {
 }
 
 /**
- * What the start needs before the home frame: the topics and the current index, and the settings. The coin
- * counters and the wheel's rounds are read meanwhile without holding it up; the tools' history is read when
- * first shown or added to.
+ * What the start needs before the home frame: the topics and the current index, and the settings. The wheel's
+ * rounds are read meanwhile without holding it up; the coin counters once their code has come, after the first
+ * screen; the tools' history when first shown or added to.
  */
 export async function loadStartupData(state: AppState): Promise<TopicsLoad> {
   const [result] = await Promise.all([state.topicProvider.load(), state.settings.load()]);
-  state.tossCoinProvider.initData().catch((e: unknown) => log('Reading the coin counters failed: ', e));
   void state.rounds.load();
   return result;
 }

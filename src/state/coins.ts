@@ -1,6 +1,8 @@
 import { StateOwner } from '../lib/observable.ts';
-import { nextCount } from '../service/data_service.ts';
-import type { PersistedKey } from './persisted_key.ts';
+import { log } from '../lib/log.ts';
+import { KEY_BEAN_COUNT, KEY_BIRD_COUNT } from '../service/data_service.ts';
+import { ToolForms, nextCount } from '../service/tool_forms.ts';
+import type { KeyMaker, PersistedKey } from './persisted_key.ts';
 
 /** How often each face of the coin has come up. */
 export interface TossCoinState {
@@ -63,4 +65,14 @@ export class TossCoinProvider extends StateOwner<TossCoinState> {
     await this.bean.settled();
     await this.bird.settled();
   }
+}
+
+/** The counters over their stored keys, once read: createAppState makes them when this code has come. */
+export async function makeTossCoinProvider(key: KeyMaker): Promise<TossCoinProvider> {
+  const coins = new TossCoinProvider(
+    key(KEY_BEAN_COUNT, ToolForms.count),
+    key(KEY_BIRD_COUNT, ToolForms.count),
+  );
+  await coins.initData().catch((e: unknown) => log('Reading the coin counters failed: ', e));
+  return coins;
 }

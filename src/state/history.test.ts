@@ -7,14 +7,8 @@ import { MemoryStore } from '../platform/store.ts';
 import { historyForm } from '../service/history_codec.ts';
 import { fingerOutcomeEntry } from '../service/finger_entry.ts';
 import type { CoinEntry, WheelEntry } from '../service/history_form.ts';
-import {
-  HISTORY_LIMIT,
-  KEY_HISTORY,
-  NUMBERS_KEPT,
-  fingerEntry,
-  numbersEntry,
-  wheelEntry,
-} from '../service/history_form.ts';
+import { KEY_HISTORY, wheelEntry } from '../service/history_form.ts';
+import { HISTORY_LIMIT, NUMBERS_KEPT, fingerEntry, numbersEntry } from '../service/history_lists.ts';
 import { HistoryStore } from './history.ts';
 import { persistedKey } from './persisted_key.ts';
 import { SaveStatus } from './save_status.ts';

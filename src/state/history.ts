@@ -1,7 +1,7 @@
 import { StateOwner } from '../lib/observable.ts';
 import { log } from '../lib/log.ts';
 import type { EntryOf, HistoryEntries, HistoryTool, NewEntry } from '../service/history_form.ts';
-import { EMPTY_HISTORY, HISTORY_LIMIT, HISTORY_TOOLS } from '../service/history_form.ts';
+import { EMPTY_HISTORY, HISTORY_LIMIT, HISTORY_TOOLS } from '../service/history_lists.ts';
 import { encodeEntry } from '../service/history_codec.ts';
 import type { PersistedKey, StoredRead } from './persisted_key.ts';
 import { UNHEARD_MS } from './unheard.ts';

@@ -6,6 +6,7 @@ import { Topic } from '../model/topic.ts';
 import type { StoreWriteFailure } from '../platform/store.ts';
 import { MemoryStore } from '../platform/store.ts';
 import { DataService } from '../service/data_service.ts';
+import { ToolForms } from '../service/tool_forms.ts';
 import { historyForm } from '../service/history_codec.ts';
 import type { HistoryEntries } from '../service/history_form.ts';
 import { DEFAULT_SETTINGS, settingsForm } from '../service/settings_form.ts';
@@ -39,11 +40,11 @@ const KEYS: Array<Row<unknown>> = [
     unreadable: '[{"topicName":',
   }),
   row({ key: 'last_index', codec: DataService.lastIndex, a: 2, b: 0, unreadable: 'two' }),
-  row({ key: 'beanCount', codec: DataService.count, a: 7, b: 8, unreadable: '-3' }),
-  row({ key: 'birdCount', codec: DataService.count, a: 0, b: 1, unreadable: '1.5' }),
+  row({ key: 'beanCount', codec: ToolForms.count, a: 7, b: 8, unreadable: '-3' }),
+  row({ key: 'birdCount', codec: ToolForms.count, a: 0, b: 1, unreadable: '1.5' }),
   row({
     key: 'random_number_settings',
-    codec: DataService.randomNumberSettings,
+    codec: ToolForms.randomNumberSettings,
     a: new RandomNumberSetting(20, 3, 2, true, false),
     b: new RandomNumberSetting(),
     unreadable: '{"maxValue":10}',

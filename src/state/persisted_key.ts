@@ -39,6 +39,9 @@ export interface PersistedKey<T> {
   settled(): Promise<void>;
 }
 
+/** Makes the persisted key `name` with its stored form: how an owner made after the start gets its keys. */
+export type KeyMaker = <T>(name: string, codec: Codec<T>) => PersistedKey<T>;
+
 /** The first key an unreadable text of `key` is kept under: `list_topic_unreadable`, then `..._2`, `..._3`... */
 export function unreadableKey(key: string, n = 1): string {
   return n === 1 ? `${key}_unreadable` : `${key}_unreadable_${n}`;

@@ -1,7 +1,9 @@
 import { StateOwner } from '../lib/observable.ts';
 import { log } from '../lib/log.ts';
 import { RandomNumberSetting } from '../model/random_number_setting.ts';
-import type { PersistedKey } from './persisted_key.ts';
+import { KEY_RANDOM_NUMBER_SETTINGS } from '../service/data_service.ts';
+import { ToolForms } from '../service/tool_forms.ts';
+import type { KeyMaker, PersistedKey } from './persisted_key.ts';
 
 export interface RangeSettingsState {
   /** Undefined until the stored setting has been read. */
@@ -63,4 +65,9 @@ export class RangeSettings extends StateOwner<RangeSettingsState> {
     if (now && JSON.stringify(now.toJson()) === JSON.stringify(next.toJson())) return;
     this.state.set({ setting: next });
   }
+}
+
+/** The setting over its stored key: createAppState makes it when this code has come. */
+export function makeRangeSettings(key: KeyMaker): RangeSettings {
+  return new RangeSettings(key(KEY_RANDOM_NUMBER_SETTINGS, ToolForms.randomNumberSettings));
 }

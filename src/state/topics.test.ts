@@ -4,7 +4,10 @@ import { Topic } from '../model/topic.ts';
 import { configureServices } from '../platform/services.ts';
 import { MemoryStore } from '../platform/store.ts';
 import { encodeTopicList } from '../service/data_service.ts';
+import { ToolForms } from '../service/tool_forms.ts';
 import { createAppState } from './app_state.ts';
+import { TossCoinProvider } from './coins.ts';
+import { persistedKey } from './persisted_key.ts';
 import type { TopicProvider } from './topics.ts';
 
 let store: MemoryStore;
@@ -179,8 +182,7 @@ describe('TopicProvider: many topics at once', () => {
 
 describe('TossCoinProvider', () => {
   it('counts, stores and resets', async () => {
-    const p = createAppState().tossCoinProvider;
-    await p.initData();
+    const p = await createAppState().tossCoinProvider.get();
     p.setBeanCount();
     p.setBeanCount();
     p.setBeanCount();
@@ -189,15 +191,18 @@ describe('TossCoinProvider', () => {
     expect([store.data.get('beanCount'), store.data.get('birdCount')]).toEqual(['3', '1']);
     p.resetCount();
     await flush();
-    const again = createAppState().tossCoinProvider;
-    await again.initData();
+    const again = await createAppState().tossCoinProvider.get();
     expect([again.beanCount, again.birdCount]).toEqual([0, 0]);
   });
 
   it('loads both counters and notifies once', async () => {
     store.data.set('beanCount', '4');
     store.data.set('birdCount', '7');
-    const p = createAppState().tossCoinProvider;
+    const env = { store: () => store, status: createAppState().saveStatus };
+    const p = new TossCoinProvider(
+      persistedKey('beanCount', ToolForms.count, env),
+      persistedKey('birdCount', ToolForms.count, env),
+    );
     let notified = 0;
     p.subscribe(() => notified++);
     await p.initData();

@@ -64,6 +64,7 @@ export function withHistoryEntries(nav: Navigation, history: LayerHistory = late
     pop: () => nav.pop(),
     replaceRoot: (render, when) => nav.replaceRoot(render, when),
     canGoBack: () => nav.canGoBack(),
+    ready: () => nav.ready?.() ?? Promise.resolve(),
   };
 }
 

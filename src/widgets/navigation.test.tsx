@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { render, waitFor } from '@testing-library/react';
 import { installBackButton, pushBackHandler } from '../platform/back_button.ts';
-import { ENTER_MS, LEAVE_MS, NavStack, StackNavigation } from './navigation.tsx';
+import { ENTER_MS, LEAVE_MS, NavStack, StackNavigation, navigationMoves } from './navigation.tsx';
 import '../theme.css';
+
+// in, as it is by the time a user can open a screen (navigation_later.test.tsx: a move before it has come)
+beforeAll(() => navigationMoves.get());
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

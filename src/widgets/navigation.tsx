@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StateOwner } from '../lib/observable.ts';
 import { useObservable } from '../lib/use_observable.ts';
 import { ErrorBoundary } from './error_boundary.tsx';
-import { canTakeFocus, focusArrival } from './focus.ts';
+import { Loader } from '../lib/later.ts';
 
 /** Gives a pushed screen the way to close itself with a result. */
 export type CloseScreen<T> = (result?: T) => void;
@@ -19,6 +19,8 @@ export interface Navigation {
    */
   replaceRoot(render: () => ReactElement, when?: Promise<unknown>): Promise<void>;
   canGoBack(): boolean;
+  /** Resolves once a push opens its screen within the call (its code has come); a failed fetch rejects. */
+  ready?(): Promise<void>;
 }
 
 /** `prepared`: built and laid out, but hidden and out of the stack's count until it comes in. */
@@ -38,21 +40,38 @@ export interface Page {
 export const ENTER_MS = 280;
 export const LEAVE_MS = 200;
 
+/** The stack's moves (navigation_moves.ts): fetched after the first screen, or by the first move before it. */
+export const navigationMoves = new Loader(() => import('./navigation_moves.ts'));
+
+type Moves = Awaited<ReturnType<typeof navigationMoves.get>>;
+
+/** Runs a move at once once the moves' code is in, else as soon as it has come. */
+function move<R>(run: (moves: Moves) => Promise<R>): Promise<R> {
+  const moves = navigationMoves.loaded;
+  return moves ? run(moves) : navigationMoves.get().then(run);
+}
+
 /**
  * The navigation stack, our own: pages below the top stay mounted (their state kept) and hidden once covered.
- * Only the moving page is animated, with CSS on transform and opacity.
+ * Only the moving page is animated, with CSS on transform and opacity. Its moves are in navigation_moves.ts,
+ * which alone uses the members marked as theirs.
  */
 export class StackNavigation extends StateOwner<readonly Page[]> implements Navigation {
   private nextKey = 1;
-  /** Set when a page closes; taken once the page under it can take focus again. */
-  private returnFocusTo: Element | null | undefined;
+  /** Set when a page closes (the moves'); taken once the page under it can take focus again. */
+  returnFocusTo: Element | null | undefined;
 
   constructor(root?: () => ReactElement) {
     super([]);
-    if (root) this.state.set([{ key: this.nextKey++, element: root(), state: 'active' }]);
+    if (root) this.state.set([{ key: this.newKey(), element: root(), state: 'active' }]);
   }
 
-  private get pages(): readonly Page[] {
+  /** The moves'. */
+  newKey(): number {
+    return this.nextKey++;
+  }
+
+  get pages(): readonly Page[] {
     return this.state.get();
   }
 
@@ -61,57 +80,26 @@ export class StackNavigation extends StateOwner<readonly Page[]> implements Navi
   }
 
   push<T = void>(render: (close: CloseScreen<T>) => ReactElement): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const key = this.nextKey++;
-      let settled = false;
-      const settle = (result: T | undefined) => {
-        if (settled) return false;
-        settled = true;
-        resolve(result);
-        return true;
-      };
-      const close: CloseScreen<T> = (result) => {
-        if (settle(result)) void this.remove(key);
-      };
-      const page: Page = {
-        key,
-        element: render(close),
-        state: 'entering',
-        dismiss: () => settle(undefined),
-        opener: document.activeElement,
-      };
-      this.update([...this.pages, page]);
-      setTimeout(() => {
-        // a page closed while it was still coming in covers nothing: the page under it is on top again
-        if (this.pages.find((p) => p.key === key)?.state !== 'entering') return;
-        this.update(
-          this.pages.map((p) => {
-            if (p.key === key && p.state === 'entering') return { ...p, state: 'active' };
-            if (p.key !== key && p.state === 'active' && this.isBelow(p.key, key))
-              return { ...p, state: 'covered' };
-            return p;
-          }),
-        );
-      }, ENTER_MS);
-    });
+    return move((m) => m.push(this, render));
   }
 
   pop(): Promise<void> {
-    const top = this.topPage();
-    if (!top || this.depth <= 1) return Promise.resolve();
-    return this.close(top.key);
+    return move((m) => m.pop(this));
   }
 
   /** Closes the page `key` without a result, wherever it stands in the stack. */
   close(key: number): Promise<void> {
-    this.pages.find((p) => p.key === key)?.dismiss?.();
-    return this.remove(key);
+    return move((m) => m.close(this, key));
+  }
+
+  ready(): Promise<void> {
+    return navigationMoves.get().then(() => undefined);
   }
 
   replaceRoot(render: () => ReactElement, when?: Promise<unknown>): Promise<void> {
-    const key = this.nextKey++;
+    const key = this.newKey();
     const element = render();
-    if (!when) return this.enterAsRoot(key, element);
+    if (!when) return move((m) => m.enterAsRoot(this, key, element));
     this.update([...this.pages, { key, element, state: 'prepared' }]);
     const reveal = () => {
       // built and laid out already: it takes over at once, in one frame and without an entrance, so that it can
@@ -122,50 +110,13 @@ export class StackNavigation extends StateOwner<readonly Page[]> implements Navi
     return when.then(reveal, reveal);
   }
 
-  private enterAsRoot(key: number, element: ReactElement): Promise<void> {
-    const old = this.pages;
-    for (const p of old) p.dismiss?.();
-    // the old pages stay visible under the entering one, so nothing flashes between them
-    this.update([...old, { key, element, state: 'entering' }]);
-    return new Promise((resolve) =>
-      setTimeout(() => {
-        this.keepOnlyActive(key);
-        resolve();
-      }, ENTER_MS),
-    );
-  }
-
   /** The page `key` alone is left, on top and active. */
-  private keepOnlyActive(key: number): void {
+  keepOnlyActive(key: number): void {
     this.update(this.pages.filter((p) => p.key === key).map((p) => ({ ...p, state: 'active' })));
   }
 
   canGoBack(): boolean {
     return this.depth > 1;
-  }
-
-  private topPage(): Page | undefined {
-    return [...this.pages].reverse().find((p) => p.state !== 'leaving' && p.state !== 'prepared');
-  }
-
-  private isBelow(a: number, b: number): boolean {
-    return this.pages.findIndex((p) => p.key === a) < this.pages.findIndex((p) => p.key === b);
-  }
-
-  private remove(key: number): Promise<void> {
-    const index = this.pages.findIndex((p) => p.key === key);
-    if (index < 0 || this.pages[index]!.state === 'leaving') return Promise.resolve();
-    this.returnFocusTo = this.pages[index]!.opener ?? null;
-    const next = this.pages.map((p, i) => (i === index ? { ...p, state: 'leaving' as const } : p));
-    // the page that comes back to the top shows at once, under the closing one
-    const below = [...next.slice(0, index)].reverse().find((p) => p.state !== 'leaving');
-    this.update(next.map((p) => (p === below ? { ...p, state: 'active' } : p)));
-    return new Promise((resolve) =>
-      setTimeout(() => {
-        this.update(this.pages.filter((p) => p.key !== key));
-        resolve();
-      }, LEAVE_MS),
-    );
   }
 
   /** The opener of the page that closed last, while it has not been taken. */
@@ -180,7 +131,8 @@ export class StackNavigation extends StateOwner<readonly Page[]> implements Navi
     return target;
   }
 
-  private update(pages: readonly Page[]): void {
+  /** The moves'. */
+  update(pages: readonly Page[]): void {
     // the message area sits above the home frame's tab bar only while the home frame is on top
     document.documentElement.dataset['navDepth'] = String(depthOf(pages));
     this.state.set(pages);
@@ -226,19 +178,15 @@ export function NavStack({ navigation }: { navigation: StackNavigation }) {
     const target = navigation.returnFocus();
     const active = document.activeElement;
     const inLeaving = !active || active === document.body || active.closest('.nav-page-leaving') !== null;
-    if (!settled && inLeaving && canTakeFocus(target)) target.focus();
+    const moves = navigationMoves.loaded;
+    if (!settled && inLeaving && moves?.canTakeFocus(target)) target.focus();
   }, [navigation, settled, pages]);
 
   useEffect(() => {
     if (!settled) return;
     const target = navigation.takeReturnFocus();
-    if (target === undefined) return;
-    if (canTakeFocus(target)) {
-      target.focus();
-      return;
-    }
-    const top = stackRef.current?.lastElementChild;
-    if (top instanceof HTMLElement) focusArrival(top);
+    // set only by a page that closed, which the moves' code has done
+    if (target !== undefined) navigationMoves.loaded?.returnFocus(target, stackRef.current);
   }, [navigation, settled, pages]);
 
   return (
@@ -273,7 +221,8 @@ function PageFrame({
   const pushed = page.dismiss !== undefined && page.opener !== undefined;
   useEffect(() => {
     const el = ref.current;
-    if (pushed && el) focusArrival(el);
+    // a pushed page came with the moves' code
+    if (pushed && el) navigationMoves.loaded?.focusArrival(el);
   }, [pushed]);
   const frame = {
     className: `nav-page nav-page-${page.state}${held ? ' nav-page-held' : ''}`,

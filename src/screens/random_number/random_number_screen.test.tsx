@@ -7,6 +7,7 @@ import { configureServices } from '../../platform/services.ts';
 import { FakeSoundPlayer } from '../../platform/sound.ts';
 import { MemoryStore } from '../../platform/store.ts';
 import { setRandomSource } from '../../lib/random.ts';
+import { createAppState } from '../../state/app_state.ts';
 import { renderScreen } from '../../test/render_app.tsx';
 import { RandomNumberScreen } from './random_number_screen.tsx';
 
@@ -38,7 +39,10 @@ afterEach(() => {
 describe('RandomNumberScreen under StrictMode', () => {
   it('reads the setting, plays the burst on a live player and releases player and banner when it goes', async () => {
     setRandomSource({ number: [0, 0, 0, 0, 0, 0, 0, 0, 0, 10] });
-    const screen = renderScreen(<RandomNumberScreen />);
+    // the setting's code is in by the time a user opens the tab
+    const state = createAppState();
+    await state.rangeSettings.get();
+    const screen = renderScreen(<RandomNumberScreen />, { state });
     await waitFor(() => expect(screen.getByTestId('range-text').textContent).toBe('10 ~ 20'));
     await waitFor(() => expect(screen.getByTestId('banner-box').style.height).toBe('50px'));
     expect(ads.requests).toEqual([{ kind: 'banner', adUnitId: expect.any(String) as string }]);

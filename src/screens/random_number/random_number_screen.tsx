@@ -9,11 +9,13 @@ import { hideKeyboard } from '../../platform/keyboard.ts';
 import { afterFirstFrame } from '../../lib/after_first_frame.ts';
 import { whenIdle } from '../../lib/idle.ts';
 import { services } from '../../platform/services.ts';
+import { useLater } from '../../lib/use_later.ts';
 import { useObservable } from '../../lib/use_observable.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { useBanner } from '../../service/ads/banner.ts';
 import { useAppState } from '../../provider/app_state.tsx';
 import { CommonButton } from '../../widgets/common_button.tsx';
+import type { RangeSettings } from '../../state/range_settings.ts';
 import { RandomNumberState } from './random_number_state.ts';
 import { HistoryControl } from '../../widgets/history/history_control.tsx';
 import { NumbersList } from './widgets/numbers_list.tsx';
@@ -23,10 +25,18 @@ import './random_number_screen.css';
 
 const SHEET_BREAKPOINTS = [0, 0.8];
 
-/** Tab 2: draws numbers from the stored range in a short burst, copies them, and edits the range in a sheet. */
+/**
+ * Tab 2: draws numbers from the stored range in a short burst, copies them, and edits the range in a sheet. It
+ * shows once the range's owner has come.
+ */
 export function RandomNumberScreen() {
+  const rangeSettings = useLater(useAppState().rangeSettings);
+  return rangeSettings ? <NumberScreen rangeSettings={rangeSettings} /> : null;
+}
+
+function NumberScreen({ rangeSettings }: { rangeSettings: RangeSettings }) {
   const app = useAppState();
-  const [state] = useState(() => new RandomNumberState(app));
+  const [state] = useState(() => new RandomNumberState({ ...app, rangeSettings }));
   const { currentSetting, numbers } = useObservable(state);
   // first, so that the banner is requested right before the setting is read
   const loadedBanner = useBanner();

@@ -6,6 +6,7 @@ import { configureServices } from '../../platform/services.ts';
 import { FakeSoundPlayer } from '../../platform/sound.ts';
 import { MemoryStore } from '../../platform/store.ts';
 import type { AppState } from '../../state/app_state.ts';
+import type { RangeSettings } from '../../state/range_settings.ts';
 import { createAppState } from '../../state/app_state.ts';
 import { messageArea } from '../../service/message_area.ts';
 import { setRandomSource } from '../../lib/random.ts';
@@ -16,11 +17,11 @@ import { RandomNumberState } from './random_number_state.ts';
 vi.mock('../../widgets/live_region.ts', () => ({ announce: vi.fn() }));
 
 let store: MemoryStore;
-let app: AppState;
+let app: Omit<AppState, 'rangeSettings'> & { rangeSettings: RangeSettings };
 let players: FakeSoundPlayer[];
 let clipboard: FakeClipboard;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   store = new MemoryStore();
   players = [];
@@ -35,7 +36,8 @@ beforeEach(() => {
     },
   });
   messageArea.clear();
-  app = createAppState();
+  const state = createAppState();
+  app = { ...state, rangeSettings: await state.rangeSettings.get() };
 });
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { services } from '../../platform/services.ts';
 import { GatedSoundPlayer } from '../../platform/sound.ts';
 import type { SoundPlayer } from '../../platform/sound.ts';
 import type { HistoryRecorder } from '../../service/history_form.ts';
-import { numbersEntry } from '../../service/history_form.ts';
+import { numbersEntry } from '../../service/history_lists.ts';
 import type { RangeSettings } from '../../state/range_settings.ts';
 import type { SettingsStore } from '../../state/settings.ts';
 import { speakResult } from '../../service/result_voice.ts';

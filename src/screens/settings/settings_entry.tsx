@@ -18,7 +18,7 @@ export function SettingsEntry() {
     if (opening.current || homeFrameHeld()) return;
     opening.current = true;
     try {
-      const { SettingsScreen } = await loadScreen();
+      const [{ SettingsScreen }] = await Promise.all([loadScreen(), nav.ready?.()]);
       // a spin may have started while the code was loading
       if (!homeFrameHeld()) await nav.push(() => <SettingsScreen />);
     } finally {

@@ -41,7 +41,12 @@ export function SpinnerScreen() {
 
   const handleAddTopic = async () => {
     if (!canNavigate()) return;
-    const { TopicChoosingScreen } = await import('../topic_choosing/topic_choosing_screen.tsx');
+    const [{ TopicChoosingScreen }] = await Promise.all([
+      import('../topic_choosing/topic_choosing_screen.tsx'),
+      nav.ready?.(),
+    ]);
+    // its code has just run: the screen is drawn in a task of its own, so that neither holds the page long
+    await new Promise((resolve) => setTimeout(resolve, 0));
     // a spin may have started while the screen's code was loading, or the screen may be gone
     if (!canNavigate()) return;
     await nav.push(() => <TopicChoosingScreen />);
@@ -50,7 +55,10 @@ export function SpinnerScreen() {
   const handleEditTopic = async () => {
     if (!canNavigate()) return;
     const topicIndex = topicProvider.currentTopicIndex;
-    const { TopicDetailScreen } = await import('../topic_choosing/topic_detail/topic_detail_screen.tsx');
+    const [{ TopicDetailScreen }] = await Promise.all([
+      import('../topic_choosing/topic_detail/topic_detail_screen.tsx'),
+      nav.ready?.(),
+    ]);
     if (!canNavigate()) return;
     await nav.push(() => <TopicDetailScreen topicIndex={topicIndex} />);
   };

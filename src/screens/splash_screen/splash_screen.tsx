@@ -7,7 +7,7 @@ import { hideNativeSplash } from '../../platform/native_splash.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
 import { HomePage } from '../home.tsx';
 import { earlySplashTimer } from '../../platform/early_start.ts';
-import { prepareWhileSplashShows, startupMessage } from './start_up.ts';
+import { prepareAfterFirstScreen, prepareWhileSplashShows, startupMessage } from './start_up.ts';
 
 const SPLASH_MS = 2000;
 
@@ -34,6 +34,7 @@ export function SplashScreen() {
           .then(() => {
             const message = startupMessage(result);
             if (message) UtilsService.showSnackBar(message, true);
+            prepareAfterFirstScreen(state);
           });
       });
     });

@@ -1,7 +1,11 @@
+import { prefetchImportTable } from 'virtual:import-table';
+import { whenIdle } from '../../lib/idle.ts';
 import { services } from '../../platform/services.ts';
+import type { AppState } from '../../state/app_state.ts';
 import type { TopicsLoad } from '../../state/topics.ts';
 import { SPINNER_SOUNDS } from '../spinner/spinner_sounds.ts';
 import { ANIMATION_MAX_DISPLAY_WIDTH, loadCongratData } from '../spinner/congrat_animation.ts';
+import { navigationMoves } from '../../widgets/navigation.tsx';
 import { getDisplaySize } from '../../widgets/use_display_size.ts';
 
 export const UNREADABLE_TOPICS_MESSAGE =
@@ -25,4 +29,25 @@ export function prepareWhileSplashShows(): void {
   const player = services.createSoundPlayer();
   void player.preload(SPINNER_SOUNDS).finally(() => player.dispose());
   if (getDisplaySize().width <= ANIMATION_MAX_DISPLAY_WIDTH) loadCongratData().catch(() => undefined);
+}
+
+/** From the home frame's arrival to the fetch of what the first screen leaves out, unless it was needed sooner. */
+export const AFTER_HOME_MS = 1000;
+
+/**
+ * Fetches, at an idle moment a second after the home frame has come in, the code the first screen leaves out and
+ * the tools need: the lazy imports' lists of files, the navigation's moves, and the coin counters and the number
+ * settings (read as their code comes). A need that comes sooner fetches its part itself.
+ */
+export function prepareAfterFirstScreen(state: AppState): void {
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        prefetchImportTable();
+        navigationMoves.prefetch();
+        state.tossCoinProvider.prefetch();
+        state.rangeSettings.prefetch();
+      }),
+    AFTER_HOME_MS,
+  );
 }

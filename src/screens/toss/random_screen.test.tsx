@@ -7,6 +7,8 @@ import { configureServices } from '../../platform/services.ts';
 import { FakeSoundPlayer } from '../../platform/sound.ts';
 import { MemoryStore } from '../../platform/store.ts';
 import { setRandomSource } from '../../lib/random.ts';
+import type { AppState } from '../../state/app_state.ts';
+import { createAppState } from '../../state/app_state.ts';
 import { renderScreen } from '../../test/render_app.tsx';
 import { RandomScreen } from './random_screen.tsx';
 
@@ -29,6 +31,15 @@ beforeEach(() => {
   consoleErrors = vi.spyOn(console, 'error');
 });
 
+const coins = (state: AppState) => state.tossCoinProvider.loaded!;
+
+/** The screen with the counters' code in, as it is by the time a user opens the coin's tab. */
+async function shown() {
+  const state = createAppState();
+  await state.tossCoinProvider.get();
+  return renderScreen(<RandomScreen />, { state });
+}
+
 afterEach(() => {
   setRandomSource(undefined);
   consoleErrors.mockRestore();
@@ -45,7 +56,7 @@ async function finishAnimations() {
 describe('RandomScreen', () => {
   it('throws on a tap, then shows, counts and announces the drawn face', async () => {
     setRandomSource({ coin: [0] });
-    const { getByRole, state } = renderScreen(<RandomScreen />);
+    const { getByRole, state } = await shown();
     const coin = getByRole('button', { name: 'Toss the coin' });
     await userEvent.click(coin);
     // the coin is in the air: do not wait for it to stand still
@@ -63,7 +74,7 @@ describe('RandomScreen', () => {
     expect(haptics.impacts).toBe(1);
     expect(getByRole('group', { name: 'Bean count' }).textContent).toBe('1');
     expect(getByRole('group', { name: 'Bird count' }).textContent).toBe('0');
-    expect([state.tossCoinProvider.beanCount, state.tossCoinProvider.birdCount]).toEqual([1, 0]);
+    expect([coins(state).beanCount, coins(state).birdCount]).toEqual([1, 0]);
     expect(coin.dataset['face']).toBe('bean');
     await vi.waitFor(() => expect(document.getElementById('app-announcer')?.textContent).toBe('Bean'));
     expect(consoleErrors).not.toHaveBeenCalled();
@@ -71,7 +82,7 @@ describe('RandomScreen', () => {
 
   it('has the click ready, throws from the keyboard too, and reads disabled while the coin is up', async () => {
     setRandomSource({ coin: [1] });
-    const { getByRole } = renderScreen(<RandomScreen />);
+    const { getByRole } = await shown();
     const live = () => players.filter((p) => !p.disposed)[0];
     await vi.waitFor(() => expect(live()?.preloaded).toEqual(['sound/click_sound.wav']));
     const coin = getByRole('button', { name: 'Toss the coin' });
@@ -89,10 +100,10 @@ describe('RandomScreen', () => {
   });
 
   it('resets the counters from the refresh button', async () => {
-    const { getByRole, state } = renderScreen(<RandomScreen />);
+    const { getByRole, state } = await shown();
     act(() => {
-      state.tossCoinProvider.setBeanCount();
-      state.tossCoinProvider.setBirdCount();
+      coins(state).setBeanCount();
+      coins(state).setBirdCount();
     });
     expect(getByRole('group', { name: 'Bird count' }).textContent).toBe('1');
     await userEvent.click(getByRole('button', { name: 'Reset counters' }));
@@ -106,12 +117,12 @@ describe('RandomScreen', () => {
       draws++;
       return 0;
     });
-    const { getByRole, unmount, state } = renderScreen(<RandomScreen />);
+    const { getByRole, unmount, state } = await shown();
     await userEvent.click(getByRole('button', { name: 'Toss the coin' }));
     unmount();
     expect(document.getAnimations()).toHaveLength(0);
     await new Promise((r) => setTimeout(r, 1400));
-    expect([draws, state.tossCoinProvider.beanCount, state.tossCoinProvider.birdCount]).toEqual([0, 0, 0]);
+    expect([draws, coins(state).beanCount, coins(state).birdCount]).toEqual([0, 0, 0]);
     expect(haptics.impacts).toBe(0);
     expect(players.every((p) => p.disposed)).toBe(true);
     expect(consoleErrors).not.toHaveBeenCalled();

@@ -8,6 +8,7 @@ import { services } from '../../platform/services.ts';
 import { GatedSoundPlayer } from '../../platform/sound.ts';
 import type { SoundPlayer } from '../../platform/sound.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
+import { useLater } from '../../lib/use_later.ts';
 import { useObservable } from '../../lib/use_observable.ts';
 import { useAppState } from '../../provider/app_state.tsx';
 import { resultHaptic } from '../../service/result_haptic.ts';
@@ -16,6 +17,7 @@ import { announce } from '../../widgets/live_region.ts';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
 import { HistoryControl } from '../../widgets/history/history_control.tsx';
 import { useTap } from '../../widgets/use_tap.ts';
+import type { TossCoinProvider } from '../../state/coins.ts';
 import type { Face, ThrowPlan } from './coin_toss.ts';
 import { COIN_SIZE, CoinToss, REST_LIFT, THROW_MS } from './coin_toss.ts';
 import './random_screen.css';
@@ -39,8 +41,7 @@ function buildFaceCount(iconName: string, text: string, label: string) {
 }
 
 /** The counter bar: the only part of the screen that follows the counters, and none of the throw's renders. */
-const CounterBar = memo(function CounterBar() {
-  const coins = useAppState().tossCoinProvider;
+const CounterBar = memo(function CounterBar({ coins }: { coins: TossCoinProvider }) {
   const birdCount = useObservable(coins, (s) => s.birdCount);
   const beanCount = useObservable(coins, (s) => s.beanCount);
   return (
@@ -99,9 +100,14 @@ function animateThrow(lift: HTMLElement, turn: HTMLElement, bean: HTMLElement, p
   ];
 }
 
-/** Tab 3: a coin that is thrown on a tap and counts the face it lands on. */
+/** Tab 3: a coin that is thrown on a tap and counts the face it lands on; it shows once the counters have come. */
 export function RandomScreen() {
-  const { tossCoinProvider: coins, history, settings } = useAppState();
+  const coins = useLater(useAppState().tossCoinProvider);
+  return coins ? <CoinScreen coins={coins} /> : null;
+}
+
+function CoinScreen({ coins }: { coins: TossCoinProvider }) {
+  const { history, settings } = useAppState();
   const [toss] = useState(() => new CoinToss(coins, history));
   const [face, setFace] = useState<Face>('bird');
   const liftRef = useRef<HTMLButtonElement>(null);
@@ -185,7 +191,7 @@ export function RandomScreen() {
       <h1 className="visually-hidden">Coin toss</h1>
       <img className="toss-background" src={assetUrl('images/background_toss.png')} alt="" />
       <div className="toss-column">
-        <CounterBar />
+        <CounterBar coins={coins} />
         <div className="toss-body">
           <button
             ref={liftRef}

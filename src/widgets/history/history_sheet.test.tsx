@@ -10,7 +10,8 @@ import { configureServices } from '../../platform/services.ts';
 import { MemoryStore } from '../../platform/store.ts';
 import { historyForm } from '../../service/history_codec.ts';
 import type { HistoryTool } from '../../service/history_form.ts';
-import { KEY_HISTORY, fingerEntry, numbersEntry, wheelEntry } from '../../service/history_form.ts';
+import { KEY_HISTORY, wheelEntry } from '../../service/history_form.ts';
+import { fingerEntry, numbersEntry } from '../../service/history_lists.ts';
 import { fingerOutcomeEntry } from '../../service/finger_entry.ts';
 import { HistoryStore } from '../../state/history.ts';
 import { persistedKey } from '../../state/persisted_key.ts';
@@ -181,6 +182,20 @@ describe('HistoryControl and HistorySheet', () => {
     expect(document.querySelector('ion-modal .history-body')).toBeNull();
     expect(opener.closest('[inert]')).toBeNull();
     await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it('opens a full history at its newest results and draws the rest after, a new result going on top', async () => {
+    for (let i = 0; i < 200; i++) history.record('coin', { face: i % 2 ? 'bean' : 'bird' });
+    const screen = show('coin');
+    const sheet = await open(screen, 'Coin history');
+    const texts = () => sheet.getAllByTestId('history-entry').map((e) => e.textContent);
+    await waitFor(() => expect(sheet.getAllByTestId('history-entry')).toHaveLength(200));
+    const before = texts();
+    const newest = sheet.getAllByTestId('history-entry')[0]!;
+    history.record('coin', { face: 'bird' });
+    await waitFor(() => expect(sheet.getAllByTestId('history-entry')[1]).toBe(newest));
+    expect(texts().slice(1)).toEqual(before.slice(0, 199));
+    expect(texts()).toHaveLength(200);
   });
 
   it("lists the games of the other modes by what they drew, with the winners' colours or the mode's icon", async () => {

@@ -1,4 +1,4 @@
-import { use, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, use, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import copyIcon from '@material-design-icons/svg/outlined/content_copy.svg?raw';
 import closeIcon from '@material-design-icons/svg/outlined/close.svg?raw';
 import groupsIcon from '@material-design-icons/svg/outlined/groups.svg?raw';
@@ -51,6 +51,37 @@ const COPY_FAILED_MESSAGE = 'Copy to clipboard failed!';
 const SHEET_BREAKPOINTS = [0, 0.85];
 
 const timeFormat = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+
+/** Entries drawn as the sheet opens: what the open sheet shows of short entries on a tall phone. */
+export const FIRST_ENTRIES = 12;
+/** Entries added in each later step, so that a full history comes in without a long task. */
+const MORE_ENTRIES = 20;
+
+const entryKeys = new WeakMap<object, number>();
+let nextEntryKey = 1;
+/** A key that stays with an entry when newer ones come in above it. */
+function entryKey(entry: object): number {
+  let key = entryKeys.get(entry);
+  if (key === undefined) {
+    key = nextEntryKey++;
+    entryKeys.set(entry, key);
+  }
+  return key;
+}
+
+/**
+ * How many of `total` entries are drawn: the first screenful at once, then the rest in steps after it, each
+ * a transition React may pause, so that opening a full history never holds the page in one long task.
+ */
+function useDrawnCount(total: number): number {
+  const [drawn, setDrawn] = useState(FIRST_ENTRIES);
+  useEffect(() => {
+    if (drawn >= total) return;
+    const step = setTimeout(() => startTransition(() => setDrawn((n) => n + MORE_ENTRIES)), 0);
+    return () => clearTimeout(step);
+  }, [drawn, total]);
+  return Math.min(drawn, total);
+}
 
 /** The success is told once the clipboard holds the text, as the number screen does. */
 async function copy(text: string): Promise<void> {
@@ -150,6 +181,7 @@ function HistoryBody({
     const target = canTakeFocus(undo) ? undo : closeButton.current;
     target?.focus();
   });
+  const drawn = useDrawnCount(entries.length);
   const onClear = () => {
     const hadFocus = document.activeElement === clearButton.current;
     if (!store.clear(tool)) return;
@@ -189,8 +221,8 @@ function HistoryBody({
           <p className="history-empty">{state.loaded ? 'Nothing here yet.' : 'Loading…'}</p>
         ) : (
           <ol className="history-list" aria-label="Results, newest first">
-            {entries.map((e, i) => (
-              <EntryRow key={`${e.time}-${i}`} tool={tool} entry={e} />
+            {entries.slice(0, drawn).map((e) => (
+              <EntryRow key={entryKey(e)} tool={tool} entry={e} />
             ))}
           </ol>
         )}
@@ -199,7 +231,7 @@ function HistoryBody({
   );
 }
 
-function EntryRow({ tool, entry }: { tool: HistoryTool; entry: EntryOf<HistoryTool> }) {
+const EntryRow = memo(function EntryRow({ tool, entry }: { tool: HistoryTool; entry: EntryOf<HistoryTool> }) {
   const text = entryText(tool, entry);
   const when = new Date(entry.time);
   return (
@@ -225,7 +257,7 @@ function EntryRow({ tool, entry }: { tool: HistoryTool; entry: EntryOf<HistoryTo
       </button>
     </li>
   );
-}
+});
 
 /** The winners' colours; teams and an order, whose text names every finger, by their mode's icon. */
 function FingerSwatch({ entry }: { entry: FingerEntry }) {

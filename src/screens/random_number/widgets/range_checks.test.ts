@@ -20,10 +20,10 @@ import {
 
 let store: MemoryStore;
 let settings: RangeSettings;
-beforeEach(() => {
+beforeEach(async () => {
   store = new MemoryStore();
   configureServices({ store });
-  settings = createAppState().rangeSettings;
+  settings = await createAppState().rangeSettings.get();
   messageArea.clear();
 });
 

@@ -70,7 +70,8 @@ export const RangeInput = memo(function RangeInput({
   const ids = useId();
 
   // once saved the sheet is on its way out: a late tap on the closing panel must not store again
-  const { rangeSettings } = useAppState();
+  // the number screen shows only once the range's owner has come
+  const rangeSettings = useAppState().rangeSettings.loaded!;
   const closing = useRef(false);
   const saveData = async () => {
     if (closing.current) return;
