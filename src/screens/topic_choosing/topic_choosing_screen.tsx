@@ -8,7 +8,7 @@ import { MaterialIcon } from '../../widgets/material_icon.tsx';
 import { TopicDetailScreen } from './topic_detail/topic_detail_screen.tsx';
 import { canDeleteTopic } from './topic_deletion.ts';
 import { TopicListMenu } from './topic_transfer/topic_list_menu.tsx';
-import { TopicRows } from './widgets/topic_rows.tsx';
+import { TopicRows, topicRowButton } from './widgets/topic_rows.tsx';
 import './topic_choosing.css';
 
 /** All topics, the current one marked; the rows near the screen are drawn, each follows its own topic. */
@@ -45,9 +45,18 @@ export function TopicChoosingScreen() {
   );
 
   return (
-    <div className="topic-choosing-screen" data-testid="topic-choosing-screen">
+    <div
+      className="topic-choosing-screen"
+      data-testid="topic-choosing-screen"
+      // Escape leaves the list as its back arrow does; what is open over it (its menu) closes first
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || e.defaultPrevented) return;
+        e.preventDefault();
+        void nav.pop();
+      }}
+    >
       <AppBar look="primary" title="Decisions">
-        <TopicListMenu provider={provider} />
+        <TopicListMenu provider={provider} focus={{ rowOf: topicRowButton }} />
         {buildButtonAdd()}
       </AppBar>
       <div className="topic-list-scroll" ref={scrollRef}>

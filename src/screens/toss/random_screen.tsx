@@ -188,6 +188,7 @@ function CoinScreen({ coins }: { coins: TossCoinProvider }) {
 
   return (
     <div className="tool-screen toss-screen" data-testid="toss-screen">
+      <h1 className="visually-hidden">Coin toss</h1>
       <img className="toss-background" src={assetUrl('images/background_toss.png')} alt="" />
       <div className="toss-column">
         <CounterBar coins={coins} />

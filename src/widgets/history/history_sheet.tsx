@@ -1,4 +1,4 @@
-import { memo, startTransition, use, useEffect, useState } from 'react';
+import { memo, startTransition, use, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import copyIcon from '@material-design-icons/svg/outlined/content_copy.svg?raw';
 import closeIcon from '@material-design-icons/svg/outlined/close.svg?raw';
 import groupsIcon from '@material-design-icons/svg/outlined/groups.svg?raw';
@@ -30,10 +30,12 @@ import { messageArea } from '../../service/message_area.ts';
 import { UtilsService } from '../../service/utils.ts';
 import { cssColor } from '../../model/colors.ts';
 import { ErrorBoundary } from '../error_boundary.tsx';
+import { canTakeFocus } from '../focus.ts';
+import { focusAfterUpdate } from '../focus_after.ts';
 import { IonModal } from '../ionic.ts';
 import { MaterialIcon } from '../material_icon.tsx';
 import { useReducedMotion } from '../use_reduced_motion.ts';
-import { useSheetArrival } from '../use_sheet_arrival.ts';
+import { sheetDialog, useSheetArrival } from '../use_sheet_arrival.ts';
 import { HISTORY_TITLES } from './history_titles.ts';
 import './history_sheet.css';
 
@@ -133,7 +135,10 @@ export function HistorySheet({
       initialBreakpoint={0.85}
       expandToScroll={false}
       aria-label={HISTORY_TITLES[tool]}
-      htmlAttributes={{ role: 'dialog', 'aria-modal': 'true' }}
+      htmlAttributes={sheetDialog()}
+      handleBehavior="none"
+      focusTrap={false}
+      onWillPresent={sheet.onWillPresent}
       onDidPresent={sheet.onDidPresent}
       onWillDismiss={sheet.onWillDismiss}
       onDidDismiss={() => {
@@ -163,15 +168,35 @@ function HistoryBody({
 }) {
   const state = useObservable(store);
   const entries = state[tool] as ReadonlyArray<EntryOf<HistoryTool>>;
+  const clearButton = useRef<HTMLButtonElement>(null);
+  const closeButton = useRef<HTMLButtonElement>(null);
+  // the message whose undo takes the focus from the clear button, which the clearing disables under it
+  const focusUndoOf = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const id = focusUndoOf.current;
+    if (id === undefined) return;
+    focusUndoOf.current = undefined;
+    // the undo may wait behind another message; then the sheet's close button takes the focus
+    const undo = messageArea.current?.id === id ? document.querySelector('.snack-bar-action') : null;
+    const target = canTakeFocus(undo) ? undo : closeButton.current;
+    target?.focus();
+  });
   const drawn = useDrawnCount(entries.length);
   const onClear = () => {
-    if (store.clear(tool)) messageArea.showWithUndo(HISTORY_CLEARED[tool], () => store.undoClear(tool));
+    const hadFocus = document.activeElement === clearButton.current;
+    if (!store.clear(tool)) return;
+    const id = messageArea.showWithUndo(HISTORY_CLEARED[tool], () => {
+      store.undoClear(tool);
+      focusAfterUpdate(() => clearButton.current);
+    });
+    if (hadFocus) focusUndoOf.current = id;
   };
   return (
     <div className="history-body" data-testid={`history-${tool}`}>
       <header className="history-header">
         <h2 className="history-title">{HISTORY_TITLES[tool]}</h2>
         <button
+          ref={clearButton}
           type="button"
           className="history-clear"
           aria-label={`Clear ${HISTORY_TITLES[tool].toLowerCase()}`}
@@ -180,7 +205,7 @@ function HistoryBody({
         >
           Clear
         </button>
-        <button type="button" className="icon-button" aria-label="Close" onClick={onClose}>
+        <button ref={closeButton} type="button" className="icon-button" aria-label="Close" onClick={onClose}>
           <MaterialIcon svg={closeIcon} />
         </button>
       </header>
