@@ -294,11 +294,32 @@ const STATES: Array<[string, Step]> = [
     },
   ],
   [
+    // its undo inside the sheet, where it is reached from
+    'history-cleared',
+    async (p) => {
+      await start(p, { store: { list_topic: LUNCH, history_v1: storedHistory() } });
+      await openHistory(p, 'Wheel history');
+      await p.getByRole('button', { name: 'Clear wheel history' }).tap();
+      await p.getByTestId('snack-bar').waitFor();
+      await settle(p, 400);
+    },
+  ],
+  [
     'topic-list',
     async (p) => {
       await start(p);
       await p.getByRole('button', { name: 'Topics' }).tap();
       await settle(p);
+    },
+  ],
+  [
+    'topic-list-menu',
+    async (p) => {
+      await start(p);
+      await p.getByRole('button', { name: 'Topics' }).tap();
+      await settle(p);
+      await p.getByRole('button', { name: 'More options' }).tap();
+      await settle(p, 300);
     },
   ],
   [

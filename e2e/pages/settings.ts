@@ -34,6 +34,8 @@ export class SettingsScreen {
   readonly vibration: Locator;
   readonly confetti: Locator;
   readonly speak: Locator;
+  /** The note that read aloud is not available, on a device with no voice. */
+  readonly noVoice: Locator;
   readonly aboutLink: Locator;
 
   constructor(readonly page: Page) {
@@ -45,6 +47,7 @@ export class SettingsScreen {
     this.vibration = page.getByTestId('setting-vibration');
     this.confetti = page.getByTestId('setting-confetti');
     this.speak = page.getByTestId('setting-speak');
+    this.noVoice = page.getByText(NO_VOICE);
     this.aboutLink = page.getByRole('button', { name: 'About Whirlex spinning' });
   }
 

@@ -65,6 +65,11 @@ export class TopicEditor {
     return this.root.getByRole('button', { name: `Colour of ${option}`, exact: true });
   }
 
+  /** An option's weight field, named after the option. */
+  weight(option: string): Locator {
+    return this.root.getByRole('textbox', { name: `Weight of ${option}`, exact: true });
+  }
+
   deleteButton(option: string): Locator {
     return this.root.getByRole('button', { name: `Delete ${option}`, exact: true });
   }

@@ -187,10 +187,12 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
       onContextMenu={(e) => e.preventDefault()}
     >
       <div className="touch-indicator-page">
+        {/* the title is a picture: the screen's heading says it for screen readers */}
+        <h1 className="visually-hidden">Lucky Finger</h1>
         <img
           className="touch-indicator-title"
           src={assetUrl('images/icon_lucky_finger_title.png')}
-          alt="Lucky Finger"
+          alt=""
           draggable={false}
         />
         <div className="touch-indicator-middle">
