@@ -7,9 +7,10 @@
  *   npm run screenshots -- --only coin,finger  # only the states whose name contains one of the words
  *   npm run screenshots -- --text 100,200      # only these text sizes (per cent of the browser's default)
  *   npm run screenshots -- --out /tmp/shots --port 4331 --scale 1 --jobs 4
+ *   npm run screenshots -- --dark              # the same states with the device in dark mode, into <size>[-text<p>]-dark/
  *
  * It shoots the test build (the release build that also reads the test hooks), so that draws are scripted and
- * every run shows the same results.
+ * every run shows the same results: the example topic's colours too.
  */
 import { execSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -41,6 +42,10 @@ const SCALE = Number(flag('--scale') ?? 2);
 const JOBS = Number(flag('--jobs') ?? 6);
 const only = list('--only');
 const TEXT_SIZES = (list('--text').length ? list('--text') : ['100', '130', '200']).map(Number);
+const DARK = args.includes('--dark');
+
+/** The colours the example topic's seven options draw: red, blue, green, amber, purple, light blue, deep orange. */
+const EXAMPLE_COLOURS = [0, 5, 9, 13, 2, 6, 15];
 
 const LONG_TOPIC = JSON.stringify([
   {
@@ -119,14 +124,15 @@ interface StartOptions {
   path?: string;
 }
 
-async function start(page: Page, { store, random, path = '/' }: StartOptions = {}) {
+async function start(page: Page, { store, random: asked, path = '/' }: StartOptions = {}) {
+  const random = { color: EXAMPLE_COLOURS, ...asked };
   await page.addInitScript(
     ({ store, random }) => {
       (window as unknown as { __WHIRLEX_TEST__: unknown }).__WHIRLEX_TEST__ = {
         log: [],
         adEvents: [],
         sounds: [],
-        ...(random ? { random } : {}),
+        random,
       };
       if (store && !sessionStorage.getItem('seeded')) {
         sessionStorage.setItem('seeded', '1');
@@ -589,7 +595,7 @@ interface Job {
 }
 
 const folderOf = (size: Job['size'], text: number) =>
-  join(OUT, `${size.width}x${size.height}${text === 100 ? '' : `-text${text}`}`);
+  join(OUT, `${size.width}x${size.height}${text === 100 ? '' : `-text${text}`}${DARK ? '-dark' : ''}`);
 
 async function shoot(browser: Browser, origin: string, job: Job) {
   const context = await browser.newContext({
@@ -599,6 +605,7 @@ async function shoot(browser: Browser, origin: string, job: Job) {
     hasTouch: true,
     isMobile: true,
     serviceWorkers: 'block',
+    colorScheme: DARK ? 'dark' : 'light',
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -51,6 +51,11 @@ export class SettingsScreen {
     this.aboutLink = page.getByRole('button', { name: 'About Whirlex spinning' });
   }
 
+  /** A chip of the Appearance section: Theme's or More contrast's "System", "Light", "Dark", "On", "Off". */
+  appearance(setting: 'theme' | 'contrast', label: string): Locator {
+    return this.page.getByTestId(`setting-${setting}`).getByRole('radio', { name: label, exact: true });
+  }
+
   /** One of the chips of a choice, by what a screen reader calls it ("Quick, 1 second", "3 seconds"). */
   choice(label: string): Locator {
     return this.root.getByRole('radio', { name: label, exact: true });

@@ -24,9 +24,6 @@ export const TABS = [
   { icon: 'ic_toss', label: 'Coin toss' },
 ] as const;
 
-export const SELECTED_TINT = '#2095f2';
-export const UNSELECTED_TINT = '#6a7ba6';
-
 function buildBody(index: number): ReactElement | null {
   switch (index) {
     case 0:
@@ -72,11 +69,7 @@ export function HomePage() {
             data-testid={`tab-${index}`}
             onClick={() => onItemTapped(index)}
           >
-            <SpriteIcon
-              name={tab.icon}
-              className="home-tab-icon"
-              style={{ color: index === selectedIndex ? SELECTED_TINT : UNSELECTED_TINT }}
-            />
+            <SpriteIcon name={tab.icon} className="home-tab-icon" />
           </button>
         ))}
       </nav>

@@ -14,6 +14,18 @@ export const COUNTDOWN_CHOICES: readonly Choice<Settings['countdownSeconds']>[] 
   { value: 10, lines: ['10 s'], label: '10 seconds' },
 ];
 
+export const THEME_CHOICES: readonly Choice<Settings['theme']>[] = [
+  { value: 'system', lines: ['System'], label: 'System' },
+  { value: 'light', lines: ['Light'], label: 'Light' },
+  { value: 'dark', lines: ['Dark'], label: 'Dark' },
+];
+
+export const CONTRAST_CHOICES: readonly Choice<Settings['contrast']>[] = [
+  { value: 'system', lines: ['System'], label: 'System' },
+  { value: 'on', lines: ['On'], label: 'On' },
+  { value: 'off', lines: ['Off'], label: 'Off' },
+];
+
 export const TEXTS = {
   wheel: 'Wheel',
   spinLength: 'Spin length',
@@ -33,6 +45,11 @@ export const TEXTS = {
   speakText: "The device's voice reads out each result, besides what a screen reader says.",
   speakUnavailable: 'Not available: this device has no voice to read with.',
   speakOn: 'Results will be read aloud.',
+  appearance: 'Appearance',
+  theme: 'Theme',
+  themeText: 'Light or dark pages, or as the device is set.',
+  contrast: 'More contrast',
+  contrastText: 'Stronger colours for text and controls, or as the device asks.',
   about: 'About',
   aboutLink: 'About Whirlex spinning',
   aboutLinkText: 'Version, how draws are made, and the open-source licences.',

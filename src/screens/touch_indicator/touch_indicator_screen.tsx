@@ -14,6 +14,7 @@ import type { FingerResult, Position } from './finger_game.ts';
 import { FingerGame, TEAM_COLORS } from './finger_game.ts';
 import type { FingerMode } from './finger_modes.ts';
 import { HOLD_PROMPT, hintText, resultAnnouncement, revealedOrderText, teamLines } from './finger_words.ts';
+import { useDarkLook } from '../../widgets/use_dark_look.ts';
 import './touch_indicator.css';
 
 function markerTransform(at: Position, origin: Position, markerSize: number): string {
@@ -104,6 +105,7 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
   const rootRef = useRef<HTMLDivElement>(null);
   const { history, settings } = useAppState();
   const mode = useObservable(settings, (s) => s.settings.fingerMode);
+  const dark = useDarkLook();
   const countdownSeconds = useObservable(settings, (s) => s.settings.countdownSeconds);
   const [game] = useState(
     () =>
@@ -198,7 +200,7 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
             <img
               className="touch-indicator-hand"
               data-testid="finger-hand"
-              src={assetUrl('images/icon_lucky_finger.png')}
+              src={assetUrl(dark ? 'images/icon_lucky_finger_dark.png' : 'images/icon_lucky_finger.png')}
               alt=""
               draggable={false}
             />

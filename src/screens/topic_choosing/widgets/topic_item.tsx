@@ -101,7 +101,7 @@ export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }
     <>
       {swipeable && (
         <div ref={backgroundRef} className="topic-item-background" aria-hidden="true">
-          <RowIcon name="deleteForever" size={24} color="#ffffff" />
+          <RowIcon name="deleteForever" size={24} />
         </div>
       )}
       <div
