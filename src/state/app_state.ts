@@ -13,7 +13,7 @@ import type { RangeSettings } from './range_settings.ts';
 import { RoundStore } from './rounds.ts';
 import { SaveStatus } from './save_status.ts';
 import { SettingsStore } from './settings.ts';
-import { KEY_SETTINGS, settingsForm } from '../service/settings_form.ts';
+import { KEY_SETTINGS } from '../service/settings_values.ts';
 import type { TopicsLoad } from './topics.ts';
 import { TopicProvider } from './topics.ts';
 
@@ -87,7 +87,10 @@ export function createAppState(options: AppStateOptions = {}): AppState {
     rangeSettings: new Loader(() => import('./range_settings.ts').then((m) => m.makeRangeSettings(key))),
     rounds: new RoundStore(key(KEY_WHEEL_ROUNDS, DataService.wheelRounds), topicProvider, options.now),
     history: new HistoryAccess(env, options.now),
-    settings: new SettingsStore(key(KEY_SETTINGS, settingsForm)),
+    // its checks come with the stored text's reading, which the home frame waits for
+    settings: new SettingsStore(
+      key(KEY_SETTINGS, () => import('../service/settings_form.ts').then((m) => m.settingsForm)),
+    ),
     saveStatus,
   };
 }
