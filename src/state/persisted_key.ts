@@ -5,6 +5,9 @@ import type { Codec, Decoded } from '../lib/codec.ts';
 import { Loader } from '../lib/later.ts';
 
 export type { Codec, Decoded };
+// Kept with the first screen's code: the forms fetched while the splash shows then have no file to fetch along,
+// which would take the import table's round trip first.
+export { versioned } from '../lib/codec.ts';
 
 /** A stored form, or the fetch of one whose code comes apart from the first screen's (tried again if it fails). */
 export type StoredForm<T> = Codec<T> | (() => Promise<Codec<T>>);
