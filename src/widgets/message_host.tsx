@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { useObservable } from '../lib/use_observable.ts';
 import { MESSAGE_DURATION_MS, messageArea } from '../service/message_area.ts';
 import type { MessageArea } from '../service/message_area.ts';
 import { canTakeFocus, focusTop } from './focus.ts';
+import { MessageFrame } from './later_message_host.tsx';
 import { MESSAGE_MARGIN, MESSAGE_ROOM, places } from './message_place.ts';
 
 /**
@@ -13,6 +13,15 @@ import { MESSAGE_MARGIN, MESSAGE_ROOM, places } from './message_place.ts';
  * it goes with the focus in it, the focus goes back where it came from.
  */
 export function MessageHost({ area = messageArea }: { area?: MessageArea }) {
+  return (
+    <MessageFrame>
+      <MessageBar area={area} />
+    </MessageFrame>
+  );
+}
+
+/** The snack bar of `MessageHost`, inside its live region. */
+export function MessageBar({ area }: { area: MessageArea }) {
   const message = useObservable(area, (s) => s.current);
   const place = useObservable(places, (p) => p.at(-1));
   const barRef = useRef<HTMLDivElement>(null);
@@ -66,35 +75,32 @@ export function MessageHost({ area = messageArea }: { area?: MessageArea }) {
       clearTimeout(timer);
     };
   }, [area, message, held]);
-  const host = (
-    <div className="message-host" role="status" aria-live="polite">
-      {message && (
-        <div
-          key={message.id}
-          ref={barRef}
-          className={`snack-bar${message.isError ? ' snack-bar-error' : ''}`}
-          data-testid="snack-bar"
-          onFocus={(e) => {
-            if (!e.currentTarget.contains(e.relatedTarget)) cameFrom.current = e.relatedTarget;
-            setFocusedId(message.id);
-          }}
-          onBlur={(e) => {
-            if (!e.currentTarget.contains(e.relatedTarget)) setFocusedId(undefined);
-          }}
-          onPointerEnter={(e) => {
-            if (e.pointerType === 'mouse') setHoveredId(message.id);
-          }}
-          onPointerLeave={() => setHoveredId(undefined)}
-        >
-          <span className="snack-bar-text">{message.text}</span>
-          {message.action && (
-            <button type="button" className="snack-bar-action" onClick={() => area.pressAction(message.id)}>
-              {message.action.label}
-            </button>
-          )}
-        </div>
-      )}
-    </div>
+  return (
+    message && (
+      <div
+        key={message.id}
+        ref={barRef}
+        className={`snack-bar${message.isError ? ' snack-bar-error' : ''}`}
+        data-testid="snack-bar"
+        onFocus={(e) => {
+          if (!e.currentTarget.contains(e.relatedTarget)) cameFrom.current = e.relatedTarget;
+          setFocusedId(message.id);
+        }}
+        onBlur={(e) => {
+          if (!e.currentTarget.contains(e.relatedTarget)) setFocusedId(undefined);
+        }}
+        onPointerEnter={(e) => {
+          if (e.pointerType === 'mouse') setHoveredId(message.id);
+        }}
+        onPointerLeave={() => setHoveredId(undefined)}
+      >
+        <span className="snack-bar-text">{message.text}</span>
+        {message.action && (
+          <button type="button" className="snack-bar-action" onClick={() => area.pressAction(message.id)}>
+            {message.action.label}
+          </button>
+        )}
+      </div>
+    )
   );
-  return place ? createPortal(host, place) : host;
 }
