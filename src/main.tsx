@@ -20,7 +20,7 @@ import { createAppState } from './state/app_state.ts';
 import { installHistoryBack, withHistoryEntries } from './widgets/history_entries.ts';
 import { NavStack, NavigationProvider, StackNavigation } from './widgets/navigation.tsx';
 import { SplashScreen } from './screens/splash_screen/splash_screen.tsx';
-import { MessageHost } from './widgets/message_host.tsx';
+import { LaterMessageHost } from './widgets/later_message_host.tsx';
 import { PrivacyOptionsEntry } from './widgets/privacy_options_entry.tsx';
 
 /** The application root: the navigation stack starting at the splash, and the shared message area. */
@@ -31,7 +31,7 @@ export function MyApp() {
   return (
     <NavigationProvider value={withHistory}>
       <NavStack navigation={navigation} />
-      <MessageHost />
+      <LaterMessageHost />
       <PrivacyOptionsEntry />
     </NavigationProvider>
   );
