@@ -23,6 +23,7 @@ import { announceRoundLeft, restInRound } from './use_wheel_round.ts';
 import { SPINNER_SOUNDS } from './spinner_sounds.ts';
 import type { DialogRequest } from './use_wheel_spin.ts';
 import { WheelSpin } from './wheel_spin.ts';
+import { spinTo } from './wheel_turn.ts';
 
 /** From the screen's start (which may be under the splash) to its heavier preparations. */
 const PREPARE_LATER_MS = 3000;
@@ -84,7 +85,7 @@ export function startSpinChain(parts: SpinChainParts): { spin: WheelSpin; dispos
         const slice = shownRef.current.indexOf(index);
         return slice < 0
           ? Promise.resolve(false)
-          : (wheel.current?.spinTo(slice, durationMs) ?? Promise.resolve(false));
+          : (wheel.current?.spinTo(spinTo, slice, durationMs) ?? Promise.resolve(false));
       },
       // the ad request waits for the first idle moment, after the turn's first frames are on their way
       loadInterstitialAd: () => later(() => interstitial.loadInterstitialAd(), 1000),
