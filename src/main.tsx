@@ -7,6 +7,7 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 // from the first key press on, wherever a later dialog comes from
 import './lib/input_modality.ts';
+import { startLanguage } from './lib/i18n.ts';
 import { installBackButton } from './platform/back_button.ts';
 import { hideNativeSplashLater } from './platform/native_splash.ts';
 import { lockPortrait } from './platform/orientation.ts';
@@ -36,6 +37,7 @@ export function MyApp() {
 
 function main(): void {
   document.documentElement.classList.add('md');
+  void startLanguage();
   lockPortrait();
   resumeAudioOnFirstTap();
   // the splash screen hides the native splash after its first frame; this only guards against a start that fails

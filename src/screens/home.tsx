@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Suspense, lazy, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ErrorBoundary } from '../widgets/error_boundary.tsx';
@@ -18,10 +19,10 @@ const RandomScreen = lazy(() =>
 );
 
 export const TABS = [
-  { icon: 'ic_spinner', label: 'Spinner' },
-  { icon: 'ic_finger', label: 'Finger chooser' },
-  { icon: 'ic_random_number', label: 'Random numbers' },
-  { icon: 'ic_toss', label: 'Coin toss' },
+  { icon: 'ic_spinner', label: t`Spinner` },
+  { icon: 'ic_finger', label: t`Finger chooser` },
+  { icon: 'ic_random_number', label: t`Random numbers` },
+  { icon: 'ic_toss', label: t`Coin toss` },
 ] as const;
 
 export const SELECTED_TINT = '#2095f2';
