@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { expectArray, expectObject, expectString } from './json.ts';
 import type { OptionJson } from './option.ts';
 import { Option } from './option.ts';
@@ -48,22 +49,17 @@ export class Topic {
   }
 }
 
-export const EXAMPLE_OPTION_NAMES = [
-  'Pizza',
-  'BBQ',
-  'Kimbap',
-  'Soup',
-  'Burger',
-  'Steak',
-  'Sandwich',
-] as const;
+const exampleOptionNames = () =>
+  [t`Pizza`, t`BBQ`, t`Kimbap`, t`Soup`, t`Burger`, t`Steak`, t`Sandwich`] as const;
+/** The example's options in English, as the code has them. */
+export const EXAMPLE_OPTION_NAMES = exampleOptionNames();
 
-/** What reading the topics gives when nothing usable is stored; new each time. */
+/** What reading the topics gives when nothing usable is stored; new each time, in the app's language then. */
 export function exampleTopicList(): Topic[] {
   return [
     new Topic(
-      "What's for lunch?",
-      EXAMPLE_OPTION_NAMES.map((n) => new Option(n, 1)),
+      t`What's for lunch?`,
+      exampleOptionNames().map((n) => new Option(n, 1)),
     ),
   ];
 }

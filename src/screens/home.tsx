@@ -19,10 +19,30 @@ const RandomScreen = lazy(() =>
 );
 
 export const TABS = [
-  { icon: 'ic_spinner', label: t`Spinner` },
-  { icon: 'ic_finger', label: t`Finger chooser` },
-  { icon: 'ic_random_number', label: t`Random numbers` },
-  { icon: 'ic_toss', label: t`Coin toss` },
+  {
+    icon: 'ic_spinner',
+    get label() {
+      return t`Spinner`;
+    },
+  },
+  {
+    icon: 'ic_finger',
+    get label() {
+      return t`Finger chooser`;
+    },
+  },
+  {
+    icon: 'ic_random_number',
+    get label() {
+      return t`Random numbers`;
+    },
+  },
+  {
+    icon: 'ic_toss',
+    get label() {
+      return t`Coin toss`;
+    },
+  },
 ] as const;
 
 export const SELECTED_TINT = '#2095f2';
@@ -55,13 +75,13 @@ export function HomePage() {
             leads back to the first one */}
         <ErrorBoundary
           key={selectedIndex}
-          backLabel={selectedIndex === 0 ? 'Try again' : 'Back to the spinner'}
+          backLabel={selectedIndex === 0 ? t`Try again` : t`Back to the spinner`}
           onBack={() => setSelectedIndex(0)}
         >
           <Suspense fallback={null}>{buildBody(selectedIndex)}</Suspense>
         </ErrorBoundary>
       </main>
-      <nav className="home-bar" aria-label="Tools">
+      <nav className="home-bar" aria-label={t`Tools`}>
         <SettingsEntry />
         {TABS.map((tab, index) => (
           <button

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import privacyTip from '@material-design-icons/svg/outlined/privacy_tip.svg?raw';
 import type { PrivacyOptions } from '../platform/consent.ts';
 import { services } from '../platform/services.ts';
@@ -17,7 +18,7 @@ export function PrivacyOptionsEntry({ gate = services.consent }: { gate?: Privac
     <button
       type="button"
       className="privacy-options-entry"
-      aria-label="Privacy options"
+      aria-label={t`Privacy options`}
       data-testid="privacy-options"
       onClick={() => void gate.showPrivacyOptions()}
     >

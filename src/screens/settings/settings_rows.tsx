@@ -54,6 +54,8 @@ export interface Choice<T> {
   lines: readonly string[];
   /** What a screen reader says for it. */
   label: string;
+  /** The language it is written in, when not the app's. */
+  lang?: string;
 }
 
 /** One of a few values, as a row of chips that wraps; the radios under them take arrows and Tab as usual. */
@@ -86,7 +88,7 @@ export function ChoiceRow<T extends string | number>({
       </p>
       <div className="settings-chips">
         {choices.map((c) => (
-          <label key={c.value} className="settings-chip">
+          <label key={c.value} className="settings-chip" lang={c.lang}>
             <input
               type="radio"
               name={name}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useRef } from 'react';
 import type { CSSProperties } from 'react';
 import './spinner_screen.css';
@@ -72,7 +73,8 @@ export function SpinnerScreen() {
     const topic = topicProvider.currentTopic;
     if (!canNavigate() || !topic) return;
     rounds.reset(topic);
-    announce(`All ${topic.listOptions.length} options back on the wheel`);
+    const count = topic.listOptions.length;
+    announce(t`All ${count} options back on the wheel`);
   };
 
   const topicName = currentTopic?.topicName ?? '';
@@ -115,7 +117,7 @@ export function SpinnerScreen() {
                 slices={slices}
                 size={wheelArea}
                 ringWidth={RING_WIDTH}
-                label={`Spin the wheel: ${topicName}`}
+                label={t`Spin the wheel: ${topicName}`}
                 onTap={handleSpinTap}
               />
             </div>
@@ -124,7 +126,7 @@ export function SpinnerScreen() {
       </div>
       <div className="spinner-buttons" ref={rowRef}>
         <CommonButton
-          label="Topics"
+          label={t`Topics`}
           onTap={handleAddTopic}
           className="spinner-button"
           testId="add-topic-button"
@@ -133,7 +135,7 @@ export function SpinnerScreen() {
         </CommonButton>
         <span className="spinner-buttons-space" />
         <CommonButton
-          label="Edit topic"
+          label={t`Edit topic`}
           onTap={handleEditTopic}
           className="spinner-button"
           testId="edit-topic-button"

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { Topic } from '../../model/topic.ts';
 import { useObservable } from '../../lib/use_observable.ts';
@@ -48,5 +49,8 @@ export function restInRound(
 export function announceLastInRound(rounds: RoundStore, topic: Topic | undefined): void {
   const open = topic && rounds.roundOf(topic);
   const last = open && roundProgress(open).lastIndex;
-  if (topic && last !== undefined) announce(`Last one left: ${topic.listOptions[last]?.name ?? ''}`);
+  if (topic && last !== undefined) {
+    const name = topic.listOptions[last]?.name ?? '';
+    announce(t`Last one left: ${name}`);
+  }
 }
