@@ -1,3 +1,4 @@
+import { plural, t } from '@lingui/core/macro';
 import type { RandomNumberSetting } from '../../model/random_number_setting.ts';
 import { randomBigInt, randomInt } from '../../lib/random.ts';
 
@@ -8,7 +9,7 @@ function randomOffset(span: number): number {
   return span <= WORD ? randomInt(span, 'number') : Number(randomBigInt(BigInt(span), 'number'));
 }
 
-export const RANGE_MESSAGE = 'RANGE can not < COUNT when REPEAT = false!';
+export const RANGE_MESSAGE = t`RANGE can not < COUNT when REPEAT = false!`;
 
 /** The refusal before a run: without repeats the count may not exceed max − min (not the number of values). */
 export function isRangeRefused(setting: RandomNumberSetting): boolean {
@@ -135,5 +136,6 @@ export function announcementFor(numbers: NumberList, count: number): string {
   if (numbers.length === 0) return '';
   if (count === 1) return String(numbers[0]);
   const first = numbers.slice(0, 10).join(', ');
-  return `${numbers.length} numbers: ${first}${numbers.length > 10 ? ' …' : ''}`;
+  const more = numbers.length > 10 ? ' …' : '';
+  return plural(numbers.length, { one: `# number: ${first}${more}`, other: `# numbers: ${first}${more}` });
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { RandomNumberSetting } from '../../model/random_number_setting.ts';
 import type { TextHolder } from '../../model/text_holder.ts';
@@ -119,13 +120,13 @@ const ButtonRow = memo(function ButtonRow(props: {
 }) {
   return (
     <div className="random-number-buttons">
-      <CommonButton className="random-number-image-button" label="Copy numbers" onTap={props.onCopy}>
+      <CommonButton className="random-number-image-button" label={t`Copy numbers`} onTap={props.onCopy}>
         <img src={assetUrl('images/ic_copy.svg')} width={48} height={48} alt="" draggable={false} />
       </CommonButton>
       <button type="button" className="random-number-generate" onClick={props.onGenerate}>
-        Gen Random Numbers
+        {t`Gen Random Numbers`}
       </button>
-      <CommonButton className="random-number-image-button" label="Edit range" onTap={props.onEdit}>
+      <CommonButton className="random-number-image-button" label={t`Edit range`} onTap={props.onEdit}>
         <img src={assetUrl('images/ic_edit_topic.svg')} width={48} height={48} alt="" draggable={false} />
       </CommonButton>
     </div>
@@ -153,7 +154,7 @@ const RangeSheet = memo(function RangeSheet(props: {
       breakpoints={SHEET_BREAKPOINTS}
       initialBreakpoint={0.8}
       expandToScroll={false}
-      aria-label="Range settings"
+      aria-label={t`Range settings`}
       htmlAttributes={{ role: 'dialog', 'aria-modal': 'true' }}
       onDidPresent={sheet.onDidPresent}
       onWillDismiss={() => {
@@ -162,7 +163,7 @@ const RangeSheet = memo(function RangeSheet(props: {
       }}
       onDidDismiss={props.onClosed}
     >
-      <ErrorBoundary backLabel="Close" onBack={props.onClosed}>
+      <ErrorBoundary backLabel={t`Close`} onBack={props.onClosed}>
         <RangeInput
           setting={props.setting}
           minController={props.minController}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { RandomNumberSetting } from '../../model/random_number_setting.ts';
 import { TextHolder } from '../../model/text_holder.ts';
 import { log } from '../../lib/log.ts';
@@ -20,9 +21,9 @@ import type { NumberList } from './random_draw.ts';
 export const BURST_STEPS = 10;
 export const BURST_STEP_MS = 100;
 export const POP_SOUND = 'sound/pop.wav';
-export const EMPTY_COPY_MESSAGE = 'Please Gen Random Number before copy!';
-export const COPY_SUCCESS_MESSAGE = 'Copy to clipboard success!';
-export const COPY_FAILED_MESSAGE = 'Copy to clipboard failed!';
+export const EMPTY_COPY_MESSAGE = t`Please Gen Random Number before copy!`;
+export const COPY_SUCCESS_MESSAGE = t`Copy to clipboard success!`;
+export const COPY_FAILED_MESSAGE = t`Copy to clipboard failed!`;
 
 type Drawer = Pick<NumberDrawer, 'draw' | 'dispose'>;
 

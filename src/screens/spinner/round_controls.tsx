@@ -54,7 +54,7 @@ export function RoundControls({
             disabled={round.drawn.length === 0}
             onClick={onReset}
           >
-            Reset
+            {t`Reset`}
           </button>
         </div>
       )}

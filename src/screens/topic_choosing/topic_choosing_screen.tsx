@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useRef } from 'react';
 import add from '@material-design-icons/svg/outlined/add.svg?raw';
 import { useObservable } from '../../lib/use_observable.ts';
@@ -25,7 +26,7 @@ export function TopicChoosingScreen() {
     <button
       type="button"
       className="icon-button"
-      aria-label="Add topic"
+      aria-label={t`Add topic`}
       data-testid="add-topic"
       onClick={() => {
         // one editor at a time: a second tap before the first has shown its editor opens nothing
@@ -46,12 +47,12 @@ export function TopicChoosingScreen() {
 
   return (
     <div className="topic-choosing-screen" data-testid="topic-choosing-screen">
-      <AppBar look="primary" title="Decisions">
+      <AppBar look="primary" title={t`Decisions`}>
         <TopicListMenu provider={provider} />
         {buildButtonAdd()}
       </AppBar>
       <div className="topic-list-scroll">
-        <ul className="topic-list" aria-label="Topics">
+        <ul className="topic-list" aria-label={t`Topics`}>
           {topicList.map((topic, i) => (
             <TopicItem
               key={objectKey(topic)}

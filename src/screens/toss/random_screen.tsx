@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { prefersReducedMotion } from '../../lib/reduced_motion.ts';
@@ -22,7 +23,7 @@ import type { Face, ThrowPlan } from './coin_toss.ts';
 import { COIN_SIZE, CoinToss, REST_LIFT, THROW_MS } from './coin_toss.ts';
 import './random_screen.css';
 
-const FACE_NAMES: Record<Face, string> = { bean: 'Bean', bird: 'Bird' };
+const FACE_NAMES: Record<Face, string> = { bean: t`Bean`, bird: t`Bird` };
 const CLICK_SOUND = 'sound/click_sound.wav';
 
 function buildFaceCount(iconName: string, text: string, label: string) {
@@ -50,13 +51,13 @@ const CounterBar = memo(function CounterBar({ coins }: { coins: TossCoinProvider
         <HistoryControl tool="coin" />
       </div>
       <div className="toss-counts">
-        {buildFaceCount('ic_bird_coin_mini', String(birdCount), 'Bird count')}
-        {buildFaceCount('ic_bean_coin_mini', String(beanCount), 'Bean count')}
+        {buildFaceCount('ic_bird_coin_mini', String(birdCount), t`Bird count`)}
+        {buildFaceCount('ic_bean_coin_mini', String(beanCount), t`Bean count`)}
       </div>
       <button
         type="button"
         className="icon-button toss-reset"
-        aria-label="Reset counters"
+        aria-label={t`Reset counters`}
         onClick={() => coins.resetCount()}
       >
         <MaterialIcon svg={refresh} size={32} />
@@ -202,7 +203,7 @@ function CoinScreen({ coins }: { coins: TossCoinProvider }) {
                 transform: `translateY(${-REST_LIFT}px)`,
               } as CSSProperties
             }
-            aria-label="Toss the coin"
+            aria-label={t`Toss the coin`}
             data-face={face}
             data-testid="coin"
           >

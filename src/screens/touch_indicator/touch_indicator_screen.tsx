@@ -1,3 +1,4 @@
+import { plural, t } from '@lingui/core/macro';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { assetUrl } from '../../lib/asset_url.ts';
@@ -83,13 +84,18 @@ function buildMessage(countdown: number, result: FingerResult | undefined, hint:
   if (countdown < 1) {
     return (
       <div className="touch-indicator-message">
-        <div className="touch-indicator-message-main">Congratulations !!!</div>
+        <div className="touch-indicator-message-main">{t`Congratulations !!!`}</div>
       </div>
     );
   }
   return (
     <div className="touch-indicator-message">
-      <div className="touch-indicator-message-main">{`Hold your fingers for: ${countdown} second(s)`}</div>
+      <div className="touch-indicator-message-main">
+        {plural(countdown, {
+          one: 'Hold your fingers for: # second(s)',
+          other: 'Hold your fingers for: # second(s)',
+        })}
+      </div>
       <div className="touch-indicator-message-hint">{hint}</div>
     </div>
   );
@@ -188,7 +194,7 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
         <img
           className="touch-indicator-title"
           src={assetUrl('images/icon_lucky_finger_title.png')}
-          alt="Lucky Finger"
+          alt={t`Lucky Finger`}
           draggable={false}
         />
         <div className="touch-indicator-middle">

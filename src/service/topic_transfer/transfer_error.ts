@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 /** Input that cannot be imported at all; `message` is what the user is told. */
 export class TransferError extends Error {
   override name = 'TransferError';
@@ -7,14 +8,14 @@ export class TransferError extends Error {
 export const MAX_IMPORT_BYTES = 1024 * 1024;
 
 export const TRANSFER_MESSAGES = {
-  tooLarge: 'This file is too large to import (over 1 MB).',
-  notBackup: 'This is not a Whirlex topics file.',
+  tooLarge: t`This file is too large to import (over 1 MB).`,
+  notBackup: t`This is not a Whirlex topics file.`,
   wrongVersion: (version: string) =>
-    `This topics file has version ${version}, which this version of the app cannot read.`,
-  tooDeep: 'This file is nested too deeply to be a Whirlex topics file.',
-  forbiddenKey: (key: string) => `This file contains the key "${key}", which is not allowed.`,
-  badLink: 'This link could not be read. It may have been cut off or changed.',
-  noTopic: 'There is no topic to import.',
-  emptyClipboard: 'The clipboard holds no topic or link.',
-  unreadableFile: 'This file could not be read.',
+    t`This topics file has version ${version}, which this version of the app cannot read.`,
+  tooDeep: t`This file is nested too deeply to be a Whirlex topics file.`,
+  forbiddenKey: (key: string) => t`This file contains the key "${key}", which is not allowed.`,
+  badLink: t`This link could not be read. It may have been cut off or changed.`,
+  noTopic: t`There is no topic to import.`,
+  emptyClipboard: t`The clipboard holds no topic or link.`,
+  unreadableFile: t`This file could not be read.`,
 } as const;

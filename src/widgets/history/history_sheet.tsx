@@ -1,3 +1,5 @@
+import { plural, t } from '@lingui/core/macro';
+import { i18n } from '../../lib/i18n.ts';
 import { use, useEffect, useState } from 'react';
 import copyIcon from '@material-design-icons/svg/outlined/content_copy.svg?raw';
 import closeIcon from '@material-design-icons/svg/outlined/close.svg?raw';
@@ -38,17 +40,26 @@ import { HISTORY_TITLES } from './history_titles.ts';
 import './history_sheet.css';
 
 export const HISTORY_CLEARED: Record<HistoryTool, string> = {
-  wheel: 'Wheel history cleared',
-  numbers: 'Number history cleared',
-  coin: 'Coin history cleared',
-  finger: 'Finger history cleared',
+  wheel: t`Wheel history cleared`,
+  numbers: t`Number history cleared`,
+  coin: t`Coin history cleared`,
+  finger: t`Finger history cleared`,
 };
 
-export const COPIED_MESSAGE = 'Copy to clipboard success!';
-const COPY_FAILED_MESSAGE = 'Copy to clipboard failed!';
+const CLEAR_LABELS: Record<HistoryTool, string> = {
+  wheel: t`Clear wheel history`,
+  numbers: t`Clear number history`,
+  coin: t`Clear coin history`,
+  finger: t`Clear finger history`,
+};
+export const COPIED_MESSAGE = t`Copy to clipboard success!`;
+const COPY_FAILED_MESSAGE = t`Copy to clipboard failed!`;
 const SHEET_BREAKPOINTS = [0, 0.85];
 
-const timeFormat = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+const timeFormat = new Intl.DateTimeFormat(i18n.locale === 'en' ? undefined : i18n.locale, {
+  dateStyle: 'medium',
+  timeStyle: 'short',
+});
 
 /** The success is told once the clipboard holds the text, as the number screen does. */
 async function copy(text: string): Promise<void> {
@@ -111,7 +122,7 @@ export function HistorySheet({
       }}
     >
       {open && (
-        <ErrorBoundary backLabel="Close" onBack={onClose}>
+        <ErrorBoundary backLabel={t`Close`} onBack={onClose}>
           <HistoryBody tool={tool} topic={topic} store={store} onClose={onClose} />
         </ErrorBoundary>
       )}
@@ -142,13 +153,13 @@ function HistoryBody({
         <button
           type="button"
           className="history-clear"
-          aria-label={`Clear ${HISTORY_TITLES[tool].toLowerCase()}`}
+          aria-label={CLEAR_LABELS[tool]}
           disabled={entries.length === 0}
           onClick={onClear}
         >
-          Clear
+          {t`Clear`}
         </button>
-        <button type="button" className="icon-button" aria-label="Close" onClick={onClose}>
+        <button type="button" className="icon-button" aria-label={t`Close`} onClick={onClose}>
           <MaterialIcon svg={closeIcon} />
         </button>
       </header>
@@ -163,7 +174,7 @@ function HistoryBody({
         {entries.length === 0 ? (
           <p className="history-empty">{state.loaded ? 'Nothing here yet.' : 'Loading…'}</p>
         ) : (
-          <ol className="history-list" aria-label="Results, newest first">
+          <ol className="history-list" aria-label={t`Results, newest first`}>
             {entries.map((e, i) => (
               <EntryRow key={`${e.time}-${i}`} tool={tool} entry={e} />
             ))}
@@ -193,7 +204,7 @@ function EntryRow({ tool, entry }: { tool: HistoryTool; entry: EntryOf<HistoryTo
       <button
         type="button"
         className="icon-button history-copy"
-        aria-label={`Copy ${tool === 'numbers' ? 'these numbers' : text}`}
+        aria-label={tool === 'numbers' ? t`Copy these numbers` : t`Copy ${text}`}
         onClick={() => void copy(entryCopyText(tool, entry))}
       >
         <MaterialIcon svg={copyIcon} size={22} />
@@ -226,11 +237,12 @@ function NumbersText({ entry }: { entry: NumbersEntry }) {
   const folded = foldNumbers(entry);
   const shown = unfolded ? entry.numbers : folded.numbers;
   const notKept = entry.count - entry.numbers.length;
+  const hidden = folded.hidden;
   return (
     <>
       <span className="history-entry-main history-numbers">
         {shown.join(', ')}
-        {unfolded && notKept > 0 && ` … (${notKept} more not kept)`}
+        {unfolded && notKept > 0 && t` … (${notKept} more not kept)`}
       </span>
       {folded.hidden > 0 && (
         <button
@@ -239,7 +251,7 @@ function NumbersText({ entry }: { entry: NumbersEntry }) {
           aria-expanded={unfolded}
           onClick={() => setUnfolded((u) => !u)}
         >
-          {unfolded ? 'Show less' : `+${folded.hidden} more`}
+          {unfolded ? t`Show less` : t`+${hidden} more`}
         </button>
       )}
       <span className="history-entry-detail">{numbersSettingText(entry)}</span>
@@ -250,13 +262,17 @@ function NumbersText({ entry }: { entry: NumbersEntry }) {
 function CoinSummaryLine({ entries }: { entries: readonly CoinEntry[] }) {
   const s = coinSummary(entries);
   if (!s.streak) return null;
+  const { beanShare, birdShare, total } = s;
+  const face = FACE_NAMES[s.streak.face];
+  const length = s.streak.length;
   return (
     <p className="history-summary" data-testid="coin-summary">
+      <span>{t`Streak: ${face} × ${length}`}</span>
       <span>
-        Streak: {FACE_NAMES[s.streak.face]} × {s.streak.length}
-      </span>
-      <span>
-        Bean {s.beanShare} · Bird {s.birdShare} of {s.total} {s.total === 1 ? 'toss' : 'tosses'}
+        {plural(total, {
+          one: `Bean ${beanShare} · Bird ${birdShare} of # toss`,
+          other: `Bean ${beanShare} · Bird ${birdShare} of # tosses`,
+        })}
       </span>
     </p>
   );
@@ -264,17 +280,21 @@ function CoinSummaryLine({ entries }: { entries: readonly CoinEntry[] }) {
 
 function WheelTallyTable({ state, topic }: { state: HistoryState; topic: Topic }) {
   const tally = wheelTally(state.wheel, topic);
+  const name = topic.topicName;
+  const draws = tally.draws;
   return (
     <table className="history-tally" data-testid="wheel-tally">
       <caption>
-        {topic.topicName}: {tally.draws} {tally.draws === 1 ? 'draw' : 'draws'} with these options (rounds
-        left out)
+        {plural(draws, {
+          one: `${name}: # draw with these options (rounds left out)`,
+          other: `${name}: # draws with these options (rounds left out)`,
+        })}
       </caption>
       <thead>
         <tr>
-          <th scope="col">Option</th>
-          <th scope="col">Came up</th>
-          <th scope="col">Expected</th>
+          <th scope="col">{t`Option`}</th>
+          <th scope="col">{t`Came up`}</th>
+          <th scope="col">{t`Expected`}</th>
         </tr>
       </thead>
       <tbody>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { StateOwner } from '../../../lib/observable.ts';
 import { Option } from '../../../model/option.ts';
 import { TextHolder } from '../../../model/text_holder.ts';
@@ -92,7 +93,8 @@ export class TopicEditor extends StateOwner<EditorView> {
     const position = copy.listOptions.indexOf(option);
     if (position < 0) return;
     this.setOptions(copy.listOptions.filter((o) => o !== option));
-    this.area.showWithUndo(`Delete ${option.name}`, () => {
+    const name = option.name;
+    this.area.showWithUndo(t`Delete ${name}`, () => {
       if (!this.shown || copy !== this.topic || copy.listOptions.includes(option)) return;
       const list = [...copy.listOptions];
       insertAt(list, position, option);

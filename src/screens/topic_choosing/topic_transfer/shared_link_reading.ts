@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { Topic } from '../../../model/topic.ts';
 import { readTopic } from '../../../service/topic_transfer/backup_document.ts';
 import { decodeTopicPayload } from '../../../service/topic_transfer/topic_link.ts';
@@ -26,7 +27,7 @@ export type SharedTopic =
 export function readSharedTopic(payload: string, existing: readonly Topic[]): SharedTopic {
   let read;
   try {
-    read = readTopic(decodeTopicPayload(payload), 'the linked topic');
+    read = readTopic(decodeTopicPayload(payload), t`the linked topic`);
   } catch (e) {
     return { ok: false, message: e instanceof TransferError ? e.message : TRANSFER_MESSAGES.badLink };
   }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import moreVert from '@material-design-icons/svg/outlined/more_vert.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import type { ChangeEvent } from 'react';
@@ -101,7 +102,7 @@ export function TopicListMenu({ provider }: { provider: TopicListOperations }) {
       <button
         type="button"
         className="icon-button"
-        aria-label="More options"
+        aria-label={t`More options`}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
@@ -113,25 +114,25 @@ export function TopicListMenu({ provider }: { provider: TopicListOperations }) {
           <div
             className="topic-list-menu"
             role="menu"
-            aria-label="Topics backup"
+            aria-label={t`Topics backup`}
             onClick={(e) => e.stopPropagation()}
           >
             <button type="button" role="menuitem" ref={firstItem} onClick={() => run(onExport)}>
-              Export all topics
+              {t`Export all topics`}
             </button>
             <button type="button" role="menuitem" onClick={() => run(onImportFile)}>
-              Import from file
+              {t`Import from file`}
             </button>
             <button type="button" role="menuitem" onClick={() => run(() => void onImportClipboard())}>
-              Import from clipboard
+              {t`Import from clipboard`}
             </button>
           </div>
         </div>
       )}
       {imports.progress !== undefined && (
         <div className="import-progress" role="status" data-testid="import-progress">
-          <span>Importing topics…</span>
-          <progress max={1} value={imports.progress} aria-label="Importing topics" />
+          <span>{t`Importing topics…`}</span>
+          <progress max={1} value={imports.progress} aria-label={t`Importing topics`} />
         </div>
       )}
       <input

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import deleteForever from '@material-design-icons/svg/outlined/delete_forever.svg?raw';
 import editIcon from '@material-design-icons/svg/outlined/edit.svg?raw';
 import { memo, useEffect, useRef } from 'react';
@@ -87,6 +88,7 @@ export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }
     void nav.push(() => <TopicDetailScreen topicIndex={index} />);
   };
   const remove = () => deleteKeepingFocus(provider, topicIndex());
+  const topicName = topic.topicName;
 
   return (
     <li className="topic-item-slot">
@@ -114,7 +116,7 @@ export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }
         <button
           type="button"
           className="icon-button topic-item-edit"
-          aria-label={`Edit ${topic.topicName}`}
+          aria-label={t`Edit ${topicName}`}
           onClick={(e) => {
             e.stopPropagation();
             edit();
@@ -132,7 +134,7 @@ export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }
               remove();
             }}
           >
-            Delete {topic.topicName}
+            {t`Delete ${topicName}`}
           </button>
         )}
       </div>

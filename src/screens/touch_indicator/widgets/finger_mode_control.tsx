@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import trophyIcon from '@material-design-icons/svg/filled/emoji_events.svg?raw';
@@ -71,7 +72,7 @@ export function FingerModeControl({
           type="button"
           className="finger-mode-button"
           data-testid="finger-mode"
-          aria-label={`Mode: ${name}`}
+          aria-label={t`Mode: ${name}`}
           aria-haspopup="menu"
           aria-expanded={open}
           disabled={disabled}
@@ -90,7 +91,7 @@ export function FingerModeControl({
             ref={menu}
             className="finger-mode-menu"
             role="menu"
-            aria-label="Mode"
+            aria-label={t`Mode`}
             onClick={(e) => e.stopPropagation()}
             onKeyDown={onMenuKey}
           >

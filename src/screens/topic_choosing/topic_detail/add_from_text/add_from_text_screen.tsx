@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { TextHolder } from '../../../../model/text_holder.ts';
 import { AppBar } from '../../../../widgets/common_appbar.tsx';
@@ -59,9 +60,9 @@ export function AddFromTextScreen({
         <textarea
           ref={fieldRef}
           className="add-from-text-field"
-          aria-label="Options, one per line"
+          aria-label={t`Options, one per line`}
           data-autofocus=""
-          placeholder="Please input options, one per line"
+          placeholder={t`Please input options, one per line`}
           value={text}
           rows={1}
           autoCapitalize="off"
@@ -72,7 +73,7 @@ export function AddFromTextScreen({
       </div>
       <div className="add-from-text-footer">
         <button type="button" className="add-from-text-button" onClick={() => finish(true)}>
-          Add Multiple Options
+          {t`Add Multiple Options`}
         </button>
       </div>
     </div>

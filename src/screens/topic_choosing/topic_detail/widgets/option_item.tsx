@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { cssColor } from '../../../../model/colors.ts';
 import type { Option } from '../../../../model/option.ts';
 import { assetUrl } from '../../../../lib/asset_url.ts';
@@ -27,7 +28,7 @@ export function OptionItem({
   onChooseColor: () => void;
 }) {
   const name = useTextHolder(option.nameController);
-  const called = name.trim() === '' ? 'option' : name;
+  const called = name.trim() === '' ? t`option` : name;
 
   return (
     <div className="option-item" data-testid="option-item" data-keyboard-reveal="">
@@ -37,8 +38,8 @@ export function OptionItem({
       <HolderInput
         holder={option.nameController}
         className="option-item-name"
-        aria-label="Option"
-        placeholder="Option"
+        aria-label={t`Option`}
+        placeholder={t`Option`}
         maxLength={OPTION_NAME_MAX}
         autoCapitalize="off"
         autoCorrect="on"
@@ -48,7 +49,7 @@ export function OptionItem({
       <button
         type="button"
         className="option-item-swatch"
-        aria-label={`Colour of ${called}`}
+        aria-label={t`Colour of ${called}`}
         onClick={onChooseColor}
       >
         <span className="option-item-swatch-dot" style={{ backgroundColor: cssColor(option.color) }} />
@@ -58,8 +59,8 @@ export function OptionItem({
           holder={option.weightController}
           className="option-item-weight"
           inputMode="numeric"
-          aria-label="Weight"
-          placeholder="Weight"
+          aria-label={t`Weight`}
+          placeholder={t`Weight`}
           maxLength={WEIGHT_MAX_LENGTH}
         />
         {/* the field's own hint says it while it is empty */}
