@@ -78,7 +78,9 @@ export const i18n = {
 export async function activate(locale: Locale): Promise<void> {
   if (locale !== 'en') {
     const [{ setupI18n }, { messages }] = await Promise.all([import('@lingui/core'), CATALOGS[locale]()]);
-    translator = setupI18n({ locale, messages: { [locale]: messages } });
+    // Arabic with the digits the rest of the app's numbers have (drawn numbers, counters, weights)
+    const locales = locale === 'ar' ? ['ar-u-nu-latn'] : [locale];
+    translator = setupI18n({ locale, locales, messages: { [locale]: messages } });
   } else {
     translator = undefined;
   }

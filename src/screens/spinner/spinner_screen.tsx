@@ -105,7 +105,7 @@ export function SpinnerScreen() {
               data-testid="thinking-image"
             />
             <h1 className="spinner-question">{topicName}</h1>
-            <p className="spinner-guess">GUESS WHAT?</p>
+            <p className="spinner-guess">{t`GUESS WHAT?`}</p>
             <div
               className="spinner-wheel-area"
               ref={areaRef}
