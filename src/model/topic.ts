@@ -1,4 +1,3 @@
-import { t } from '@lingui/core/macro';
 import { expectArray, expectObject, expectString } from './json.ts';
 import type { OptionJson } from './option.ts';
 import { Option } from './option.ts';
@@ -49,17 +48,29 @@ export class Topic {
   }
 }
 
-const exampleOptionNames = () =>
-  [t`Pizza`, t`BBQ`, t`Kimbap`, t`Soup`, t`Burger`, t`Steak`, t`Sandwich`] as const;
-/** The example's options in English, as the code has them. */
-export const EXAMPLE_OPTION_NAMES = exampleOptionNames();
+export const EXAMPLE_OPTION_NAMES = [
+  'Pizza',
+  'BBQ',
+  'Kimbap',
+  'Soup',
+  'Burger',
+  'Steak',
+  'Sandwich',
+] as const;
 
-/** What reading the topics gives when nothing usable is stored; new each time, in the app's language then. */
-export function exampleTopicList(): Topic[] {
+export interface ExampleTexts {
+  readonly question: string;
+  readonly options: readonly string[];
+}
+
+/** What reading the topics gives when nothing usable is stored; new each time, in the texts given. */
+export function exampleTopicList(
+  texts: ExampleTexts = { question: "What's for lunch?", options: EXAMPLE_OPTION_NAMES },
+): Topic[] {
   return [
     new Topic(
-      t`What's for lunch?`,
-      exampleOptionNames().map((n) => new Option(n, 1)),
+      texts.question,
+      texts.options.map((n) => new Option(n, 1)),
     ),
   ];
 }

@@ -2,6 +2,7 @@ import { StateOwner } from '../lib/observable.ts';
 import { log } from '../lib/log.ts';
 import type { Topic } from '../model/topic.ts';
 import { exampleTopicList } from '../model/topic.ts';
+import { exampleTexts } from './example_topic.ts';
 import type { PersistedKey, StoredRead } from './persisted_key.ts';
 
 /** What the topic provider holds: replaced as a whole by every operation, never changed in place. */
@@ -180,7 +181,7 @@ export class TopicProvider extends StateOwner<TopicState> {
 
 // nothing stored, an empty list, or nothing readable: the example topic
 function listOf(read: StoredRead<readonly Topic[]>): Topic[] {
-  return read.value && read.value.length > 0 ? [...read.value] : exampleTopicList();
+  return read.value && read.value.length > 0 ? [...read.value] : exampleTopicList(exampleTexts());
 }
 
 export function currentTopicOf(state: TopicState): Topic | undefined {

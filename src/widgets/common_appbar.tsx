@@ -42,7 +42,7 @@ export function AppBar({
       className={`app-bar app-bar-${look}${className ? ` ${className}` : ''}`}
       style={height === undefined ? undefined : { minHeight: height }}
     >
-      <button type="button" className="icon-button" aria-label="Back" onClick={back}>
+      <button type="button" className="icon-button app-bar-back" aria-label={t`Back`} onClick={back}>
         <MaterialIcon
           svg={arrowBack}
           size={primary ? 24 : 35}

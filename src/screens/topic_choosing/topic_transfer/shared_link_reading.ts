@@ -7,6 +7,8 @@ import { OPTION_NAME_MAX } from '../../../service/utils.ts';
 import { QUESTION_MAX } from '../topic_detail/topic_editing.ts';
 import { planImport } from './import_rules.ts';
 import { importMessage } from './topic_import.ts';
+// the transfer's messages in the app's language
+import '../../../service/topic_transfer/transfer_texts.ts';
 
 export type SharedTopic =
   | {

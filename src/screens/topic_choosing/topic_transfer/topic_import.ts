@@ -15,6 +15,8 @@ import {
 import { UtilsService } from '../../../service/utils.ts';
 import type { ImportPlan } from './import_rules.ts';
 import { ImportPlanner, MAX_IMPORT_TOPICS, planSteps } from './import_rules.ts';
+// the transfer's messages in the app's language
+import '../../../service/topic_transfer/transfer_texts.ts';
 
 /** The shared topics as an import uses them: through their public operations only. */
 export interface TopicListOperations {

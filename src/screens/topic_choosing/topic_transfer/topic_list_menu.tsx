@@ -11,6 +11,8 @@ import type { ImportOptions, TopicListOperations } from './topic_import.ts';
 import { importFile, importText } from './topic_import.ts';
 import { exportTopics } from './topic_sharing.ts';
 import './topic_transfer.css';
+// the transfer's messages in the app's language
+import '../../../service/topic_transfer/transfer_texts.ts';
 
 /** An import that takes longer than this shows its progress. */
 export const PROGRESS_AFTER_MS = 500;

@@ -62,7 +62,9 @@ export function FingerModeControl({
   };
 
   const name = modeName(mode);
-  const count = mode.kind === 'order' ? undefined : String(mode.count);
+  // the count stands apart (and alone with large text) where the language puts it first, as English does
+  const count =
+    mode.kind === 'order' || !name.startsWith(String(mode.count)) ? undefined : String(mode.count);
   return (
     <>
       {/* sized to the room beside the title, so that with large text the button can fall back to icon and count */}

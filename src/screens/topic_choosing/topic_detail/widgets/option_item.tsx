@@ -65,7 +65,7 @@ export function OptionItem({
         />
         {/* the field's own hint says it while it is empty */}
         <span className="option-item-weight-caption" aria-hidden="true">
-          weight
+          {t`weight`}
         </span>
       </OddsAnchor>
     </div>
