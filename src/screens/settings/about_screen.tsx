@@ -57,7 +57,9 @@ function LicenceList({ licences }: { licences: Licences }) {
         <li key={`${e.name}@${e.version}`} className="about-licence">
           <details>
             <summary className="about-licence-summary">
-              <span className="about-licence-name">{e.name}</span>
+              <span className="about-licence-name">
+                <bdi>{e.name}</bdi>
+              </span>
               <span className="about-licence-meta">
                 {`${e.version} · ${e.license}${e.native ? ` · ${t`Android and iOS apps`}` : ''}`}
               </span>

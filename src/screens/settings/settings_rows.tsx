@@ -66,10 +66,13 @@ export function ChoiceRow<T extends string | number>({
   choices,
   value,
   testId,
+  wide = false,
   onChange,
 }: {
   title: string;
   description: string;
+  /** Chips for longer names (languages): fewer to a line. */
+  wide?: boolean;
   /** A second line under the description, when the device changes how the option works. */
   note?: string | undefined;
   choices: readonly Choice<T>[];
@@ -86,7 +89,7 @@ export function ChoiceRow<T extends string | number>({
         {description}
         {note && <span className="settings-row-note">{note}</span>}
       </p>
-      <div className="settings-chips">
+      <div className={wide ? 'settings-chips settings-chips-wide' : 'settings-chips'}>
         {choices.map((c) => (
           <label key={c.value} className="settings-chip" lang={c.lang}>
             <input

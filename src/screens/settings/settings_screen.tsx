@@ -114,6 +114,7 @@ export function SettingsScreen() {
               choices={LANGUAGE_CHOICES}
               value={s.language}
               testId="setting-language"
+              wide
               onChange={chooseLanguage}
             />
           </SettingsSection>
