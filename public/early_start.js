@@ -23,6 +23,11 @@
     start.reads[key] = text;
     return text.catch(function () {});
   });
+  // inside the apps, the language the system gives the app: the first screen is built in it
+  if (native)
+    start.languageTag = cap.nativePromise('Device', 'getLanguageTag', {}).then(function (r) {
+      return r && r.value ? r.value : null;
+    });
   // Not held for a frame: the page's first frame, the splash, follows within a few tens of milliseconds, while
   // the bundle's first run would hold a frame back for far longer.
   start.splashTimer = Promise.all(all.slice(0, 2)).then(function () {

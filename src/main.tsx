@@ -8,6 +8,10 @@ import './theme.css';
 // from the first key press on, wherever a later dialog comes from
 import './lib/input_modality.ts';
 import { startLanguage } from './lib/i18n.ts';
+import { SystemLanguage } from './platform/device_language.ts';
+import { peekEarlyRead } from './platform/early_start.ts';
+import { services } from './platform/services.ts';
+import { KEY_SETTINGS } from './service/settings_form.ts';
 import { installBackButton } from './platform/back_button.ts';
 import { hideNativeSplashLater } from './platform/native_splash.ts';
 import { lockPortrait } from './platform/orientation.ts';
@@ -37,7 +41,11 @@ export function MyApp() {
 
 function main(): void {
   document.documentElement.classList.add('md');
-  void startLanguage();
+  const device = new SystemLanguage();
+  void startLanguage({
+    storedSettings: () => peekEarlyRead(KEY_SETTINGS) ?? services.store.getString(KEY_SETTINGS),
+    deviceTags: () => device.tags(),
+  });
   lockPortrait();
   resumeAudioOnFirstTap();
   // the splash screen hides the native splash after its first frame; this only guards against a start that fails

@@ -92,16 +92,18 @@ export async function activate(locale: Locale): Promise<void> {
   else html.removeAttribute('dir');
 }
 
-interface EarlyStart {
-  reads?: Partial<Record<string, Promise<string | null>>>;
-  languageTag?: Promise<string | null>;
+/** Where the app finds, at its start, the language chosen and the device's. */
+export interface LanguageSources {
+  /** The stored settings' text (`settings_v1`), when there is one. */
+  storedSettings(): Promise<string | null>;
+  /** The device's preferred languages, most wanted first. */
+  deviceTags(): Promise<string[]>;
 }
 
-/** The language chosen on the Settings screen, read where public/early_start.js began reading it. */
-async function chosenLanguage(early: EarlyStart | undefined): Promise<string | undefined> {
+/** The language chosen on the Settings screen; anything unreadable leaves it to the device. */
+async function chosenLanguage(sources: LanguageSources): Promise<string | undefined> {
   try {
-    const text =
-      (await early?.reads?.['settings_v1']) ?? localStorage.getItem('CapacitorStorage.settings_v1');
+    const text = await sources.storedSettings();
     const language = text ? (JSON.parse(text) as { language?: unknown }).language : undefined;
     return typeof language === 'string' ? language : undefined;
   } catch {
@@ -110,18 +112,10 @@ async function chosenLanguage(early: EarlyStart | undefined): Promise<string | u
   }
 }
 
-/** The device's languages: natively the app's language as the system gives it, then the web view's list. */
-export async function deviceLanguages(early: EarlyStart | undefined): Promise<string[]> {
-  const tag = await early?.languageTag?.catch(() => null);
-  return [...(tag ? [tag] : []), ...navigator.languages];
-}
-
 /** The language to start in: the one chosen, or else the device's. */
-export async function startLocale(): Promise<Locale> {
-  const early = (window as { __whirlexEarlyStart?: EarlyStart | null }).__whirlexEarlyStart ?? undefined;
-  const chosen = await chosenLanguage(early);
-  const fixed = LOCALES.find((l) => l === chosen);
-  return fixed ?? matchLocale(await deviceLanguages(early));
+export async function startLocale(sources: LanguageSources): Promise<Locale> {
+  const chosen = await chosenLanguage(sources);
+  return LOCALES.find((l) => l === chosen) ?? matchLocale(await sources.deviceTags());
 }
 
 let starting: Promise<void> | undefined;
@@ -130,8 +124,9 @@ let starting: Promise<void> | undefined;
  * Starts the app in the chosen language, or else the device's; the home frame waits for it under the splash.
  * Texts made before it (at a module's load) are English: the first screen makes its own when it is built.
  */
-export function startLanguage(): Promise<void> {
-  starting ??= startLocale()
+export function startLanguage(sources?: LanguageSources): Promise<void> {
+  if (!sources) return starting ?? Promise.resolve();
+  starting ??= startLocale(sources)
     .then(activate)
     .catch((e: unknown) => log('Loading the language failed: ', e));
   return starting;
