@@ -16,19 +16,10 @@ async function catalog(locale: string): Promise<Catalog> {
 
 // Said the same way in the language, or a name: a translation may equal the English text only for these.
 const SAME_IN_TRANSLATION = new Set([
-  ...['1 s', '3 s', '5 s', '6 s', '10 s', '”', '{familyName} {shadeName}', '+{hidden} more'],
-  ...['Pizza', 'Kimbap', 'Burger', 'Sandwich', 'Steak', 'BBQ', 'Indigo', 'Cyan', 'Orange', 'Teal'],
-  ...['Mode', 'Option', 'option', 'Options', 'Question', 'Confetti', 'Minimum', 'Maximum', 'Standard'],
-  ...['Vibration', 'Long', 'System', 'Team {team}: {list}', 'Streak: {face} × {length}', 'Modus'],
-  ...[
-    'Congratulations !!!',
-    'Pink',
-    'Copy {text}',
-    'Edit {topicName}',
-    'Delete {name}',
-    'Delete {topicName}',
-  ],
-  ...['Mode: {name}', '{0, plural, one {# team} other {# teams}}', 'Sound', 'Info'],
+  ...['1 s', '3 s', '5 s', '6 s', '10 s', '”', '{familyName} {shadeName}', 'Team {team}: {list}'],
+  ...['Pizza', 'Kimbap', 'Burger', 'Sandwich', 'Steak', 'Amber', 'Cyan', 'Indigo', 'Orange'],
+  ...['Mode', 'Option', 'option', 'Options', 'Question', 'Minimum', 'Maximum', 'Standard', 'Long'],
+  ...['System', 'Vibration'],
 ]);
 
 /** The names a message fills in, whatever the language does around them. */
