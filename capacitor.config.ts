@@ -8,8 +8,8 @@ const config: CapacitorConfig = {
   plugins: {
     // hidden by the web splash after its first frame; it shows the same picture, cropped the same way
     SplashScreen: { launchAutoHide: false, backgroundColor: '#2196f3', androidScaleType: 'CENTER_CROP' },
-    // dark status bar icons over the light pages (the app has no dark theme)
-    SystemBars: { style: 'LIGHT' },
+    // bar icons as the phone is set until the page knows its look; src/platform/look.ts then sets them to it
+    SystemBars: { style: 'DEFAULT' },
     Keyboard: { resize: 'none' as KeyboardResize },
   },
 };

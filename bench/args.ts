@@ -1,4 +1,14 @@
-export const SCENARIOS = ['startup', 'spin', 'spin30', 'burst', 'fingers', 'coin', 'memory'] as const;
+export const SCENARIOS = [
+  'startup',
+  'spin',
+  'spin30',
+  'burst',
+  'fingers',
+  'coin',
+  'memory',
+  'scale',
+  'scalememory',
+] as const;
 export type ScenarioName = (typeof SCENARIOS)[number];
 
 export interface BenchArgs {

@@ -8,6 +8,18 @@ export interface ProbeOptions {
   random?: Record<string, number[]>;
   /** store entries laid into localStorage (Preferences keys get the "CapacitorStorage." prefix) before start */
   store?: Record<string, string>;
+  /** record the Event Timing entries of 16 ms and more (for the interactions' INP) */
+  events?: boolean;
+  /** record every localStorage write: its key, time and length */
+  writes?: boolean;
+}
+
+export interface EventEntry {
+  name: string;
+  start: number;
+  duration: number;
+  /** 0 for events that are not part of an interaction */
+  interactionId: number;
 }
 
 export interface LoafScript {
@@ -30,6 +42,8 @@ export interface ProbeData {
   splashTimerAt?: number;
   moves: { t: number; x: number; y: number; id: number }[];
   samples: { t: number; seq: number; markers: [number, number][] }[];
+  events: EventEntry[];
+  writes: { key: string; t: number; length: number }[];
 }
 
 export interface ProbeControl {
@@ -39,7 +53,16 @@ export interface ProbeControl {
 }
 
 export function installProbe(options: ProbeOptions): void {
-  const data: ProbeData = { loaf: [], longTasks: [], taps: [], sounds: [], moves: [], samples: [] };
+  const data: ProbeData = {
+    loaf: [],
+    longTasks: [],
+    taps: [],
+    sounds: [],
+    moves: [],
+    samples: [],
+    events: [],
+    writes: [],
+  };
   const sounds: string[] = [];
   sounds.push = (...items: string[]) => {
     for (const name of items) data.sounds.push({ name, t: performance.now() });
@@ -90,6 +113,33 @@ export function installProbe(options: ProbeOptions): void {
   });
 
   observe('longtask', (e) => data.longTasks.push({ start: e.startTime, duration: e.duration }));
+
+  if (options.events) {
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { interactionId?: number })[])
+          data.events.push({
+            name: e.name,
+            start: e.startTime,
+            duration: e.duration,
+            interactionId: e.interactionId ?? 0,
+          });
+      }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+    } catch {
+      // no Event Timing in this browser
+    }
+  }
+  if (options.writes) {
+    const setItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')?.value as (
+      this: Storage,
+      key: string,
+      value: string,
+    ) => void;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      data.writes.push({ key, t: performance.now(), length: value.length });
+      setItem.call(this, key, value);
+    };
+  }
 
   const tap = (e: Event) => {
     const target =

@@ -29,6 +29,7 @@ import { coinRows, measureCoin } from './scenarios/coin.ts';
 import { fingersRows, measureFingers } from './scenarios/fingers.ts';
 import { measureMemory, memoryRows } from './scenarios/memory.ts';
 import { spinScenario } from './scenarios/spin.ts';
+import { measureScale, measureScaleMemory, scaleMemoryRows, scaleRows } from './scenarios/scale.ts';
 import { measureStartup, startupRows } from './scenarios/startup.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -57,6 +58,12 @@ const DEFS: Record<ScenarioName, ScenarioDef> = {
     title: 'memory',
     measure: measureMemory,
     rows: (runs, _r, _d, args) => memoryRows(runs, args.spins),
+  },
+  scale: { title: 'data at scale', measure: measureScale, rows: (runs) => scaleRows(runs) },
+  scalememory: {
+    title: 'data at scale, memory',
+    measure: measureScaleMemory,
+    rows: (runs) => scaleMemoryRows(runs),
   },
 };
 

@@ -6,6 +6,7 @@ import {
   eventTime,
   inputTasks,
   frameCounts,
+  longestFrameGap,
   pageMainThread,
   timerFires,
   topLevelTasks,
@@ -189,5 +190,22 @@ describe('the cost of a tap', () => {
     const w = { from: 90, to: 1000 };
     expect(inputTasks(events, main, w).map((t) => t.dur)).toEqual([30, 20]);
     expect(eventTime(events, main, 'HitTest', w)).toBe(5);
+  });
+});
+
+describe('longestFrameGap', () => {
+  it('measures between presented frames only, a frame reported twice counted once, the edges included', () => {
+    const events = [
+      frame(1000, 1, 'STATE_PRESENTED_ALL'),
+      frame(1016, 2, 'STATE_DROPPED'),
+      frame(1033, 3, 'STATE_PRESENTED_PARTIAL'),
+      frame(1050, 4, 'STATE_DROPPED'),
+      frame(1066, 5, 'STATE_DROPPED'),
+      frame(1083, 6, 'STATE_PRESENTED_ALL'),
+      frame(1090, 6, 'STATE_PRESENTED_ALL'),
+      frame(1100, 7, 'STATE_PRESENTED_ALL', 99),
+    ];
+    expect(longestFrameGap(events, PAGE, { from: 990, to: 1100 })).toBe(50);
+    expect(longestFrameGap(events, PAGE, { from: 900, to: 1100 })).toBe(100);
   });
 });

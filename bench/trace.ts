@@ -142,6 +142,25 @@ export function frameCounts(events: readonly TraceEvent[], pid: number, w: Windo
   return out;
 }
 
+/**
+ * The longest time between two presented frames of the page's compositor in the window, in trace microseconds
+ * (the window's edges count as frames): how long the screen stood still at worst.
+ */
+export function longestFrameGap(events: readonly TraceEvent[], pid: number, w: Window): number {
+  const presented = new Map<string, number>();
+  for (const e of events) {
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== pid || !inWindow(e.ts, w)) continue;
+    const r = (e.args?.['frame_reporter'] ?? e.args?.['chrome_frame_reporter'] ?? {}) as FrameReport;
+    if (r.state !== 'STATE_PRESENTED_ALL' && r.state !== 'STATE_PRESENTED_PARTIAL') continue;
+    const key = r.frame_sequence === undefined ? `ts${e.ts}` : `${r.frame_source ?? 0}:${r.frame_sequence}`;
+    presented.set(key, Math.min(presented.get(key) ?? Infinity, e.ts));
+  }
+  const times = [w.from, ...[...presented.values()].sort((a, b) => a - b), w.to];
+  let gap = 0;
+  for (let i = 1; i < times.length; i++) gap = Math.max(gap, times[i]! - times[i - 1]!);
+  return gap;
+}
+
 export interface Task {
   ts: number;
   dur: number;

@@ -1,6 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { Option } from '../src/model/option.ts';
+import { Topic } from '../src/model/topic.ts';
 import { expect, test } from './fixtures.ts';
+
+/** A topic opened from a shared link. */
+const SHARED = new Topic('Movie night', [
+  new Option('Comedy', 1, 4294198070),
+  new Option('Drama', 2, 4280391411),
+]);
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
@@ -79,9 +87,50 @@ async function expectClean(page: Page, state: string, skip: string[] = []): Prom
 for (const viewport of [
   { width: 360, height: 640 },
   { width: 400, height: 800 },
+  { width: 768, height: 1024 },
 ]) {
   test.describe(`axe at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
+
+    test('the sheets and menus open: a round, a history and its message, the backup menu, a shared topic, the modes', async ({
+      page,
+      app,
+      spinner,
+      historySheet,
+      message,
+      sharedTopicSheet,
+      fingerChooser,
+    }) => {
+      await app.start({ random: { spin: [1] } });
+      await spinner.removeWinners.tap();
+      await (await spinner.spin()).close();
+      await spinner.atRest();
+      await expect(spinner.resetRound).toBeEnabled();
+      await expectClean(page, 'wheel with a round under way', WHEEL_ART);
+      await historySheet.open('Wheel history');
+      await expect(historySheet.wheelTally).toBeVisible();
+      await expectClean(page, 'wheel history sheet');
+      await historySheet.clearButton.tap();
+      await message.arrived();
+      await expectClean(page, 'wheel history cleared, its message in the sheet');
+      await historySheet.close();
+
+      const list = await spinner.openTopics();
+      await list.openMenu();
+      await expectClean(page, 'backup menu open');
+      await page.keyboard.press('Escape');
+      await expect(list.menuList).toHaveCount(0);
+      await sharedTopicSheet.openLink(SHARED);
+      await sharedTopicSheet.arrived();
+      await expectClean(page, 'shared topic sheet');
+      await sharedTopicSheet.cancelButton.tap();
+      await sharedTopicSheet.closed();
+      await list.back();
+
+      await fingerChooser.open();
+      await fingerChooser.openModeMenu();
+      await expectClean(page, 'finger mode menu open');
+    });
 
     test('the splash and the wheel idle, turning and announcing', async ({
       page,
@@ -116,7 +165,8 @@ for (const viewport of [
     }) => {
       await app.start({ store: { list_topic: storedTopics(40, 30) } });
       const list = await spinner.openTopics();
-      await expect(list.rows).toHaveCount(40);
+      // only the rows near the screen are drawn
+      await expect(list.topic('Topic 1')).toBeVisible();
       await expectClean(page, 'topic list, 40 topics');
       const editor = await list.edit('Topic 1');
       await expect(editor.optionItems).toHaveCount(30);
@@ -225,6 +275,35 @@ test.describe('with more contrast asked for', () => {
     await strict('editor with an error message');
     await editor.openBulkEntry();
     await strict('bulk entry');
+  });
+
+  test('the round line, a history sheet, the backup menu and a shared topic pass too', async ({
+    page,
+    app,
+    spinner,
+    historySheet,
+    sharedTopicSheet,
+  }) => {
+    await page.emulateMedia({ contrast: 'more' });
+    const strict = async (state: string, skip: string[] = []) => {
+      await expect(page.locator('.nav-page-entering, .nav-page-leaving')).toHaveCount(0);
+      expect(await audit(page, { strict: true, skip }), state).toEqual([]);
+    };
+    await app.start({ random: { spin: [1] } });
+    await spinner.removeWinners.tap();
+    await (await spinner.spin()).close();
+    await spinner.atRest();
+    await strict('wheel with a round under way', WHEEL_ART);
+    await historySheet.open('Wheel history');
+    await strict('wheel history sheet');
+    await historySheet.close();
+    const list = await spinner.openTopics();
+    await list.openMenu();
+    await strict('backup menu open');
+    await page.keyboard.press('Escape');
+    await sharedTopicSheet.openLink(SHARED);
+    await sharedTopicSheet.arrived();
+    await strict('shared topic sheet');
   });
 });
 

@@ -1,9 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import type { Screens, Touch } from './fixtures.ts';
 import { expect, test } from './fixtures.ts';
 import type { StartOptions } from './pages/app.ts';
-import type { FingerChooser } from './pages/finger_chooser.ts';
 
 const COLOURS = {
   blue: 'rgb(33, 150, 243)',
@@ -28,18 +26,6 @@ function spread(n: number): Touch[] {
   }));
 }
 
-interface Stored {
-  fingerMode?: unknown;
-}
-
-interface Box {
-  name: string;
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
 const settingsWith = (fingerMode: unknown) => ({
   settings_v1: JSON.stringify({ version: 1, fingerMode }),
 });
@@ -55,17 +41,6 @@ async function openChooser(
   return errors;
 }
 
-/** Runs the paused clock through the two-second wait and the countdown, to the draw. */
-async function toTheDraw(page: Page, chooser: FingerChooser) {
-  await page.clock.runFor(2990);
-  await expect(chooser.countdown(5)).toBeVisible();
-  await page.clock.runFor(10);
-  await expect(chooser.countdown(4)).toBeVisible();
-  await page.clock.runFor(3000);
-  await expect(chooser.countdown(1)).toBeVisible();
-  await page.clock.runFor(1000);
-}
-
 test('four fingers in "2 winners", chosen from the mode menu and remembered: two winners with the dots', async ({
   page,
   fingers,
@@ -76,9 +51,9 @@ test('four fingers in "2 winners", chosen from the mode menu and remembered: two
   const errors = await openChooser({ app, fingerChooser: chooser }, { random: { finger: [2, 2] } });
   await expect(chooser.mode('1 winner')).toBeVisible();
   await chooser.chooseMode('2 winners');
-  await expect(page.getByText('3 - 10 people put one finger on screen')).toBeVisible();
+  await expect(chooser.line('3 - 10 people put one finger on screen')).toBeVisible();
   await expect
-    .poll(async () => (JSON.parse((await app.storeValue('settings_v1')) ?? '{}') as Stored).fingerMode)
+    .poll(async () => (await app.storedSettings())['fingerMode'])
     .toEqual({ kind: 'winners', count: 2 });
 
   await app.pauseClock();
@@ -86,7 +61,7 @@ test('four fingers in "2 winners", chosen from the mode menu and remembered: two
   await expect(chooser.markers).toHaveCount(4);
   await expect(chooser.mode('2 winners')).toBeDisabled();
   await expect(chooser.historyButton).toBeDisabled();
-  await toTheDraw(page, chooser);
+  await chooser.runToTheDraw();
 
   await expect(chooser.congratulations).toBeVisible();
   expect(await chooser.looks()).toEqual([
@@ -120,11 +95,11 @@ test('six fingers in "3 teams": team colours and numbers on the markers, the tea
     { app, fingerChooser: chooser },
     { store: settingsWith({ kind: 'teams', count: 3 }), random: { finger: [5, 0, 2, 2, 0] } },
   );
-  await expect(page.getByText('3 - 10 people put one finger on screen')).toBeVisible();
+  await expect(chooser.line('3 - 10 people put one finger on screen')).toBeVisible();
   await app.pauseClock();
   const six = spread(6);
   await fingers.down(six[0]!, six[1]!);
-  await expect(page.getByText('3 teams need at least 3 fingers')).toBeVisible();
+  await expect(chooser.line('3 teams need at least 3 fingers')).toBeVisible();
   await page.clock.runFor(5000);
   await expect(chooser.countdown(5)).toBeVisible();
 
@@ -138,7 +113,7 @@ test('six fingers in "3 teams": team colours and numbers on the markers, the tea
     COLOURS.amber,
     COLOURS.purple,
   ]);
-  await toTheDraw(page, chooser);
+  await chooser.runToTheDraw();
 
   await expect(chooser.teamLines).toHaveText([
     'Team 1: Blue, Purple',
@@ -168,7 +143,7 @@ test('five fingers in "Order": every place revealed one by one, 400 ms apart, th
   await expect(chooser.mode('Order')).toBeVisible();
   await app.pauseClock();
   await fingers.down(...spread(5));
-  await toTheDraw(page, chooser);
+  await chooser.runToTheDraw();
 
   const labels = async () => (await chooser.looks()).map((m) => m.label);
   await expect.poll(labels).toEqual(['', '', '', '1', '']);
@@ -203,7 +178,7 @@ test('ten fingers in "1 winner": ten colours, the hint and the game as ever, and
   await expect(chooser.markers).toHaveCount(10);
   expect((await chooser.looks()).map((m) => m.color)).toEqual(Object.values(COLOURS));
   await expect(chooser.hint).toBeVisible();
-  await toTheDraw(page, chooser);
+  await chooser.runToTheDraw();
 
   await expect(chooser.congratulations).toBeVisible();
   expect((await chooser.looks()).map((m) => m.dots)).toEqual(Array.from({ length: 10 }, (_, i) => i === 7));
@@ -259,14 +234,7 @@ for (const [width, height, textScale] of [
     await chooser.open();
     const control = chooser.mode('4 winners');
     await expect(control).toBeVisible();
-    const boxes = await page
-      .locator('.finger-mode-button, .touch-indicator-title, .history-button, .touch-indicator-message')
-      .evaluateAll((els: Element[]): Box[] =>
-        els.map((e) => {
-          const r = e.getBoundingClientRect();
-          return { name: e.className, left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-        }),
-      );
+    const boxes = await chooser.boxesBesideTheGame();
     const mine = boxes.find((b) => b.name.includes('finger-mode'))!;
     expect([mine.left >= 0, mine.top >= 0]).toEqual([true, true]);
     const clashes = boxes.filter(
@@ -302,13 +270,13 @@ test('axe finds nothing amiss with the mode menu open, nor with teams drawn', as
         .analyze()
     ).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   await openChooser({ app, fingerChooser: chooser }, { random: { finger: [0, 0] } });
-  await chooser.modeButton.tap();
+  await chooser.openModeMenu();
   await expect(chooser.modeMenu.getByRole('menuitemradio', { name: '1 winner' })).toBeFocused();
   expect(await violations()).toEqual([]);
   await chooser.modeMenu.getByRole('menuitemradio', { name: '2 teams' }).tap();
   await app.pauseClock();
   await fingers.down(...spread(4));
-  await toTheDraw(page, chooser);
+  await chooser.runToTheDraw();
   await expect(chooser.result).toBeVisible();
   // axe waits on timers of its own
   await page.clock.resume();

@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { App } from './pages/app.ts';
 import { BulkEntry } from './pages/bulk_entry.ts';
 import { Coin } from './pages/coin.ts';
@@ -64,6 +64,14 @@ export function screensOf(page: Page): Screens {
     settings: new SettingsScreen(page),
     about: new AboutScreen(page),
   };
+}
+
+/** The app started afresh in a browser context of its own, as on another phone; close its context after. */
+export async function freshScreens(browser: Browser): Promise<Screens> {
+  const context = await browser.newContext();
+  const screens = screensOf(await context.newPage());
+  await screens.app.start();
+  return screens;
 }
 
 type Provide<T> = (value: T) => Promise<void>;

@@ -1,8 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { Option } from '../src/model/option.ts';
 import { Topic } from '../src/model/topic.ts';
-import { encodeTopicPayload } from '../src/service/topic_transfer/topic_link.ts';
-import { expect, screensOf, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
+import { linkTo } from './pages/shared_topic_sheet.ts';
 
 /** The focus ring as drawn: the outline's style and width. */
 const ring = (control: Locator) =>
@@ -11,59 +11,63 @@ const ring = (control: Locator) =>
     return cs.outlineStyle === 'none' ? 'none' : `${cs.outlineStyle} ${cs.outlineWidth}`;
   });
 
-async function spinToDialog(page: Page, start: () => Promise<void>): Promise<Locator> {
-  await start();
-  const dialog = page.getByTestId('result-dialog');
-  await screensOf(page).app.moveOnUntil(dialog, { finishAnimations: true, timeout: 15_000 });
-  return dialog;
-}
-
 test.describe('the focus a dialog takes as it opens', () => {
-  test('shows no ring after a tap or a click, and shows it once a key is pressed', async ({ page }) => {
-    await screensOf(page).app.start({ random: { spin: [1, 2] } });
+  test('shows no ring after a tap or a click, and shows it once a key is pressed', async ({
+    page,
+    app,
+    spinner,
+    resultDialog,
+  }) => {
+    await app.start({ random: { spin: [1, 2] } });
     for (const [how, start] of [
-      ['tap', () => page.getByTestId('wheel').tap()],
-      ['click', () => page.getByTestId('wheel').click()],
+      ['tap', () => spinner.wheel.tap()],
+      ['click', () => spinner.wheel.click()],
     ] as const) {
-      const dialog = await spinToDialog(page, start);
-      const button = dialog.getByRole('button', { name: 'CONGRATULATIONS' });
+      await start();
+      await resultDialog.waitForResult({ timeout: 15_000 });
+      const button = resultDialog.button;
       await expect(button, how).toBeFocused();
       expect(await ring(button), how).toBe('none');
       // a keyboard user who arrives now still sees where the focus is
       await page.keyboard.press('Shift');
       await expect.poll(() => ring(button), how).not.toBe('none');
       await button.tap();
-      await expect(dialog).toHaveCount(0);
+      await resultDialog.closed();
     }
   });
 
-  test('shows the ring at once when the spin was started from the keyboard', async ({ page }) => {
-    await screensOf(page).app.start({ random: { spin: [1] } });
-    await page.getByTestId('wheel').focus();
-    const dialog = await spinToDialog(page, () => page.keyboard.press('Enter'));
-    const button = dialog.getByRole('button', { name: 'CONGRATULATIONS' });
-    await expect(button).toBeFocused();
-    expect(await ring(button)).not.toBe('none');
+  test('shows the ring at once when the spin was started from the keyboard', async ({
+    page,
+    app,
+    spinner,
+    resultDialog,
+  }) => {
+    await app.start({ random: { spin: [1] } });
+    await spinner.wheel.focus();
+    await page.keyboard.press('Enter');
+    await resultDialog.waitForResult({ timeout: 15_000 });
+    await expect(resultDialog.button).toBeFocused();
+    expect(await ring(resultDialog.button)).not.toBe('none');
   });
 
   test("the shared topic's sheet, opened by its link, shows no ring on its first button", async ({
     page,
+    sharedTopicSheet,
   }) => {
     const topic = new Topic('Movie night', [
       new Option('Comedy', 1, 4294198070),
       new Option('Drama', 2, 4280391411),
     ]);
-    await page.goto(`/#t=${encodeTopicPayload(topic)}`);
-    const sheet = page.getByTestId('shared-topic');
-    await expect(sheet).toBeVisible();
-    const focused = sheet.locator(':focus');
+    await page.goto(linkTo(topic));
+    await expect(sharedTopicSheet.root).toBeVisible();
+    const focused = sharedTopicSheet.root.locator(':focus');
     await expect(focused).toHaveCount(1);
     expect(await ring(focused)).toBe('none');
   });
 });
 
-test('the range sheet: each switch level with its label', async ({ page }) => {
-  await screensOf(page).app.start({
+test('the range sheet: each switch level with its label', async ({ app, randomNumbers }) => {
+  await app.start({
     store: {
       random_number_settings: JSON.stringify({
         maxValue: '100',
@@ -74,10 +78,10 @@ test('the range sheet: each switch level with its label', async ({ page }) => {
       }),
     },
   });
-  await page.getByTestId('tab-2').tap();
-  await page.getByRole('button', { name: 'Edit range' }).tap();
-  await expect(page.getByRole('switch', { name: 'Sort Numbers' })).toBeVisible();
-  const offsets = await page.locator('.range-item:has(ion-toggle)').evaluateAll((rows) =>
+  await randomNumbers.open();
+  const sheet = await randomNumbers.openRange();
+  await expect(sheet.sort).toBeVisible();
+  const offsets = await sheet.switchRows.evaluateAll((rows) =>
     rows.map((row) => {
       const middle = (r: DOMRect) => r.top + r.height / 2;
       const label = row.querySelector('.range-item-label')!.getBoundingClientRect();
@@ -101,61 +105,45 @@ test.describe('the drawn slice', () => {
       })),
     },
   ]);
-  const mark = (page: Page) => page.locator('.fortune-wheel-mark');
-  /** The slice the mark covers, by their boxes on the page, and whether that slice rests at the bottom. */
-  const marked = (page: Page) =>
-    page.evaluate(() => {
-      const box = (el: Element) => el.getBoundingClientRect();
-      const wheel = box(document.querySelector('[data-testid="wheel"]')!);
-      const m = box(document.querySelector('.fortune-wheel-mark path')!);
-      const slice = [...document.querySelectorAll<SVGPathElement>('.fortune-wheel-slice')].find((s) => {
-        const r = box(s);
-        return Math.abs(r.x - m.x) < 3 && Math.abs(r.y - m.y) < 3 && Math.abs(r.right - m.right) < 3;
-      });
-      const r = slice && box(slice);
-      const atBottom =
-        !!r &&
-        Math.abs(r.x + r.width / 2 - (wheel.x + wheel.width / 2)) < 2 &&
-        r.y > wheel.y + wheel.height / 2 - 2;
-      return { slice: slice?.dataset.name, atBottom };
-    });
+  const shapes = (spinner: { sliceShapes: Locator }) =>
+    spinner.sliceShapes.evaluateAll((ps) => ps.map((p) => p.getAttribute('d')));
 
   test('is marked while its result shows and after, moving nothing; the next spin takes the mark away', async ({
-    page,
+    app,
+    spinner,
+    resultDialog,
   }) => {
-    await screensOf(page).app.start({ store: { list_topic: LUNCH }, random: { spin: [2, 1] } });
-    await expect(mark(page)).not.toHaveAttribute('data-shown');
-    const before = await page
-      .locator('.fortune-wheel-slice')
-      .evaluateAll((ps) => ps.map((p) => p.getAttribute('d')));
-    const dialog = await spinToDialog(page, () => page.getByTestId('wheel').tap());
-    await expect(dialog.getByTestId('result-name')).toHaveText('Stew');
-    await expect(mark(page)).toHaveAttribute('data-shown');
-    expect(await marked(page)).toEqual({ slice: 'Stew', atBottom: true });
-    await dialog.getByRole('button', { name: 'CONGRATULATIONS' }).tap();
-    await expect(dialog).toHaveCount(0);
-    expect(await marked(page)).toEqual({ slice: 'Stew', atBottom: true });
-    await expect.poll(() => mark(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await app.start({ store: { list_topic: LUNCH }, random: { spin: [2, 1] } });
+    await expect(spinner.mark).not.toHaveAttribute('data-shown');
+    const before = await shapes(spinner);
+    await spinner.wheel.tap();
+    await resultDialog.waitForResult({ timeout: 15_000 });
+    await expect(resultDialog.name).toHaveText('Stew');
+    await expect(spinner.mark).toHaveAttribute('data-shown');
+    expect(await spinner.markedSlice()).toEqual({ slice: 'Stew', atBottom: true });
+    await resultDialog.button.tap();
+    await resultDialog.closed();
+    expect(await spinner.markedSlice()).toEqual({ slice: 'Stew', atBottom: true });
+    await expect.poll(() => spinner.mark.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     // the slices themselves are drawn as before
-    expect(
-      await page.locator('.fortune-wheel-slice').evaluateAll((ps) => ps.map((p) => p.getAttribute('d'))),
-    ).toEqual(before);
+    expect(await shapes(spinner)).toEqual(before);
 
-    await page.getByTestId('wheel').tap();
-    await expect(mark(page)).not.toHaveAttribute('data-shown');
-    expect(await mark(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
-    await screensOf(page).app.moveOnUntil(dialog, { finishAnimations: true, timeout: 15_000 });
-    expect(await marked(page)).toEqual({ slice: 'Soup', atBottom: true });
+    await spinner.wheel.tap();
+    await expect(spinner.mark).not.toHaveAttribute('data-shown');
+    expect(await spinner.mark.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+    await app.moveOnUntil(resultDialog.root, { finishAnimations: true, timeout: 15_000 });
+    expect(await spinner.markedSlice()).toEqual({ slice: 'Soup', atBottom: true });
   });
 
-  test('loses its mark when the options change', async ({ page }) => {
-    await screensOf(page).app.start({ store: { list_topic: LUNCH }, random: { spin: [2] } });
-    await page.getByRole('switch', { name: 'Remove winners' }).tap();
-    const dialog = await spinToDialog(page, () => page.getByTestId('wheel').tap());
-    await expect(mark(page)).toHaveAttribute('data-shown');
+  test('loses its mark when the options change', async ({ app, spinner, resultDialog }) => {
+    await app.start({ store: { list_topic: LUNCH }, random: { spin: [2] } });
+    await spinner.removeWinners.tap();
+    await spinner.wheel.tap();
+    await resultDialog.waitForResult({ timeout: 15_000 });
+    await expect(spinner.mark).toHaveAttribute('data-shown');
     // the round takes the drawn option off the wheel once its result has closed
-    await dialog.getByRole('button', { name: 'CONGRATULATIONS' }).tap();
-    await expect(page.locator('.fortune-wheel-slice')).toHaveCount(3);
-    await expect(mark(page)).not.toHaveAttribute('data-shown');
+    await resultDialog.button.tap();
+    await expect(spinner.sliceShapes).toHaveCount(3);
+    await expect(spinner.mark).not.toHaveAttribute('data-shown');
   });
 });

@@ -2,32 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { TOOLS } from './pages/home.ts';
-import { DEFAULT_SETTINGS, NO_VOICE, storedSettings } from './pages/settings.ts';
-
-/** The texts handed to a speech synthesis that has an English voice, recorded instead of spoken. */
-async function fakeVoice(page: Page) {
-  await page.addInitScript(() => {
-    const said: string[] = [];
-    (window as unknown as { __said: string[] }).__said = said;
-    const synth = Object.assign(new EventTarget(), {
-      getVoices: () => [{ lang: 'en-US', name: 'Test voice' }],
-      cancel: () => undefined,
-      speak: (u: { text: string }) => void said.push(u.text),
-    });
-    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
-  });
-}
-const said = (page: Page) => page.evaluate(() => (window as unknown as { __said: string[] }).__said);
-
-/** Counts the browser's vibrations instead of making them. */
-async function countBuzzes(page: Page) {
-  await page.addInitScript(() => {
-    const buzzes: unknown[] = [];
-    (window as unknown as { __buzzes: unknown[] }).__buzzes = buzzes;
-    navigator.vibrate = ((p: unknown) => (buzzes.push(p), true)) as Navigator['vibrate'];
-  });
-  return () => page.evaluate(() => (window as unknown as { __buzzes: unknown[] }).__buzzes.length);
-}
+import { DEFAULT_SETTINGS, storedSettings } from './pages/settings.ts';
 
 test.describe('the Settings screen', () => {
   test('opens from every tool beside the tab bar, takes focus at its heading and gives it back on closing', async ({
@@ -66,9 +41,7 @@ test.describe('the Settings screen', () => {
     await expect(settings.choice('Standard, 6 seconds')).toBeFocused();
     await page.keyboard.press('ArrowRight');
     await expect(settings.choice('Long, 10 seconds')).toBeChecked();
-    await expect
-      .poll(async () => JSON.parse((await app.storeValue('settings_v1'))!) as unknown)
-      .toMatchObject({ spinSeconds: 10 });
+    await expect.poll(() => app.storedSettings()).toMatchObject({ spinSeconds: 10 });
     await page.goBack();
     await settings.closed();
     await expect(settings.entry).toBeFocused();
@@ -175,7 +148,7 @@ test.describe('each option in its tool', () => {
     coin,
     settings,
   }) => {
-    const buzzes = await countBuzzes(page);
+    const buzzes = await app.countBuzzes();
     await app.start({
       store: storedSettings({ confetti: false, vibration: false }),
       random: { spin: [1], coin: [0, 1] },
@@ -218,18 +191,17 @@ test.describe('each option in its tool', () => {
   });
 
   test('read aloud: each result is spoken once, besides the announcement', async ({
-    page,
     app,
     spinner,
     coin,
     settings,
   }) => {
-    await fakeVoice(page);
+    const said = await app.fakeVoice();
     await app.start({ random: { spin: [0], coin: [0] } });
     await settings.open();
     await expect(settings.speak).toHaveJSProperty('disabled', false);
     await settings.speak.click();
-    await expect.poll(() => said(page)).toEqual(['Results will be read aloud.']);
+    await expect.poll(said).toEqual(['Results will be read aloud.']);
     await settings.close();
 
     const dialog = await spinner.spin();
@@ -238,19 +210,17 @@ test.describe('each option in its tool', () => {
     await coin.open();
     await coin.tossButton.tap();
     await app.moveOnUntil(app.announcer.getByText('Bean'), { finishAnimations: true });
-    await expect
-      .poll(() => said(page))
-      .toEqual(['Results will be read aloud.', "What's for lunch? Pizza", 'Bean']);
+    await expect.poll(said).toEqual(['Results will be read aloud.', "What's for lunch? Pizza", 'Bean']);
   });
 
-  test('read aloud says so and stays off where the device has no voice', async ({ page, app, settings }) => {
+  test('read aloud says so and stays off where the device has no voice', async ({ app, settings }) => {
     await app.start({ store: storedSettings({ speak: true }) });
     await settings.open();
-    await expect(page.getByText(NO_VOICE)).toBeVisible({ timeout: 5000 });
+    await expect(settings.noVoice).toBeVisible({ timeout: 5000 });
     await expect(settings.speak).toHaveJSProperty('disabled', true);
     await expect(settings.speak).toHaveJSProperty('checked', false);
     // the stored choice is left as it was, for a device that has a voice
-    expect(JSON.parse((await app.storeValue('settings_v1'))!)).toMatchObject({ speak: true });
+    expect(await app.storedSettings()).toMatchObject({ speak: true });
   });
 });
 
@@ -336,7 +306,7 @@ for (const viewport of [
     }) => {
       await app.start();
       await settings.open();
-      await expect(page.getByText(NO_VOICE)).toBeVisible({ timeout: 5000 });
+      await expect(settings.noVoice).toBeVisible({ timeout: 5000 });
       expect(await axeFindings(page), 'settings').toEqual([]);
       const about = await settings.openAbout();
       await about.licence('react').click();

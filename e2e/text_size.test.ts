@@ -1,9 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
 import { Option } from '../src/model/option.ts';
 import { Topic } from '../src/model/topic.ts';
-import { encodeTopicPayload } from '../src/service/topic_transfer/topic_link.ts';
-import { expect, screensOf, test } from './fixtures.ts';
-import type { StartOptions } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
+import type { Screens } from './fixtures.ts';
+import { linkTo } from './pages/shared_topic_sheet.ts';
 import { HOME, MESSAGE, PUSHED, SHEET, expectFinished } from './layout_audit.ts';
 
 /**
@@ -24,14 +23,9 @@ const PHONES = [
 ] as const;
 const TABLET = { width: 768, height: 1024 } as const;
 
-async function setTextSize(page: Page, px: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) } });
-}
-
 /** The option rows' name fields, each at least a third of its row. */
-async function expectRoomForNames(page: Page): Promise<void> {
-  const narrow = await page.getByTestId('option-item').evaluateAll((rows) =>
+async function expectRoomForNames({ topicEditor }: Pick<Screens, 'topicEditor'>): Promise<void> {
+  const narrow = await topicEditor.optionItems.evaluateAll((rows) =>
     rows
       .map((row) => {
         const name = row.querySelector('.option-item-name')!.getBoundingClientRect().width;
@@ -52,129 +46,131 @@ const NUMBERS_FIVE = JSON.stringify({
   isSort: true,
 });
 
-async function start(page: Page, px: number, options: StartOptions = {}): Promise<void> {
-  await setTextSize(page, px);
-  await screensOf(page).app.start(options);
-}
-
-async function tapTab(page: Page, tab: number): Promise<void> {
-  await page.getByTestId(`tab-${tab}`).tap();
-  await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-current', 'page');
-}
-
-async function openHistory(page: Page, name: string): Promise<Locator> {
-  await page.getByRole('button', { name }).tap();
-  const sheet = page.locator('.history-body');
-  await expect(sheet.getByRole('heading', { name })).toBeVisible();
-  return sheet;
-}
-
-async function closeHistory(page: Page): Promise<void> {
-  await page.locator('.history-body').getByRole('button', { name: 'Close' }).tap();
-  await expect(page.locator('.history-body')).toHaveCount(0);
-}
-
 function textSizeChecks(size: { width: number; height: number }, text: (typeof TEXT_SIZES)[number]) {
   test.describe(`${text.percent} % text (${text.px} px) at ${size.width} × ${size.height}`, () => {
     test.use({ viewport: size });
 
-    test('the four tools, their histories and a message carried over', async ({ page }) => {
-      await start(page, text.px, { store: { random_number_settings: NUMBERS_FIVE } });
+    test('the four tools, their histories and a message carried over', async ({
+      page,
+      app,
+      message,
+      historySheet,
+      spinner,
+      fingerChooser,
+      randomNumbers,
+      coin,
+    }) => {
+      await app.setTextSize(text.px);
+      await app.start({ store: { random_number_settings: NUMBERS_FIVE } });
       const tools = [
-        [0, 'wheel', 'Wheel history'],
-        [1, 'finger chooser', 'Finger history'],
-        [2, 'numbers', 'Number history'],
-        [3, 'coin', 'Coin history'],
+        [spinner, 'wheel', 'Wheel history'],
+        [fingerChooser, 'finger chooser', 'Finger history'],
+        [randomNumbers, 'numbers', 'Number history'],
+        [coin, 'coin', 'Coin history'],
       ] as const;
-      for (const [tab, name, history] of tools) {
-        await tapTab(page, tab);
+      for (const [tool, name, history] of tools) {
+        await tool.open();
         await expectFinished(page, name, HOME);
-        await openHistory(page, history);
+        await historySheet.open(history);
         await expectFinished(page, history, SHEET);
-        await closeHistory(page);
+        await historySheet.close();
       }
       // the copy's error message stays while the page clock stands
-      await tapTab(page, 2);
-      await page.getByRole('button', { name: 'Copy numbers' }).tap();
-      await expect(page.getByTestId('snack-bar')).toBeVisible();
-      for (const [tab, name] of tools) {
-        await tapTab(page, tab);
+      await randomNumbers.open();
+      await randomNumbers.copyButton.tap();
+      await expect(message.root).toBeVisible();
+      await app.pauseClock();
+      for (const [tool, name] of tools) {
+        await tool.open();
         await expectFinished(page, `${name} under a message`, [...HOME, ...MESSAGE]);
       }
-      await tapTab(page, 2);
-      await page.getByRole('button', { name: 'Gen Random Numbers' }).tap();
-      await expect(page.getByTestId('numbers-list')).toBeVisible({ timeout: 5000 });
+      await page.clock.resume();
+      await randomNumbers.open();
+      await randomNumbers.generateButton.tap();
+      await expect(randomNumbers.list).toBeVisible({ timeout: 5000 });
       await expectFinished(page, 'five numbers', HOME);
     });
 
-    test('the wheel with rounds on, its result dialog, and the wheel after it', async ({ page }) => {
-      await start(page, text.px, { random: { spin: [2] } });
-      await page.getByRole('switch', { name: 'Remove winners' }).tap();
+    test('the wheel with rounds on, its result dialog, and the wheel after it', async ({
+      page,
+      app,
+      spinner,
+      resultDialog,
+    }) => {
+      await app.setTextSize(text.px);
+      await app.start({ random: { spin: [2] } });
+      await spinner.removeWinners.tap();
       await expectFinished(page, 'rounds on', HOME);
-      await page.getByTestId('wheel').tap();
-      const dialog = page.getByTestId('result-dialog');
-      await screensOf(page).app.moveOnUntil(dialog, { finishAnimations: true, timeout: 20_000 });
+      await spinner.wheel.tap();
+      await resultDialog.waitForResult({ timeout: 20_000 });
       await expectFinished(page, 'result dialog', ['.result-dialog']);
-      await dialog.getByRole('button', { name: 'CONGRATULATIONS' }).tap();
-      await expect(dialog).toHaveCount(0);
+      await resultDialog.close();
       await expectFinished(page, 'after a draw', HOME);
     });
 
     test('the topic list, the editor under a message, the colour screen and bulk entry', async ({
       page,
       context,
+      app,
+      message,
+      spinner,
+      topicEditor,
     }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-      await start(page, text.px);
-      await page.getByRole('button', { name: 'Topics' }).tap();
-      await expect(page.getByTestId('topic-item')).toHaveCount(1);
+      await app.setTextSize(text.px);
+      await app.start();
+      const list = await spinner.openTopics();
+      await expect(list.rows).toHaveCount(1);
       await expectFinished(page, 'topic list', PUSHED);
-      await page.getByRole('button', { name: 'More options' }).tap();
+      await list.openMenu();
       await expectFinished(page, 'topic list menu', ['.topic-list-menu']);
       await page.keyboard.press('Escape');
-      await page.getByRole('button', { name: 'Back' }).tap();
+      await list.back();
 
-      await page.getByRole('button', { name: 'Edit topic' }).tap();
-      await expect(page.getByTestId('option-item').first()).toBeVisible();
+      const editor = await spinner.editTopic();
+      await expect(editor.optionItems.first()).toBeVisible();
       await expectFinished(page, 'editor', PUSHED);
-      await expectRoomForNames(page);
-      await page.getByRole('button', { name: 'Share topic' }).tap();
-      await expect(page.getByTestId('snack-bar')).toContainText('Topic copied to the clipboard');
+      await expectRoomForNames({ topicEditor });
+      await editor.shareButton.tap();
+      await expect(message.root).toContainText('Topic copied to the clipboard');
       await expectFinished(page, 'editor under a message', [...PUSHED, ...MESSAGE]);
 
-      await page
-        .getByRole('button', { name: /^Colour of/ })
-        .first()
-        .tap();
-      await expect(page.getByTestId('color-picking-screen')).toBeVisible();
+      const colours = await editor.openColour();
       await expectFinished(page, 'colour screen', PUSHED);
-      await page.getByRole('button', { name: 'Back' }).tap();
-      await page.getByRole('button', { name: 'Add Multiple Options' }).tap();
-      await expect(page.locator('.add-from-text-field')).toBeVisible();
+      await colours.backButton.tap();
+      await colours.closed();
+      const bulk = await editor.openBulkEntry();
+      await expect(bulk.field).toBeVisible();
       await expectFinished(page, 'bulk entry', PUSHED);
     });
 
-    test('the range sheet, and with the keyboard bar over the keyboard', async ({ page }) => {
-      await start(page, text.px, { store: { random_number_settings: NUMBERS_FIVE } });
-      await tapTab(page, 2);
-      await page.getByRole('button', { name: 'Edit range' }).tap();
-      await expect(page.locator('ion-modal :focus')).toHaveCount(1);
-      await expect(page.getByRole('switch', { name: 'Sort Numbers' })).toBeVisible();
+    test('the range sheet, and with the keyboard bar over the keyboard', async ({
+      page,
+      app,
+      randomNumbers,
+    }) => {
+      await app.setTextSize(text.px);
+      await app.start({ store: { random_number_settings: NUMBERS_FIVE } });
+      await randomNumbers.open();
+      const sheet = await randomNumbers.openRange();
+      await expect(sheet.modal.locator(':focus')).toHaveCount(1);
+      await expect(sheet.sort).toBeVisible();
       await expectFinished(page, 'range sheet', SHEET);
-      const count = page.getByLabel('Count');
-      await count.tap();
+      await sheet.count.tap();
       const keyboard = Math.round(size.height * 0.45);
       await page.evaluate((kb) => {
         const vv = window.visualViewport!;
         Object.defineProperty(vv, 'height', { configurable: true, get: () => window.innerHeight - kb });
         vv.dispatchEvent(new Event('resize'));
       }, keyboard);
-      const bar = page.getByTestId('keyboard-toolbar');
-      await expect(bar).toBeVisible();
+      await expect(sheet.keyboardToolbar).toBeVisible();
       // the sheet scrolls under the bar; the field being typed in stays above it, the bar itself finished
       await expect
         .poll(async () => {
-          const [field, above] = [(await count.boundingBox())!, (await bar.boundingBox())!];
+          const [field, above] = [
+            (await sheet.count.boundingBox())!,
+            (await sheet.keyboardToolbar.boundingBox())!,
+          ];
           return field.y >= 0 && field.y + field.height <= above.y;
         })
         .toBe(true);
@@ -182,16 +178,15 @@ function textSizeChecks(size: { width: number; height: number }, text: (typeof T
       await expectFinished(page, 'range sheet over the keyboard', SHEET, ['.keyboard-toolbar']);
     });
 
-    test('a shared topic opened from its link', async ({ page }) => {
-      await setTextSize(page, text.px);
+    test('a shared topic opened from its link', async ({ page, app, sharedTopicSheet }) => {
+      await app.setTextSize(text.px);
       const topic = new Topic('Movie night', [
         new Option('Comedy', 1, 4294198070),
         new Option('Horror', 1, 4280391411),
         new Option('Drama', 2, 4283215696),
       ]);
-      await page.goto(`/#t=${encodeTopicPayload(topic)}`);
-      const sheet = page.getByTestId('shared-topic');
-      await expect(sheet.getByRole('heading')).toHaveText('Movie night');
+      await page.goto(linkTo(topic));
+      await expect(sharedTopicSheet.heading).toHaveText('Movie night');
       await expectFinished(page, 'shared topic', ['.shared-topic-sheet']);
     });
   });

@@ -4,18 +4,20 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import './tokens.css';
 import './theme.css';
 // from the first key press on, wherever a later dialog comes from
 import './lib/input_modality.ts';
 import { startLanguage } from './lib/i18n.ts';
 import { SystemLanguage } from './platform/device_language.ts';
 import { peekEarlyRead } from './platform/early_start.ts';
-import { services } from './platform/services.ts';
 import { KEY_SETTINGS } from './service/settings_form.ts';
 import { installBackButton } from './platform/back_button.ts';
 import { hideNativeSplashLater } from './platform/native_splash.ts';
 import { lockPortrait } from './platform/orientation.ts';
+import { followLook } from './platform/look.ts';
 import { registerServiceWorker } from './platform/pwa.ts';
+import { services } from './platform/services.ts';
 import { resumeAudioOnFirstTap } from './platform/sound.ts';
 import { AppStateProvider } from './provider/app_state.tsx';
 import { createAppState } from './state/app_state.ts';
@@ -52,9 +54,11 @@ function main(): void {
   hideNativeSplashLater(10_000);
   registerServiceWorker();
   installHistoryBack();
+  const state = createAppState();
+  followLook(state.settings, services.systemBars);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <AppStateProvider state={createAppState()}>
+      <AppStateProvider state={state}>
         <MyApp />
       </AppStateProvider>
     </StrictMode>,

@@ -8,9 +8,10 @@
  *   npm run screenshots -- --text 100,200      # only these text sizes (per cent of the browser's default)
  *   npm run screenshots -- --out /tmp/shots --port 4331 --scale 1 --jobs 4
  *   npm run screenshots -- --locale ar-EG      # the device in another language (into <out>/<locale>/)
+ *   npm run screenshots -- --dark              # the same states with the device in dark mode, into <size>[-text<p>]-dark/
  *
  * It shoots the test build (the release build that also reads the test hooks), so that draws are scripted and
- * every run shows the same results.
+ * every run shows the same results: the example topic's colours too.
  */
 import { execSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -60,6 +61,10 @@ const byEnglish = new Map(Object.values(catalog).map((m) => [m.message, m.transl
 /** An English text of the app as the chosen language has it. */
 const tr = (english: string) => byEnglish.get(english) || english;
 const TEXT_SIZES = (list('--text').length ? list('--text') : ['100', '130', '200']).map(Number);
+const DARK = args.includes('--dark');
+
+/** The colours the example topic's seven options draw: red, blue, green, amber, purple, light blue, deep orange. */
+const EXAMPLE_COLOURS = [0, 5, 9, 13, 2, 6, 15];
 
 const LONG_TOPIC = JSON.stringify([
   {
@@ -138,14 +143,15 @@ interface StartOptions {
   path?: string;
 }
 
-async function start(page: Page, { store, random, path = '/' }: StartOptions = {}) {
+async function start(page: Page, { store, random: asked, path = '/' }: StartOptions = {}) {
+  const random = { color: EXAMPLE_COLOURS, ...asked };
   await page.addInitScript(
     ({ store, random }) => {
       (window as unknown as { __WHIRLEX_TEST__: unknown }).__WHIRLEX_TEST__ = {
         log: [],
         adEvents: [],
         sounds: [],
-        ...(random ? { random } : {}),
+        random,
       };
       if (store && !sessionStorage.getItem('seeded')) {
         sessionStorage.setItem('seeded', '1');
@@ -310,11 +316,32 @@ const STATES: Array<[string, Step]> = [
     },
   ],
   [
+    // its undo inside the sheet, where it is reached from
+    'history-cleared',
+    async (p) => {
+      await start(p, { store: { list_topic: LUNCH, history_v1: storedHistory() } });
+      await openHistory(p, 'Wheel history');
+      await p.getByRole('button', { name: tr('Clear wheel history') }).tap();
+      await p.getByTestId('snack-bar').waitFor();
+      await settle(p, 400);
+    },
+  ],
+  [
     'topic-list',
     async (p) => {
       await start(p);
       await p.getByRole('button', { name: tr('Topics') }).tap();
       await settle(p);
+    },
+  ],
+  [
+    'topic-list-menu',
+    async (p) => {
+      await start(p);
+      await p.getByRole('button', { name: tr('Topics') }).tap();
+      await settle(p);
+      await p.getByRole('button', { name: tr('More options') }).tap();
+      await settle(p, 300);
     },
   ],
   [
@@ -586,7 +613,7 @@ interface Job {
 }
 
 const folderOf = (size: Job['size'], text: number) =>
-  join(OUT, `${size.width}x${size.height}${text === 100 ? '' : `-text${text}`}`);
+  join(OUT, `${size.width}x${size.height}${text === 100 ? '' : `-text${text}`}${DARK ? '-dark' : ''}`);
 
 async function shoot(browser: Browser, origin: string, job: Job) {
   const context = await browser.newContext({
@@ -597,6 +624,7 @@ async function shoot(browser: Browser, origin: string, job: Job) {
     isMobile: true,
     serviceWorkers: 'block',
     ...(LOCALE ? { locale: LOCALE } : {}),
+    colorScheme: DARK ? 'dark' : 'light',
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -134,6 +134,108 @@ export class App {
     return this.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
   }
 
+  /** The stored topics as the store holds them; none while nothing is stored. */
+  async storedTopics(): Promise<unknown[]> {
+    return JSON.parse((await this.storeValue('list_topic')) ?? '[]') as unknown[];
+  }
+
+  /** Counts the app's writes of a store key from now on. */
+  async countWrites(key: string): Promise<() => Promise<number>> {
+    await this.page.evaluate((stored) => {
+      const w = window as unknown as { __writes: Record<string, number> };
+      w.__writes = { ...w.__writes, [stored]: 0 };
+      type SetItem = (this: Storage, key: string, value: string) => void;
+      const real = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')!.value as SetItem;
+      Storage.prototype.setItem = function (this: Storage, k: string, value: string) {
+        if (k === stored) w.__writes[stored]!++;
+        real.call(this, k, value);
+      };
+    }, `CapacitorStorage.${key}`);
+    return () =>
+      this.page.evaluate(
+        (stored) => (window as unknown as { __writes: Record<string, number> }).__writes[stored]!,
+        `CapacitorStorage.${key}`,
+      );
+  }
+
+  /** Makes every write of a store key fail as a broken device storage does; returns the way to mend it. */
+  async failWrites(key: string): Promise<() => Promise<void>> {
+    await this.page.evaluate((stored) => {
+      const proto = Storage.prototype;
+      const real = Object.getOwnPropertyDescriptor(proto, 'setItem')!;
+      (window as unknown as { __heal: () => void }).__heal = () =>
+        Object.defineProperty(proto, 'setItem', real);
+      const setItem = real.value as (this: Storage, key: string, value: string) => void;
+      proto.setItem = function (this: Storage, k: string, value: string) {
+        if (k === stored) throw new Error('I/O error');
+        setItem.call(this, k, value);
+      };
+    }, `CapacitorStorage.${key}`);
+    return () => this.page.evaluate(() => (window as unknown as { __heal: () => void }).__heal());
+  }
+
+  /**
+   * Holds the clipboard's next write until the returned function lets it land, as a slow clipboard does;
+   * `waiting` tells whether a write is being held.
+   */
+  async holdClipboardWrite(): Promise<{ waiting: () => Promise<boolean>; land: () => Promise<void> }> {
+    await this.page.evaluate(() => {
+      const w = window as unknown as { __land?: () => void };
+      const clipboard = navigator.clipboard;
+      type WriteText = (this: Clipboard, text: string) => Promise<void>;
+      const original = Object.getOwnPropertyDescriptor(Clipboard.prototype, 'writeText')!.value as WriteText;
+      const real = (text: string) => original.call(clipboard, text);
+      navigator.clipboard.writeText = (text: string) =>
+        new Promise<void>((resolve) => {
+          w.__land = () => void real(text).then(resolve);
+        });
+    });
+    return {
+      waiting: () => this.page.evaluate(() => typeof (window as { __land?: unknown }).__land === 'function'),
+      land: () => this.page.evaluate(() => (window as unknown as { __land: () => void }).__land()),
+    };
+  }
+
+  /** Every clipboard write is refused from now on, as a browser that has not been given the permission does. */
+  refuseClipboardWrites(): Promise<void> {
+    return this.page.evaluate(() => {
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+    });
+  }
+
+  /**
+   * Before the app starts: a speech synthesis with an English voice that records what it is handed instead of
+   * speaking; returns what it has been handed so far.
+   */
+  async fakeVoice(): Promise<() => Promise<string[]>> {
+    await this.page.addInitScript(() => {
+      const said: string[] = [];
+      (window as unknown as { __said: string[] }).__said = said;
+      const synth = Object.assign(new EventTarget(), {
+        getVoices: () => [{ lang: 'en-US', name: 'Test voice' }],
+        cancel: () => undefined,
+        speak: (u: { text: string }) => void said.push(u.text),
+      });
+      Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+    });
+    return () => this.page.evaluate(() => (window as unknown as { __said: string[] }).__said);
+  }
+
+  /** Before the app starts: counts the browser's vibrations instead of making them. */
+  async countBuzzes(): Promise<() => Promise<number>> {
+    await this.page.addInitScript(() => {
+      const buzzes: unknown[] = [];
+      (window as unknown as { __buzzes: unknown[] }).__buzzes = buzzes;
+      navigator.vibrate = ((p: unknown) => (buzzes.push(p), true)) as Navigator['vibrate'];
+    });
+    return () => this.page.evaluate(() => (window as unknown as { __buzzes: unknown[] }).__buzzes.length);
+  }
+
+  /** The stored settings, as read from `settings_v1`; empty while nothing is stored. */
+  async storedSettings(): Promise<Record<string, unknown>> {
+    return JSON.parse((await this.storeValue('settings_v1')) ?? '{}') as Record<string, unknown>;
+  }
+
   /** The stored topics' questions, in order; null while nothing is stored. */
   async storedTopicNames(): Promise<string[] | null> {
     const text = await this.storeValue('list_topic');
@@ -159,6 +261,71 @@ export class App {
 
   async logLines(): Promise<string[]> {
     return (await this.hooks()).log ?? [];
+  }
+
+  /** Sets the browser's default text size, as a user sets it (16 px is 100 %). */
+  async setTextSize(px: number): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) } });
+  }
+
+  /** Presses Tab (or Shift+Tab) until `target` has the focus, as a keyboard user walks to it; at most `limit`. */
+  async tabTo(target: Locator, { back = false, limit = 20 } = {}): Promise<void> {
+    for (let i = 0; i < limit && !(await target.evaluate((el) => el === document.activeElement)); i++)
+      await this.page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    await expect(target).toBeFocused();
+  }
+
+  /** What a screen reader would say the focused element is: its accessible name, or its text. */
+  focused(): Promise<string> {
+    return this.page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return '(the page)';
+      const labelled = el.getAttribute('aria-labelledby');
+      const byId = labelled && document.getElementById(labelled)?.textContent;
+      return (byId || el.getAttribute('aria-label') || el.textContent || '').trim();
+    });
+  }
+
+  /**
+   * Follows the focus from now on and tells where it fell to the page's body: a control that went or was
+   * disabled under it, a layer that closed, and nothing took the focus before the page's next task. Returns the
+   * controls it fell from.
+   */
+  async followFocus(): Promise<() => Promise<string[]>> {
+    await this.page.evaluate(() => {
+      const w = window as unknown as { __fellFrom: string[] };
+      w.__fellFrom = [];
+      const name = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? el.localName).trim();
+      // the last moves of the focus, for the message
+      const trail: string[] = [];
+      let last = '';
+      document.addEventListener('focusout', (e) => trail.push(`out of ${name(e.target as Element)}`), true);
+      document.addEventListener(
+        'focusin',
+        (e) => {
+          last = name(e.target as Element);
+          trail.push(`into ${last}`);
+        },
+        true,
+      );
+      const check = () => {
+        if (document.activeElement !== document.body || last === '') return;
+        const from = last;
+        setTimeout(() => {
+          if (document.activeElement === document.body && last === from)
+            w.__fellFrom.push(`${from} (${trail.slice(-4).join(', ')})`);
+        }, 0);
+      };
+      new MutationObserver(check).observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['disabled', 'inert', 'hidden', 'open', 'class'],
+      });
+      document.addEventListener('focusout', () => setTimeout(check, 0), true);
+    });
+    return () => this.page.evaluate(() => (window as unknown as { __fellFrom: string[] }).__fellFrom);
   }
 
   /** Collects the page's uncaught errors from now on. */

@@ -1,4 +1,6 @@
+import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { App } from './app.ts';
 import { arrived } from './arrival.ts';
 import { Home } from './home.ts';
 
@@ -38,6 +40,22 @@ export class Coin {
 
   async arrived(): Promise<void> {
     await arrived(this.root);
+  }
+
+  /** Both counters together: how many tosses have been counted. */
+  async counted(): Promise<number> {
+    return Number(await this.bean.textContent()) + Number(await this.bird.textContent());
+  }
+
+  /**
+   * Tosses the coin and takes the throw to its end (its length is not what is checked), until it has been counted:
+   * the counters then read `counted` together, one more than before unless told.
+   */
+  async toss({ counted }: { counted?: number } = {}): Promise<void> {
+    const expected = counted ?? (await this.counted()) + 1;
+    await this.tossButton.tap();
+    await new App(this.page).moveOnUntil(this.resting, { finishAnimations: true });
+    await expect.poll(() => this.counted()).toBe(expected);
   }
 
   /** The coin resting on `face` once it has landed. */

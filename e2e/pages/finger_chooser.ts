@@ -11,6 +11,15 @@ export interface Marker {
   color: string;
 }
 
+/** A part of the screen by its class names, and where it is drawn. */
+export interface Box {
+  name: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 /** A marker as a mode's result shows it: its colour, whether it has the turning dots, its number if any. */
 export interface MarkerLook {
   color: string;
@@ -59,6 +68,12 @@ export class FingerChooser {
     return this.page.getByRole('button', { name: `Mode: ${mode}` });
   }
 
+  /** Opens the mode menu and waits until it has come in. */
+  async openModeMenu(): Promise<void> {
+    await this.modeButton.tap();
+    await arrived(this.modeMenu);
+  }
+
   /** Opens the mode menu and chooses a mode from it; the menu has closed after. */
   async chooseMode(mode: string): Promise<void> {
     await this.modeButton.tap();
@@ -90,6 +105,38 @@ export class FingerChooser {
 
   async arrived(): Promise<void> {
     await arrived(this.root);
+  }
+
+  /** A line of the screen's message, by its exact text ("3 - 10 people put one finger on screen"). */
+  line(text: string): Locator {
+    return this.page.getByText(text);
+  }
+
+  /**
+   * Runs the paused clock through the two-second wait and the countdown, to the draw, checking the count on the
+   * way: 5 until the wait is over, 4 a tick later, 1 before the last.
+   */
+  async runToTheDraw(): Promise<void> {
+    const { clock } = this.page;
+    await clock.runFor(2990);
+    await expect(this.countdown(5)).toBeVisible();
+    await clock.runFor(10);
+    await expect(this.countdown(4)).toBeVisible();
+    await clock.runFor(3000);
+    await expect(this.countdown(1)).toBeVisible();
+    await clock.runFor(1000);
+  }
+
+  /** The boxes of the mode button, the title, the history button and the message, each by its class. */
+  boxesBesideTheGame(): Promise<Box[]> {
+    return this.page
+      .locator('.finger-mode-button, .touch-indicator-title, .history-button, .touch-indicator-message')
+      .evaluateAll((els: Element[]): Box[] =>
+        els.map((e) => {
+          const r = e.getBoundingClientRect();
+          return { name: e.className, left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+        }),
+      );
   }
 
   /** The countdown message as it reads with `seconds` left. */

@@ -15,6 +15,8 @@ export class HistorySheet {
   readonly closeButton: Locator;
   readonly empty: Locator;
   readonly wheelTally: Locator;
+  /** The sheet's drag handle, in Ionic's shadow tree. */
+  readonly handle: Locator;
 
   constructor(readonly page: Page) {
     this.body = page.locator('.history-body');
@@ -25,6 +27,12 @@ export class HistorySheet {
     this.closeButton = this.body.getByRole('button', { name: 'Close' });
     this.empty = this.body.getByText('Nothing here yet.');
     this.wheelTally = this.body.getByTestId('wheel-tally');
+    this.handle = this.modal.locator('.modal-handle');
+  }
+
+  /** The dialogs a screen reader finds by the sheet's title: one, the sheet itself. */
+  dialogs(title: HistoryTitle): Locator {
+    return this.page.getByRole('dialog', { name: title });
   }
 
   /** The body of one tool's sheet. */
@@ -47,6 +55,14 @@ export class HistorySheet {
   /** The main text of each entry, newest first. */
   entryTexts(): Promise<string[]> {
     return this.entries.locator('.history-entry-main').allTextContents();
+  }
+
+  /** Opens the tool's sheet, reads its entries' main texts and closes it again. */
+  async read(title: HistoryTitle): Promise<string[]> {
+    await this.open(title);
+    const shown = await this.entryTexts();
+    await this.close();
+    return shown;
   }
 
   async close(): Promise<void> {

@@ -29,6 +29,19 @@ export class Message {
     await this.arrived();
   }
 
+  /** Records every text the message area shows from now on; returns them in order. */
+  async recordTexts(): Promise<() => Promise<string[]>> {
+    await this.page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as { __shown: string[] }).__shown = shown;
+      new MutationObserver(() => {
+        const text = document.querySelector('.snack-bar-text')?.textContent;
+        if (text) shown.push(text);
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    return () => this.page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
+  }
+
   async gone(): Promise<void> {
     await expect(this.root).toHaveCount(0);
   }

@@ -20,6 +20,8 @@ export class RangeSheet {
   readonly saveButton: Locator;
   readonly keyboardToolbar: Locator;
   readonly doneButton: Locator;
+  /** The rows that hold a switch, each with its label. */
+  readonly switchRows: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('range-input');
@@ -36,6 +38,7 @@ export class RangeSheet {
     this.saveButton = page.getByTestId('range-save');
     this.keyboardToolbar = page.getByTestId('keyboard-toolbar');
     this.doneButton = page.getByRole('button', { name: 'DONE' });
+    this.switchRows = this.root.locator('.range-item:has(ion-toggle)');
   }
 
   /** Slid all the way in, and presented: its heading has taken focus and the page behind is shut. */

@@ -34,6 +34,8 @@ export class SettingsScreen {
   readonly vibration: Locator;
   readonly confetti: Locator;
   readonly speak: Locator;
+  /** The note that read aloud is not available, on a device with no voice. */
+  readonly noVoice: Locator;
   readonly aboutLink: Locator;
 
   constructor(readonly page: Page) {
@@ -45,7 +47,13 @@ export class SettingsScreen {
     this.vibration = page.getByTestId('setting-vibration');
     this.confetti = page.getByTestId('setting-confetti');
     this.speak = page.getByTestId('setting-speak');
+    this.noVoice = page.getByText(NO_VOICE);
     this.aboutLink = page.getByRole('button', { name: 'About Whirlex spinning' });
+  }
+
+  /** A chip of the Appearance section: Theme's or More contrast's "System", "Light", "Dark", "On", "Off". */
+  appearance(setting: 'theme' | 'contrast', label: string): Locator {
+    return this.page.getByTestId(`setting-${setting}`).getByRole('radio', { name: label, exact: true });
   }
 
   /** One of the chips of a choice, by what a screen reader calls it ("Quick, 1 second", "3 seconds"). */

@@ -29,6 +29,10 @@ export class Spinner {
   readonly roundLeft: Locator;
   readonly resetRound: Locator;
   readonly historyButton: Locator;
+  /** The slices' shapes, in their order. */
+  readonly sliceShapes: Locator;
+  /** The mark laid over the drawn slice while the wheel rests on it. */
+  readonly mark: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('spinner-screen');
@@ -43,6 +47,8 @@ export class Spinner {
     this.roundLeft = page.getByTestId('round-left');
     this.resetRound = page.getByRole('button', { name: 'Reset the round' });
     this.historyButton = page.getByRole('button', { name: 'Wheel history' });
+    this.sliceShapes = page.locator('.fortune-wheel-slice');
+    this.mark = page.locator('.fortune-wheel-mark');
   }
 
   /** The spinner's tab, chosen and arrived. */
@@ -87,6 +93,25 @@ export class Spinner {
     return this.page
       .locator('.fortune-wheel-slice')
       .evaluateAll((ps) => ps.map((p) => p.getAttribute('data-name')));
+  }
+
+  /** The slice the mark covers, by their boxes on the page, and whether that slice rests at the bottom. */
+  markedSlice(): Promise<{ slice: string | undefined; atBottom: boolean }> {
+    return this.page.evaluate(() => {
+      const box = (el: Element) => el.getBoundingClientRect();
+      const wheel = box(document.querySelector('[data-testid="wheel"]')!);
+      const m = box(document.querySelector('.fortune-wheel-mark path')!);
+      const slice = [...document.querySelectorAll<SVGPathElement>('.fortune-wheel-slice')].find((s) => {
+        const r = box(s);
+        return Math.abs(r.x - m.x) < 3 && Math.abs(r.y - m.y) < 3 && Math.abs(r.right - m.right) < 3;
+      });
+      const r = slice && box(slice);
+      const atBottom =
+        !!r &&
+        Math.abs(r.x + r.width / 2 - (wheel.x + wheel.width / 2)) < 2 &&
+        r.y > wheel.y + wheel.height / 2 - 2;
+      return { slice: slice?.dataset['name'], atBottom };
+    });
   }
 
   /** The wheel as it is drawn: the round ring that holds it, not its square box. */

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { arrived } from './arrival.ts';
 import { BulkEntry } from './bulk_entry.ts';
 import { ColourScreen } from './colour_screen.ts';
+import { PaletteDialog } from './palette_dialog.ts';
 
 /** The editor of one topic ("Topic Details"): its question, its options and their colours and weights. */
 export class TopicEditor {
@@ -18,6 +19,7 @@ export class TopicEditor {
   readonly saveButton: Locator;
   readonly shareButton: Locator;
   readonly backButton: Locator;
+  readonly coloursButton: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('topic-detail-screen');
@@ -32,6 +34,22 @@ export class TopicEditor {
     this.saveButton = this.root.getByRole('button', { name: 'Save', exact: true });
     this.shareButton = this.root.getByRole('button', { name: 'Share topic' });
     this.backButton = this.root.getByRole('button', { name: 'Back' });
+    this.coloursButton = this.root.getByRole('button', { name: 'Colours', exact: true });
+  }
+
+  /** The colour each option's swatch shows, in CSS, in order. */
+  async swatchColours(): Promise<string[]> {
+    return this.root
+      .locator('.option-item-swatch-dot')
+      .evaluateAll((dots) => dots.map((d) => getComputedStyle(d).backgroundColor));
+  }
+
+  /** Opens the Colours dialog beside the shuffle. */
+  async openPalettes(): Promise<PaletteDialog> {
+    await this.coloursButton.tap();
+    const dialog = new PaletteDialog(this.page);
+    await dialog.arrived();
+    return dialog;
   }
 
   async arrived(): Promise<void> {
@@ -45,6 +63,11 @@ export class TopicEditor {
 
   colourButton(option: string): Locator {
     return this.root.getByRole('button', { name: `Colour of ${option}`, exact: true });
+  }
+
+  /** An option's weight field, named after the option. */
+  weight(option: string): Locator {
+    return this.root.getByRole('textbox', { name: `Weight of ${option}`, exact: true });
   }
 
   deleteButton(option: string): Locator {

@@ -3,6 +3,8 @@ import type { Locator, Page } from '@playwright/test';
 import { arrived } from './arrival.ts';
 import { TopicEditor } from './topic_editor.ts';
 
+export type MenuItem = 'Export all topics' | 'Import from file' | 'Import from clipboard';
+
 /** The topic list ("Decisions"), pushed from the spinner, with its overflow menu for backups and imports. */
 export class TopicList {
   readonly root: Locator;
@@ -13,6 +15,8 @@ export class TopicList {
   readonly moreOptions: Locator;
   /** The file input behind "Import from file". */
   readonly importFile: Locator;
+  /** The overflow menu, while it is open. */
+  readonly menuList: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('topic-choosing-screen');
@@ -22,6 +26,11 @@ export class TopicList {
     this.backButton = this.root.getByRole('button', { name: 'Back' });
     this.moreOptions = this.root.getByRole('button', { name: 'More options' });
     this.importFile = page.getByTestId('import-file');
+    this.menuList = page.getByRole('menu', { name: 'Topics backup' });
+  }
+
+  menuItem(item: MenuItem): Locator {
+    return this.menuList.getByRole('menuitem', { name: item });
   }
 
   /** Pushed, come in and taking touches: a screen takes none while it is still coming in. */
@@ -71,10 +80,23 @@ export class TopicList {
     await editor.save();
   }
 
-  /** Chooses an item of the overflow menu. */
-  async menu(item: 'Export all topics' | 'Import from file' | 'Import from clipboard'): Promise<void> {
+  /** Opens the overflow menu and waits until it has come in, its first item focused. */
+  async openMenu(): Promise<void> {
     await this.moreOptions.tap();
-    await this.page.getByRole('menuitem', { name: item }).tap();
+    await arrived(this.menuList);
+    await expect(this.menuItem('Export all topics')).toBeFocused();
+  }
+
+  /** Chooses an item of the overflow menu. */
+  async menu(item: MenuItem): Promise<void> {
+    await this.moreOptions.tap();
+    await this.menuItem(item).tap();
+  }
+
+  /** Imports a file of this text through the overflow menu, as if the user had picked it. */
+  async importFileOf(text: string, name = 'backup.json'): Promise<void> {
+    await this.menu('Import from file');
+    await this.importFile.setInputFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
   }
 
   /** Closes the list with its back arrow. */

@@ -1,5 +1,4 @@
-import { randomInt } from '../lib/random.ts';
-import { PRIMARY_COLORS } from './colors.ts';
+import { drawPrimaryColor } from './option_colors.ts';
 import { parseDecimalInt } from '../lib/decimal_int.ts';
 import { DecodeError, expectObject, expectString } from './json.ts';
 import { TextHolder } from './text_holder.ts';
@@ -23,9 +22,12 @@ export class Option {
     this.colorValue = color;
   }
 
-  /** A colour is drawn from the primaries the first time it is read, and kept. */
+  /**
+   * A colour is drawn from the primaries the first time it is read, and kept. An option that joins a wheel gets
+   * its colour from `colorNewOptions` instead, which keeps it apart from its neighbours.
+   */
   get color(): number {
-    this.colorValue ??= PRIMARY_COLORS[randomInt(PRIMARY_COLORS.length, 'color')]!;
+    this.colorValue ??= drawPrimaryColor();
     return this.colorValue;
   }
 

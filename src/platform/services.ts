@@ -13,6 +13,8 @@ import type { SpeechOutput } from './speech.ts';
 import { DeviceSpeech } from './speech.ts';
 import { WebAudioSoundPlayer } from './sound.ts';
 import type { KeyValueStore } from './store.ts';
+import type { SystemBars } from './look.ts';
+import { DeviceSystemBars } from './look.ts';
 import { PreferencesStore } from './store.ts';
 import { Loader } from '../lib/later.ts';
 import { log } from '../lib/log.ts';
@@ -32,6 +34,8 @@ export interface Services {
   haptics: HapticFeedback;
   /** Reads results aloud when the user asks for it. */
   speech: SpeechOutput;
+  /** The phone's status and navigation bars, which follow the look. */
+  systemBars: SystemBars;
 }
 
 function adBackends(): AdBackends {
@@ -116,6 +120,7 @@ export const services: Services = {
   fileExport: { exportFile: (file) => loadSharing().then(({ fileExport }) => fileExport.exportFile(file)) },
   haptics: new DeviceHaptics(),
   speech: new DeviceSpeech(),
+  systemBars: new DeviceSystemBars(),
 };
 
 export function configureServices(overrides: Partial<Services>): void {

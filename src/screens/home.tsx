@@ -45,9 +45,6 @@ export const TABS = [
   },
 ] as const;
 
-export const SELECTED_TINT = '#2095f2';
-export const UNSELECTED_TINT = '#6a7ba6';
-
 function buildBody(index: number): ReactElement | null {
   switch (index) {
     case 0:
@@ -93,11 +90,7 @@ export function HomePage() {
             data-testid={`tab-${index}`}
             onClick={() => onItemTapped(index)}
           >
-            <SpriteIcon
-              name={tab.icon}
-              className="home-tab-icon"
-              style={{ color: index === selectedIndex ? SELECTED_TINT : UNSELECTED_TINT }}
-            />
+            <SpriteIcon name={tab.icon} className="home-tab-icon" />
           </button>
         ))}
       </nav>

@@ -42,15 +42,16 @@ export class MessageArea extends StateOwner<MessageAreaState> {
     });
   }
 
-  /** Queues a message with an action behind the others; nothing is cleared. */
-  showWithAction(text: string, label: string, onPress: () => void): void {
+  /** Queues a message with an action behind the others; nothing is cleared. Returns the message's id. */
+  showWithAction(text: string, label: string, onPress: () => void): number {
     const message: Message = { id: this.nextId++, text, isError: false, action: { label, onPress } };
     const { current, waiting } = this.state.get();
     this.state.set(current ? { current, waiting: [...waiting, message] } : { current: message, waiting });
+    return message.id;
   }
 
-  showWithUndo(text: string, onUndo: () => void): void {
-    this.showWithAction(text, t`UNDO`, onUndo);
+  showWithUndo(text: string, onUndo: () => void): number {
+    return this.showWithAction(text, t`UNDO`, onUndo);
   }
 
   /** The message on screen is dismissed and every waiting message dropped. */

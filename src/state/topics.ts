@@ -3,6 +3,7 @@ import { log } from '../lib/log.ts';
 import type { Topic } from '../model/topic.ts';
 import { exampleTopicList } from '../model/topic.ts';
 import { exampleTexts } from './example_topic.ts';
+import { colorNewOptions } from '../model/option_colors.ts';
 import type { PersistedKey, StoredRead } from './persisted_key.ts';
 
 /** What the topic provider holds: replaced as a whole by every operation, never changed in place. */
@@ -58,7 +59,7 @@ export class TopicProvider extends StateOwner<TopicState> {
       log('Reading the topics failed: ', e);
       return { value: undefined };
     });
-    const list = listOf(read);
+    const list = withColors(listOf(read));
     let stored: number | undefined;
     try {
       stored = (await this.index.read()).value;
@@ -153,6 +154,7 @@ export class TopicProvider extends StateOwner<TopicState> {
   private changeList(topicList: readonly Topic[], currentTopicIndex: number): void {
     // started before the subscribers hear of it, so a change they make in turn is written after this one
     if (currentTopicIndex !== this.currentTopicIndex) this.index.write(currentTopicIndex);
+    withColors(topicList);
     this.list.write(topicList);
     this.state.set({ ...this.state.get(), topicList, currentTopicIndex });
   }
@@ -165,7 +167,7 @@ export class TopicProvider extends StateOwner<TopicState> {
       (r) => r.value,
       () => undefined,
     );
-    this.take(listOf(read), stored);
+    this.take(withColors(listOf(read)), stored);
   }
 
   private take(list: readonly Topic[], storedIndex: number | undefined): void {
@@ -177,6 +179,13 @@ export class TopicProvider extends StateOwner<TopicState> {
     const currentTopicIndex = indexIn(s.topicList, stored);
     if (currentTopicIndex !== s.currentTopicIndex) this.state.set({ ...s, currentTopicIndex });
   }
+}
+
+// An option without a colour (the example topic's, one stored without) gets its colour as its topic comes in,
+// apart from its neighbours on the wheel, rather than at random when the wheel first paints it.
+function withColors<T extends readonly Topic[]>(list: T): T {
+  for (const topic of list) colorNewOptions(topic.listOptions);
+  return list;
 }
 
 // nothing stored, an empty list, or nothing readable: the example topic

@@ -18,13 +18,26 @@ export function arrivalTarget(root: HTMLElement): HTMLElement {
   return root;
 }
 
-/** Whether focus can land on the element now: still in the page and not under an inert or hidden part. */
+/** Whether focus can land on the element now: in the page, enabled, and not under an inert or hidden part. */
 export function canTakeFocus(el: Element | null | undefined): el is HTMLElement {
   return (
-    el instanceof HTMLElement && el.isConnected && !el.closest('[inert]') && el.getClientRects().length > 0
+    el instanceof HTMLElement &&
+    el !== document.body &&
+    el.isConnected &&
+    !el.matches(':disabled') &&
+    !el.closest('[inert]') &&
+    el.getClientRects().length > 0
   );
 }
 
 export function focusArrival(root: HTMLElement): void {
   arrivalTarget(root).focus({ preventScroll: true });
+}
+
+/** The layer on top that takes focus when the control that had it has gone: an open sheet, else the top page. */
+export function focusTop(): void {
+  const top = [
+    ...document.querySelectorAll<HTMLElement>('.nav-page-active, ion-modal.show-modal .ion-page'),
+  ].at(-1);
+  if (top) focusArrival(top);
 }

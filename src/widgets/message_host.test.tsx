@@ -20,7 +20,9 @@ describe('MessageHost', () => {
         </StrictMode>,
       );
       const start = performance.now();
-      act(() => area.showWithUndo('Added 4000 topics', () => undefined));
+      act(() => {
+        area.showWithUndo('Added 4000 topics', () => undefined);
+      });
       // the same task goes on drawing something long before the page can show anything
       while (performance.now() - start < 1000) {
         // busy

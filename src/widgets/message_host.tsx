@@ -1,7 +1,19 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { Observable } from '../lib/observable.ts';
 import { useObservable } from '../lib/use_observable.ts';
 import { MESSAGE_DURATION_MS, messageArea } from '../service/message_area.ts';
 import type { MessageArea } from '../service/message_area.ts';
+import { canTakeFocus, focusTop } from './focus.ts';
+
+/** Where messages show while a modal sheet is open: inside it, so that its action can be reached from it. */
+const places = new Observable<readonly Element[]>([]);
+
+/** A modal sheet lends its page to the messages while it is open; returns the way to take it back. */
+export function lendMessagePlace(el: Element): () => void {
+  places.update((p) => [...p, el]);
+  return () => places.update((p) => p.filter((e) => e !== el));
+}
 
 /** The custom property on the root that says how much of a page's bottom a shown message covers. */
 export const MESSAGE_ROOM = '--message-room';
@@ -21,11 +33,29 @@ export const MESSAGE_SPACING = 8;
 
 /**
  * Shows the message area's current message as a Material snack bar. While it shows, the height it covers is
- * published on the root, so each screen's bottom controls can rise clear of it, as Material's buttons do.
+ * published on the root, so each screen's bottom controls can rise clear of it, as Material's buttons do. A
+ * message waits while its action has focus or the mouse is on it, and runs its time again once they leave; when
+ * it goes with the focus in it, the focus goes back where it came from.
  */
 export function MessageHost({ area = messageArea }: { area?: MessageArea }) {
   const message = useObservable(area, (s) => s.current);
+  const place = useObservable(places, (p) => p.at(-1));
   const barRef = useRef<HTMLDivElement>(null);
+  // the message that has the focus in it, and the one the mouse is on
+  const [focusedId, setFocusedId] = useState<number>();
+  const [hoveredId, setHoveredId] = useState<number>();
+  const held = message !== undefined && (focusedId === message.id || hoveredId === message.id);
+  const cameFrom = useRef<Element | null>(null);
+  // before the bar leaves the page, so that the focus never falls to the page's body
+  useEffect(
+    () =>
+      area.subscribe((s, before) => {
+        if (s.current === before.current || !barRef.current?.contains(document.activeElement)) return;
+        if (canTakeFocus(cameFrom.current)) cameFrom.current.focus();
+        else focusTop();
+      }),
+    [area],
+  );
   useLayoutEffect(() => {
     const bar = barRef.current;
     if (!bar) return;
@@ -39,9 +69,9 @@ export function MessageHost({ area = messageArea }: { area?: MessageArea }) {
       observer.disconnect();
       root.style.removeProperty(MESSAGE_ROOM);
     };
-  }, [message]);
+  }, [message, place]);
   useEffect(() => {
-    if (!message) return;
+    if (!message || held) return;
     // Counted from the first frame that shows the message: a long task that holds that frame back (a long list
     // drawn by the same change) would otherwise take its time, and its undo with it.
     let shownAt = Date.now();
@@ -60,8 +90,8 @@ export function MessageHost({ area = messageArea }: { area?: MessageArea }) {
       clearTimeout(probe);
       clearTimeout(timer);
     };
-  }, [area, message]);
-  return (
+  }, [area, message, held]);
+  const host = (
     <div className="message-host" role="status" aria-live="polite">
       {message && (
         <div
@@ -69,6 +99,17 @@ export function MessageHost({ area = messageArea }: { area?: MessageArea }) {
           ref={barRef}
           className={`snack-bar${message.isError ? ' snack-bar-error' : ''}`}
           data-testid="snack-bar"
+          onFocus={(e) => {
+            if (!e.currentTarget.contains(e.relatedTarget)) cameFrom.current = e.relatedTarget;
+            setFocusedId(message.id);
+          }}
+          onBlur={(e) => {
+            if (!e.currentTarget.contains(e.relatedTarget)) setFocusedId(undefined);
+          }}
+          onPointerEnter={(e) => {
+            if (e.pointerType === 'mouse') setHoveredId(message.id);
+          }}
+          onPointerLeave={() => setHoveredId(undefined)}
         >
           <span className="snack-bar-text">{message.text}</span>
           {message.action && (
@@ -80,4 +121,5 @@ export function MessageHost({ area = messageArea }: { area?: MessageArea }) {
       )}
     </div>
   );
+  return place ? createPortal(host, place) : host;
 }

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { render, waitFor } from '@testing-library/react';
 import { installBackButton, pushBackHandler } from '../platform/back_button.ts';
 import { ENTER_MS, LEAVE_MS, NavStack, StackNavigation, navigationMoves } from './navigation.tsx';
+import '../theme.css';
 
 // in, as it is by the time a user can open a screen (navigation_later.test.tsx: a move before it has come)
 beforeAll(() => navigationMoves.get());
@@ -90,11 +91,17 @@ describe('StackNavigation', () => {
     expect(page('editor').hasAttribute('inert')).toBe(false);
     void nav.pop();
     await wait(20);
-    // the list is back on top, but a second tap on Back must not close it as well
-    expect(page('list').hasAttribute('inert')).toBe(true);
+    // the list is back on top, but a second tap on Back must not close it as well, not even on a control that
+    // takes taps of its own; the focus may come back to it
+    const list = page('list');
+    const control = list.appendChild(document.createElement('button'));
+    control.style.pointerEvents = 'auto';
+    expect(getComputedStyle(list).pointerEvents).toBe('none');
+    expect(getComputedStyle(control).pointerEvents).toBe('none');
+    expect(list.hasAttribute('inert')).toBe(false);
     await wait(LEAVE_MS + 20);
     expect(view.queryByText('editor')).toBeNull();
-    expect(page('list').hasAttribute('inert')).toBe(false);
+    expect(getComputedStyle(control).pointerEvents).toBe('auto');
   });
 
   it('shows a pushed screen that fails to render as a message whose Close leads back, the page below intact', async () => {
@@ -169,8 +176,11 @@ describe('focus across the stack', () => {
     await view.findByText('Decisions');
     expect(document.activeElement).toBe(view.getByText('Decisions'));
     await wait(ENTER_MS + 20);
-    await nav.pop();
+    void nav.pop();
     await wait(20);
+    // while the screen is still on its way out: the focus never falls to the page's body
+    expect(document.activeElement).toBe(opener);
+    await wait(LEAVE_MS + 20);
     expect(document.activeElement).toBe(opener);
 
     opener.focus();

@@ -1,5 +1,5 @@
 import { t } from '@lingui/core/macro';
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { StateOwner } from '../lib/observable.ts';
 import { useObservable } from '../lib/use_observable.ts';
@@ -120,6 +120,11 @@ export class StackNavigation extends StateOwner<readonly Page[]> implements Navi
     return this.depth > 1;
   }
 
+  /** The opener of the page that closed last, while it has not been taken. */
+  returnFocus(): Element | null | undefined {
+    return this.returnFocusTo;
+  }
+
   /** The opener of the page that closed last, once; undefined when no page has closed since. */
   takeReturnFocus(): Element | null | undefined {
     const target = this.returnFocusTo;
@@ -141,15 +146,17 @@ function depthOf(pages: readonly Page[]): number {
 
 /**
  * One tap, one screen: while a screen comes in or closes over a page, that page takes no taps, so a second tap
- * of a double tap can neither open a second screen nor close the page that is coming back.
+ * of a double tap can neither open a second screen nor close the page that is coming back. Under a screen that
+ * comes in the page is shut altogether; under one that closes it can already take the focus back.
  */
-export function busyBelow(pages: readonly Page[]): boolean[] {
-  const busy: boolean[] = [];
-  let above = false;
+export function busyBelow(pages: readonly Page[]): Array<'entering' | 'leaving' | undefined> {
+  const busy: Array<'entering' | 'leaving' | undefined> = [];
+  let above: 'entering' | 'leaving' | undefined;
   for (let i = pages.length - 1; i >= 0; i--) {
     busy[i] = above;
     const state = pages[i]!.state;
-    if (state === 'entering' || state === 'leaving') above = true;
+    if (state === 'entering') above = 'entering';
+    else if (state === 'leaving') above ??= 'leaving';
   }
   return busy;
 }
@@ -167,6 +174,15 @@ export function NavStack({ navigation }: { navigation: StackNavigation }) {
   const stackRef = useRef<HTMLDivElement>(null);
   const settled = !pages.some((p) => p.state === 'leaving');
 
+  // a page that starts to close with the focus in it hands the focus back at once, not after it has gone
+  useLayoutEffect(() => {
+    const target = navigation.returnFocus();
+    const active = document.activeElement;
+    const inLeaving = !active || active === document.body || active.closest('.nav-page-leaving') !== null;
+    const moves = navigationMoves.loaded;
+    if (!settled && inLeaving && moves?.canTakeFocus(target)) target.focus();
+  }, [navigation, settled, pages]);
+
   useEffect(() => {
     if (!settled) return;
     const target = navigation.takeReturnFocus();
@@ -180,7 +196,8 @@ export function NavStack({ navigation }: { navigation: StackNavigation }) {
         <PageFrame
           key={page.key}
           page={page}
-          inert={hidden(page.state) || moving[i] === true}
+          inert={hidden(page.state) || moving[i] === 'entering'}
+          held={moving[i] === 'leaving'}
           onClose={() => void navigation.close(page.key)}
         />
       ))}
@@ -188,7 +205,18 @@ export function NavStack({ navigation }: { navigation: StackNavigation }) {
   );
 }
 
-function PageFrame({ page, inert, onClose }: { page: Page; inert: boolean; onClose: () => void }) {
+function PageFrame({
+  page,
+  inert,
+  held,
+  onClose,
+}: {
+  page: Page;
+  inert: boolean;
+  /** Takes no taps, for the moment a page above it closes. */
+  held: boolean;
+  onClose: () => void;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   // only pushed pages (those with a way back) take focus on arrival: the root and the splash's hand-over do not
   const pushed = page.dismiss !== undefined && page.opener !== undefined;
@@ -198,7 +226,7 @@ function PageFrame({ page, inert, onClose }: { page: Page; inert: boolean; onClo
     if (pushed && el) navigationMoves.loaded?.focusArrival(el);
   }, [pushed]);
   const frame = {
-    className: `nav-page nav-page-${page.state}`,
+    className: `nav-page nav-page-${page.state}${held ? ' nav-page-held' : ''}`,
     'aria-hidden': hidden(page.state) ? true : undefined,
     inert: inert ? true : undefined,
   };

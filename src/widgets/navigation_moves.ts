@@ -106,4 +106,4 @@ export function returnFocus(target: Element | null, stack: HTMLElement | null): 
   if (top instanceof HTMLElement) focusArrival(top);
 }
 
-export { focusArrival };
+export { canTakeFocus, focusArrival };

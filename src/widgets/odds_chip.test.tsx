@@ -8,7 +8,14 @@ import { OddsAnchor } from './odds_chip.tsx';
 
 /** An option row built from the editor's own classes, at a phone's 360 px width. */
 function Row({ odds }: { odds?: OptionOdds }) {
-  const weight = <input className="option-item-weight" aria-label="Weight" defaultValue="9999" />;
+  const weight = (
+    <input
+      className="option-item-weight"
+      aria-label="Weight"
+      aria-describedby={odds?.text ? 'chance' : undefined}
+      defaultValue="9999"
+    />
+  );
   return (
     <div className="topic-detail-options" style={{ width: 360, boxSizing: 'border-box' }}>
       <div className="option-item">
@@ -22,7 +29,13 @@ function Row({ odds }: { odds?: OptionOdds }) {
         <button type="button" className="option-item-swatch" aria-label="Colour">
           <span className="option-item-swatch-dot" />
         </button>
-        {odds ? <OddsAnchor odds={odds}>{weight}</OddsAnchor> : weight}
+        {odds ? (
+          <OddsAnchor odds={odds} describes="chance">
+            {weight}
+          </OddsAnchor>
+        ) : (
+          weight
+        )}
       </div>
     </div>
   );
@@ -56,11 +69,15 @@ describe('OddsChip', () => {
     },
   );
 
-  it('shows nothing for a weight that is not valid, and names the chance for screen readers', () => {
+  it("shows nothing for a weight that is not valid, and is heard as its field's description only", async () => {
     const [valid, invalid] = oddsFromWeightTexts(['3', 'abc']);
     const shown = render(<Row odds={valid!} />).container;
-    expect(shown.querySelector('.odds-chip')?.textContent).toBe('100%Chance 100%');
-    expect(shown.querySelector('.visually-hidden')?.textContent).toBe('Chance 100%');
+    expect(shown.querySelector('.odds-chip')?.textContent).toBe('100%');
+    await expect
+      .element(page.getByRole('textbox', { name: 'Weight' }))
+      .toHaveAccessibleDescription('Chance 100%');
+    // not once more as a text of its own
+    expect(shown.querySelector('.odds-chip')?.getAttribute('aria-hidden')).toBe('true');
     expect(render(<Row odds={invalid!} />).container.querySelector('.odds-chip')).toBeNull();
   });
 

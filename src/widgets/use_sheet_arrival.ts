@@ -1,23 +1,70 @@
 import { useEffect, useRef } from 'react';
 import { focusArrival } from './focus.ts';
 import { inertOutside } from './inert_outside.ts';
+import { lendMessagePlace } from './message_host.tsx';
 
 /**
- * What a modal sheet does as it comes and goes: on arrival focus goes to its heading and the page behind it is
- * shut to assistive technology and touches; as it starts to leave, or when its screen goes, the page is back.
+ * A sheet's element is its dialog, named by its `aria-label`: the whole of it, backdrop and content. A new object
+ * at each render, as Ionic takes these out of the one it is given.
+ */
+export const sheetDialog = () => ({ role: 'dialog', 'aria-modal': 'true' });
+
+/**
+ * Ionic draws a dialog of its own inside the sheet, around the content only, which screen readers would meet as
+ * a second dialog of the same name; and a drag handle, which only moves the sheet between its heights, as touch
+ * still can: keyboards and screen readers skip it. Ionic renders these once and keeps them as they are.
+ */
+function oneDialog(modal: HTMLElement): void {
+  modal.setAttribute('role', 'dialog');
+  modal.setAttribute('aria-modal', 'true');
+  const root = modal.shadowRoot;
+  const inner = root?.querySelector('.modal-wrapper');
+  if (inner) {
+    inner.setAttribute('role', 'none');
+    inner.removeAttribute('aria-modal');
+    inner.removeAttribute('aria-label');
+  }
+  const handle = root?.querySelector('.modal-handle');
+  if (handle instanceof HTMLElement) {
+    handle.tabIndex = -1;
+    handle.setAttribute('aria-hidden', 'true');
+  }
+}
+
+/**
+ * What a modal sheet does as it comes and goes: as it comes in focus goes to its heading; once in, the page
+ * behind it is shut to assistive technology and touches (which is why the sheets leave Ionic's focus trap off),
+ * and messages show inside it, their actions within reach; as it starts to leave, or when its screen goes, the
+ * page is back, and Ionic gives the focus back to where it was.
  */
 export function useSheetArrival() {
   const releasePage = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => releasePage.current?.(), []);
+  // Ionic takes the focus off the page as the sheet starts to come in: the sheet has it from then on
+  const onWillPresent = (e: Event) => {
+    const modal = e.target;
+    if (!(modal instanceof HTMLElement)) return;
+    oneDialog(modal);
+    // shown in the same task, once Ionic has taken the sheet's hiding off
+    queueMicrotask(() => focusArrival(modal));
+  };
   const onDidPresent = (e: Event) => {
     if (!(e.target instanceof HTMLElement)) return;
-    focusArrival(e.target);
+    const modal = e.target;
+    oneDialog(modal);
+    if (!modal.contains(document.activeElement)) focusArrival(modal);
     releasePage.current?.();
-    releasePage.current = inertOutside(e.target);
+    const releaseInert = inertOutside(modal);
+    const page = modal.querySelector('.ion-page');
+    const returnPlace = page ? lendMessagePlace(page) : () => undefined;
+    releasePage.current = () => {
+      releaseInert();
+      returnPlace();
+    };
   };
   const onWillDismiss = () => {
     releasePage.current?.();
     releasePage.current = undefined;
   };
-  return { onDidPresent, onWillDismiss };
+  return { onWillPresent, onDidPresent, onWillDismiss };
 }

@@ -1,9 +1,9 @@
 // Draws every picture the app ships (PNG and SVG) from code.
 // Usage: node tools/assets/draw.mjs [name-filter]
-import { C, FONT_FAMILY, f, mulberry32, png, svgDoc, writeOut } from './lib.mjs';
+import { C, FONT_FAMILY, NIGHT, f, mulberry32, png, svgDoc, writeOut } from './lib.mjs';
 import { beanEmblem, birdEmblem, coin, wheel } from './art.mjs';
 import { thinkingFace } from './face.mjs';
-import { fingersIllustration } from './hands.mjs';
+import { FINGER_PHONE, fingersIllustration } from './hands.mjs';
 import { glyphs } from './glyphs.mjs';
 
 const only = process.argv[2];
@@ -67,14 +67,14 @@ function splashArt(cx, cy, s = 1) {
   ].join('');
 }
 
-function splashBackground(w, h) {
+function splashBackground(w, h, { sky = C.blue, discs = C.blue400 } = {}) {
   // Big soft discs in the corners keep the flat background from feeling empty.
   return [
-    `<rect width="${w}" height="${h}" fill="${C.blue}"/>`,
-    `<circle cx="${f(w * 0.05)}" cy="${f(h * 0.06)}" r="${f(w * 0.42)}" fill="${C.blue400}"/>`,
-    `<circle cx="${f(w * 0.98)}" cy="${f(h * 0.97)}" r="${f(w * 0.5)}" fill="${C.blue400}"/>`,
-    `<circle cx="${f(w * 1.02)}" cy="${f(h * 0.18)}" r="${f(w * 0.2)}" fill="${C.blue400}" fill-opacity="0.6"/>`,
-    `<circle cx="${f(w * -0.04)}" cy="${f(h * 0.82)}" r="${f(w * 0.24)}" fill="${C.blue400}" fill-opacity="0.6"/>`,
+    `<rect width="${w}" height="${h}" fill="${sky}"/>`,
+    `<circle cx="${f(w * 0.05)}" cy="${f(h * 0.06)}" r="${f(w * 0.42)}" fill="${discs}"/>`,
+    `<circle cx="${f(w * 0.98)}" cy="${f(h * 0.97)}" r="${f(w * 0.5)}" fill="${discs}"/>`,
+    `<circle cx="${f(w * 1.02)}" cy="${f(h * 0.18)}" r="${f(w * 0.2)}" fill="${discs}" fill-opacity="0.6"/>`,
+    `<circle cx="${f(w * -0.04)}" cy="${f(h * 0.82)}" r="${f(w * 0.24)}" fill="${discs}" fill-opacity="0.6"/>`,
   ].join('');
 }
 
@@ -85,6 +85,14 @@ job('splash_screen', () =>
     {
       colours: 256,
     },
+  ),
+);
+
+job('splash_screen_dark', () =>
+  png(
+    `${IMG}/splash_screen_dark.png`,
+    // in full colour: on the night blue the glow's many shades would take the palette from the wheel's own
+    svgDoc(1080, 1920, splashBackground(1080, 1920, NIGHT) + splashArt(540, 985, 0.92)),
   ),
 );
 
@@ -171,31 +179,60 @@ job('ic_thinking', () => png(`${IMG}/ic_thinking.png`, svgDoc(450, 450, thinking
 
 // ---- Coin toss background -----------------------------------------------------------------
 
-function cloud(x, y, s, opacity = 1) {
+function cloud(x, y, s, opacity = 1, fill = '#FFFFFF') {
   const c = (dx, dy, r) => `<circle cx="${f(x + dx * s)}" cy="${f(y + dy * s)}" r="${f(r * s)}"/>`;
   // Group opacity, so overlapping puffs do not show through each other.
-  return `<g fill="#FFFFFF" opacity="${opacity}">${c(-62, 6, 38)}${c(0, -20, 56)}${c(62, 2, 42)}<rect x="${f(x - 62 * s)}" y="${f(y)}" width="${f(124 * s)}" height="${f(44 * s)}"/></g>`;
+  return `<g fill="${fill}" opacity="${opacity}">${c(-62, 6, 38)}${c(0, -20, 56)}${c(62, 2, 42)}<rect x="${f(x - 62 * s)}" y="${f(y)}" width="${f(124 * s)}" height="${f(44 * s)}"/></g>`;
 }
 
 // Drawn for a tablet's shape; a phone's narrower screen crops its right side (the picture is anchored at the
 // top left). The band the counter bar crosses stays plain sky; sun and birds sit below it, clear of the
-// reset button, and the hills rise where the coin stands at every size.
-job('background_toss', () => {
+// reset button, and the hills rise where the coin stands at every size. The dark look's sky is the same
+// landscape at night: a moon for the sun, a few stars, dim clouds, no birds.
+const DAY = {
+  sky: ['#BBDEFB', '#E3F2FD', '#F1F8FF'],
+  hills: ['#DCEDC8', '#C5E1A5', '#AED581'],
+  sun: ['#FFF9C4', '#FFF59D'],
+  cloud: ['#FFFFFF', 1],
+};
+const NIGHT_SKY = {
+  sky: ['#0A1628', '#10233D', '#16304F'],
+  hills: ['#1B3327', '#1F3D2C', '#244832'],
+  sun: ['#3A4A63', '#E8E6C8'],
+  cloud: ['#8090A8', 0.22],
+};
+
+function tossBackground(look) {
   const w = 1080;
   const h = 1440;
-  const defs = `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#BBDEFB"/><stop offset="0.6" stop-color="#E3F2FD"/><stop offset="1" stop-color="#F1F8FF"/></linearGradient>`;
+  const defs = `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${look.sky[0]}"/><stop offset="0.6" stop-color="${look.sky[1]}"/><stop offset="1" stop-color="${look.sky[2]}"/></linearGradient>`;
   const hills = [
-    `<path d="M0 1150C180 1090 360 1105 540 1150C720 1195 900 1125 1080 1095V1440H0Z" fill="#DCEDC8"/>`,
-    `<path d="M0 1235C220 1180 420 1195 620 1240C800 1282 960 1225 1080 1200V1440H0Z" fill="#C5E1A5"/>`,
-    `<path d="M0 1330C240 1285 480 1300 700 1338C860 1365 980 1345 1080 1322V1440H0Z" fill="#AED581"/>`,
+    `<path d="M0 1150C180 1090 360 1105 540 1150C720 1195 900 1125 1080 1095V1440H0Z" fill="${look.hills[0]}"/>`,
+    `<path d="M0 1235C220 1180 420 1195 620 1240C800 1282 960 1225 1080 1200V1440H0Z" fill="${look.hills[1]}"/>`,
+    `<path d="M0 1330C240 1285 480 1300 700 1338C860 1365 980 1345 1080 1322V1440H0Z" fill="${look.hills[2]}"/>`,
   ].join('');
-  const sun = `<circle cx="200" cy="470" r="118" fill="#FFF9C4"/><circle cx="200" cy="470" r="86" fill="#FFF59D"/>`;
+  const sun = `<circle cx="200" cy="470" r="118" fill="${look.sun[0]}"/><circle cx="200" cy="470" r="86" fill="${look.sun[1]}"/>`;
+  const [cloudFill, cloudOpacity] = look.cloud;
   const clouds = [
-    cloud(770, 400, 0.85),
-    cloud(380, 720, 0.7, 0.8),
-    cloud(880, 860, 0.8, 0.75),
-    cloud(130, 960, 0.6, 0.8),
+    cloud(770, 400, 0.85, cloudOpacity, cloudFill),
+    cloud(380, 720, 0.7, 0.8 * cloudOpacity, cloudFill),
+    cloud(880, 860, 0.8, 0.75 * cloudOpacity, cloudFill),
+    cloud(130, 960, 0.6, 0.8 * cloudOpacity, cloudFill),
   ].join('');
+  if (look === NIGHT_SKY) {
+    const rand = mulberry32(11);
+    const stars = Array.from({ length: 40 }, () => {
+      const x = rand() * w;
+      const y = 180 + rand() * 820;
+      return `<circle cx="${f(x)}" cy="${f(y)}" r="${f(2 + rand() * 3)}" fill="#FFFFFF" fill-opacity="${f(0.35 + rand() * 0.5)}"/>`;
+    }).join('');
+    return svgDoc(
+      w,
+      h,
+      `<rect width="${w}" height="${h}" fill="url(#sky)"/>${stars}${sun}${clouds}${hills}`,
+      { defs },
+    );
+  }
   const birds = [
     [540, 560, 1],
     [596, 596, 0.75],
@@ -207,8 +244,11 @@ job('background_toss', () => {
     )
     .join('');
   const body = `<rect width="${w}" height="${h}" fill="url(#sky)"/>${sun}${clouds}${birds}${hills}`;
-  return png(`${IMG}/background_toss.png`, svgDoc(w, h, body, { defs }));
-});
+  return svgDoc(w, h, body, { defs });
+}
+
+job('background_toss', () => png(`${IMG}/background_toss.png`, tossBackground(DAY)));
+job('background_toss_dark', () => png(`${IMG}/background_toss_dark.png`, tossBackground(NIGHT_SKY)));
 
 // ---- Lucky Finger title --------------------------------------------------------------------
 
@@ -257,6 +297,12 @@ job('icon_lucky_finger_title', () => {
 
 job('icon_lucky_finger.png', () =>
   png(`${IMG}/icon_lucky_finger.png`, svgDoc(1080, 1200, fingersIllustration(1080, 1200))),
+);
+job('icon_lucky_finger_dark.png', () =>
+  png(
+    `${IMG}/icon_lucky_finger_dark.png`,
+    svgDoc(1080, 1200, fingersIllustration(1080, 1200, FINGER_PHONE.dark)),
+  ),
 );
 
 // ---- SVG icons ----------------------------------------------------------------------------

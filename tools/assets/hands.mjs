@@ -25,7 +25,13 @@ const PEOPLE = [
   { skin: '#8D5A3A', line: '#5D3A22', nail: '#B98462', sleeve: C.amber, cuff: '#FFE082' },
 ];
 
-export function fingersIllustration(w, h) {
+// The phone and its glow, in the light look and in the dark one (where a white phone would glare).
+export const FINGER_PHONE = {
+  light: { glow: C.blue50, halo: C.blue100, body: '#FFFFFF', screen: C.blue50, notch: C.blue200 },
+  dark: { glow: '#17283D', halo: '#24456B', body: '#3A4656', screen: '#1B2B40', notch: '#4A6A93' },
+};
+
+export function fingersIllustration(w, h, phone = FINGER_PHONE.light) {
   const cx = w / 2;
   const cy = h / 2;
   // The picture is cropped to cover parts of any shape: keep everything inside a middle zone, and let the
@@ -35,17 +41,17 @@ export function fingersIllustration(w, h) {
   const px = cx - pw / 2;
   const py = cy - ph / 2;
   const parts = [];
-  parts.push(`<circle cx="${cx}" cy="${cy}" r="430" fill="${C.blue50}"/>`);
-  parts.push(`<circle cx="${cx}" cy="${cy}" r="350" fill="${C.blue100}" fill-opacity="0.45"/>`);
+  parts.push(`<circle cx="${cx}" cy="${cy}" r="430" fill="${phone.glow}"/>`);
+  parts.push(`<circle cx="${cx}" cy="${cy}" r="350" fill="${phone.halo}" fill-opacity="0.45"/>`);
   // Phone.
   parts.push(
     `<rect x="${px + 14}" y="${py + 22}" width="${pw}" height="${ph}" rx="80" fill="${C.blue900}" fill-opacity="0.14"/>`,
   );
-  parts.push(`<rect x="${px}" y="${py}" width="${pw}" height="${ph}" rx="80" fill="#FFFFFF"/>`);
+  parts.push(`<rect x="${px}" y="${py}" width="${pw}" height="${ph}" rx="80" fill="${phone.body}"/>`);
   parts.push(
-    `<rect x="${px + 26}" y="${py + 26}" width="${pw - 52}" height="${ph - 52}" rx="58" fill="${C.blue50}"/>`,
+    `<rect x="${px + 26}" y="${py + 26}" width="${pw - 52}" height="${ph - 52}" rx="58" fill="${phone.screen}"/>`,
   );
-  parts.push(`<rect x="${cx - 60}" y="${py + 44}" width="120" height="22" rx="11" fill="${C.blue200}"/>`);
+  parts.push(`<rect x="${cx - 60}" y="${py + 44}" width="120" height="22" rx="11" fill="${phone.notch}"/>`);
 
   const touches = [
     { x: 420, y: 760, rot: 62, col: C.red, tint: '#FFCDD2', who: 0 },

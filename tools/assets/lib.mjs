@@ -41,6 +41,10 @@ export const C = {
   ink: '#263238',
 };
 
+// The splash of the dark look: the same picture on a night blue (the page's --color-splash in src/tokens.css), so
+// that a phone in dark mode does not start with a flash of bright blue.
+export const NIGHT = { sky: '#0D2743', discs: '#163A5F' };
+
 // The wheel's slice colours, in drawing order (clockwise from the top).
 export const WHEEL_COLOURS = [C.red, C.orange, C.amber, C.green, C.teal, C.blue, C.indigo, C.purple];
 

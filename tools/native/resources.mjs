@@ -1,10 +1,11 @@
 // Writes the launcher icons and launch splash pictures of the native projects from the web app's artwork:
 // public/icons/icon.svg (the app icon) and public/assets/images/splash_screen.png (the splash the web app shows
-// first, so the native splash hands over to an identical picture). Run after the artwork changes:
+// first, so the native splash hands over to an identical picture), with splash_screen_dark.png for a phone in
+// dark mode (Android's -night resources, iOS's dark appearance). Run after the artwork changes:
 //   node tools/native/resources.mjs
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { ROOT, encodePng, rasterise } from '../assets/lib.mjs';
+import { NIGHT, ROOT, encodePng, rasterise } from '../assets/lib.mjs';
 
 const BLUE = '#2196F3';
 const ANDROID_RES = join(ROOT, 'android/app/src/main/res');
@@ -12,6 +13,7 @@ const IOS_ASSETS = join(ROOT, 'ios/App/App/Assets.xcassets');
 
 const iconSvg = readFileSync(join(ROOT, 'public/icons/icon.svg'), 'utf8');
 const splashPng = readFileSync(join(ROOT, 'public/assets/images/splash_screen.png'));
+const darkSplashPng = readFileSync(join(ROOT, 'public/assets/images/splash_screen_dark.png'));
 
 // icon.svg is a 512 square: a rounded blue tile (its first rect) under the wheel
 const tile = /<rect\b[^>]*\/>/.exec(iconSvg);
@@ -40,9 +42,9 @@ function opaque(image) {
 }
 
 /** The splash picture scaled to cover width × height, centred, like CSS `background-size: cover`. */
-function splash(width, height) {
-  const href = `data:image/png;base64,${splashPng.toString('base64')}`;
-  const body = `<rect width="${width}" height="${height}" fill="${BLUE}"/><image width="${width}" height="${height}" preserveAspectRatio="xMidYMid slice" xlink:href="${href}" href="${href}"/>`;
+function splash(width, height, dark = false) {
+  const href = `data:image/png;base64,${(dark ? darkSplashPng : splashPng).toString('base64')}`;
+  const body = `<rect width="${width}" height="${height}" fill="${dark ? NIGHT.sky : BLUE}"/><image width="${width}" height="${height}" preserveAspectRatio="xMidYMid slice" xlink:href="${href}" href="${href}"/>`;
   const doc = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
   return opaque(rasterise(doc, { width }));
 }
@@ -95,8 +97,12 @@ const PORTRAIT = {
 for (const [density, [w, h]] of Object.entries(PORTRAIT)) {
   write(join(ANDROID_RES, `drawable-port-${density}/splash.png`), splash(w, h));
   write(join(ANDROID_RES, `drawable-land-${density}/splash.png`), splash(h, w));
+  // the orientation comes before the night mode among Android's qualifiers
+  write(join(ANDROID_RES, `drawable-port-night-${density}/splash.png`), splash(w, h, true));
+  write(join(ANDROID_RES, `drawable-land-night-${density}/splash.png`), splash(h, w, true));
 }
 write(join(ANDROID_RES, 'drawable/splash.png'), splash(480, 800));
+write(join(ANDROID_RES, 'drawable-night/splash.png'), splash(480, 800, true));
 
 // iOS: one 1024 icon without transparency (the system rounds the corners), and the launch picture.
 write(
@@ -106,12 +112,40 @@ write(
 const splashSet = join(IOS_ASSETS, 'Splash.imageset');
 rmSync(splashSet, { recursive: true, force: true });
 const scales = [1, 2, 3];
-for (const s of scales) write(join(splashSet, `splash@${s}x.png`), splash(360 * s, 640 * s));
+for (const s of scales) {
+  write(join(splashSet, `splash@${s}x.png`), splash(360 * s, 640 * s));
+  write(join(splashSet, `splash-dark@${s}x.png`), splash(360 * s, 640 * s, true));
+}
+const DARK = [{ appearance: 'luminosity', value: 'dark' }];
 writeFileSync(
   join(splashSet, 'Contents.json'),
   `${JSON.stringify(
     {
-      images: scales.map((s) => ({ idiom: 'universal', filename: `splash@${s}x.png`, scale: `${s}x` })),
+      images: scales.flatMap((s) => [
+        { idiom: 'universal', filename: `splash@${s}x.png`, scale: `${s}x` },
+        { idiom: 'universal', appearances: DARK, filename: `splash-dark@${s}x.png`, scale: `${s}x` },
+      ]),
+      info: { version: 1, author: 'xcode' },
+    },
+    null,
+    2,
+  )}\n`,
+);
+// the launch screen's colour under its picture, in both appearances
+const srgb = (hex) => {
+  const [r, g, b] = [1, 3, 5].map((i) => (parseInt(hex.slice(i, i + 2), 16) / 255).toFixed(3));
+  return { 'color-space': 'srgb', components: { red: r, green: g, blue: b, alpha: '1.000' } };
+};
+const colourSet = join(IOS_ASSETS, 'SplashBackground.colorset');
+mkdirSync(colourSet, { recursive: true });
+writeFileSync(
+  join(colourSet, 'Contents.json'),
+  `${JSON.stringify(
+    {
+      colors: [
+        { idiom: 'universal', color: srgb(BLUE) },
+        { idiom: 'universal', appearances: DARK, color: srgb(NIGHT.sky) },
+      ],
       info: { version: 1, author: 'xcode' },
     },
     null,

@@ -21,7 +21,7 @@ import { RandomNumberState } from './random_number_state.ts';
 import { HistoryControl } from '../../widgets/history/history_control.tsx';
 import { NumbersList } from './widgets/numbers_list.tsx';
 import { RangeInput } from './widgets/range_input.tsx';
-import { useSheetArrival } from '../../widgets/use_sheet_arrival.ts';
+import { sheetDialog, useSheetArrival } from '../../widgets/use_sheet_arrival.ts';
 import './random_number_screen.css';
 
 const SHEET_BREAKPOINTS = [0, 0.8];
@@ -72,6 +72,7 @@ function NumberScreen({ rangeSettings }: { rangeSettings: RangeSettings }) {
 
   return (
     <div className="tool-screen random-number-screen" data-testid="random-number-screen">
+      <h1 className="visually-hidden">Random numbers</h1>
       {loadedBanner && (
         // the banner is a native view drawn over the page: this box keeps it from covering anything
         <div
@@ -155,7 +156,10 @@ const RangeSheet = memo(function RangeSheet(props: {
       initialBreakpoint={0.8}
       expandToScroll={false}
       aria-label={t`Range settings`}
-      htmlAttributes={{ role: 'dialog', 'aria-modal': 'true' }}
+      htmlAttributes={sheetDialog()}
+      handleBehavior="none"
+      focusTrap={false}
+      onWillPresent={sheet.onWillPresent}
       onDidPresent={sheet.onDidPresent}
       onWillDismiss={() => {
         sheet.onWillDismiss();

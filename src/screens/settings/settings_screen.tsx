@@ -8,7 +8,14 @@ import { AppBar } from '../../widgets/common_appbar.tsx';
 import { useNavigation } from '../../widgets/navigation.tsx';
 import { AboutScreen } from './about_screen.tsx';
 import { ChoiceRow, LinkRow, SettingsSection, SwitchRow } from './settings_rows.tsx';
-import { COUNTDOWN_CHOICES, LANGUAGE_CHOICES, SPIN_CHOICES, TEXTS } from './settings_texts.ts';
+import {
+  CONTRAST_CHOICES,
+  COUNTDOWN_CHOICES,
+  LANGUAGE_CHOICES,
+  SPIN_CHOICES,
+  TEXTS,
+  THEME_CHOICES,
+} from './settings_texts.ts';
 import './settings.css';
 
 /** Whether the device can read aloud: undefined while it is asked. */
@@ -28,7 +35,7 @@ function useSpeechAvailable(): boolean | undefined {
 
 /**
  * The user's choices for every tool; each takes effect at once and is stored. Sections for later options
- * (appearance, language) go between the last option and About, so that these keep their places.
+ * (language) go between Appearance and About, so that these keep their places.
  */
 export function SettingsScreen() {
   const { settings } = useAppState();
@@ -105,6 +112,24 @@ export function SettingsScreen() {
               disabled={canSpeak !== true}
               testId="setting-speak"
               onChange={turnSpeech}
+            />
+          </SettingsSection>
+          <SettingsSection title={TEXTS.appearance}>
+            <ChoiceRow
+              title={TEXTS.theme}
+              description={TEXTS.themeText}
+              choices={THEME_CHOICES}
+              value={s.theme}
+              testId="setting-theme"
+              onChange={(theme) => settings.change({ theme })}
+            />
+            <ChoiceRow
+              title={TEXTS.contrast}
+              description={TEXTS.contrastText}
+              choices={CONTRAST_CHOICES}
+              value={s.contrast}
+              testId="setting-contrast"
+              onChange={(contrast) => settings.change({ contrast })}
             />
           </SettingsSection>
           <SettingsSection title={TEXTS.appLanguage}>

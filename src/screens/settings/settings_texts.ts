@@ -22,6 +22,18 @@ export const LANGUAGE_CHOICES: readonly Choice<Settings['language']>[] = [
   ...LOCALES.map((l) => ({ value: l, lines: [LANGUAGE_NAMES[l]], label: LANGUAGE_NAMES[l], lang: l })),
 ];
 
+export const THEME_CHOICES: readonly Choice<Settings['theme']>[] = [
+  { value: 'system', lines: [t`System`], label: t`System` },
+  { value: 'light', lines: [t`Light`], label: t`Light` },
+  { value: 'dark', lines: [t`Dark`], label: t`Dark` },
+];
+
+export const CONTRAST_CHOICES: readonly Choice<Settings['contrast']>[] = [
+  { value: 'system', lines: [t`System`], label: t`System` },
+  { value: 'on', lines: [t`On`], label: t`On` },
+  { value: 'off', lines: [t`Off`], label: t`Off` },
+];
+
 export const TEXTS = {
   wheel: t`Wheel`,
   spinLength: t`Spin length`,
@@ -41,6 +53,11 @@ export const TEXTS = {
   speakText: t`The device's voice reads out each result, besides what a screen reader says.`,
   speakUnavailable: t`Not available: this device has no voice to read with.`,
   speakOn: t`Results will be read aloud.`,
+  appearance: t`Appearance`,
+  theme: t`Theme`,
+  themeText: t`Light or dark pages, or as the device is set.`,
+  contrast: t`More contrast`,
+  contrastText: t`Stronger colours for text and controls, or as the device asks.`,
   appLanguage: t`Language`,
   appLanguageRow: t`App language`,
   appLanguageText: t`The app's language. The app starts again in it.`,

@@ -7,8 +7,9 @@ import { sameSlices, slicePath, smearGradient, whirlBackground } from './wheel_p
 import type { WheelSlice } from './wheel_paint.ts';
 import { FortuneWheelRotor, rotate } from './wheel_rotor.ts';
 
-const LABEL_FONT_SIZE = 14;
-const LABEL_LINE_HEIGHT = 18;
+/** The labels' size, 14 at the usual text size: in em of the user's own size, which they follow; their line 18. */
+const LABEL_FONT_SIZE = 0.875;
+const LABEL_LINE_HEIGHT = 18 / 14;
 /** A wheel area this large is a tablet's (the area is capped there): its labels are set larger. */
 const TABLET_AREA = 460;
 const TABLET_LABEL_SCALE = 1.3;
@@ -109,13 +110,14 @@ export const FortuneWheel = memo(function FortuneWheel({
   const c = wheel / 2;
   const scale = size >= TABLET_AREA ? TABLET_LABEL_SCALE : 1;
   const fontSize = LABEL_FONT_SIZE * scale;
-  const lineHeight = LABEL_LINE_HEIGHT * scale;
-  const inner = labelInnerRadius(count, fontSize, HUB_MARGIN);
+  // the labels start where the slices have become as wide as their text, in em of the labels' own size
+  const inner = `max(${HUB_MARGIN}px, ${labelInnerRadius(count, 1, 0)}em)`;
 
   return (
     <>
-      {/* beside the button, not in it: text inside would have to match the button's name */}
-      <span id={describedBy} className="visually-hidden">
+      {/* beside the button, not in it: text inside would have to match the button's name; hidden, so that it is
+          heard as the wheel's description only, not once more as text after it */}
+      <span id={describedBy} hidden>
         {slices.map((s) => s.name).join(', ')}
       </span>
       <button
@@ -156,10 +158,10 @@ export const FortuneWheel = memo(function FortuneWheel({
               style={{
                 width: c - RIM_MARGIN,
                 paddingLeft: inner,
-                height: lineHeight,
-                marginTop: -lineHeight / 2,
-                lineHeight: `${lineHeight}px`,
-                fontSize,
+                height: `${LABEL_LINE_HEIGHT}em`,
+                marginTop: `${-LABEL_LINE_HEIGHT / 2}em`,
+                lineHeight: `${LABEL_LINE_HEIGHT}em`,
+                fontSize: `${fontSize}em`,
                 color: s.text,
                 transform: rotate(sliceCenter(i, count) - 90),
               }}

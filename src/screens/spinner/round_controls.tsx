@@ -1,4 +1,5 @@
 import { t } from '@lingui/core/macro';
+import { useRef } from 'react';
 import type { Round } from '../../service/round.ts';
 import { roundProgress } from '../../service/round.ts';
 import './round_controls.css';
@@ -25,10 +26,12 @@ export function RoundControls({
   onReset: () => void;
 }) {
   const progress = round && roundProgress(round);
+  const switchRef = useRef<HTMLButtonElement>(null);
   return (
     <div className="spinner-round" data-testid="round-controls">
       <button
         type="button"
+        ref={switchRef}
         role="switch"
         aria-checked={round !== undefined}
         className="spinner-round-switch"
@@ -52,7 +55,11 @@ export function RoundControls({
             data-testid="round-reset"
             aria-label={t`Reset the round`}
             disabled={round.drawn.length === 0}
-            onClick={onReset}
+            onClick={(e) => {
+              // the reset is disabled under the focus: it goes to the switch beside it first
+              if (document.activeElement === e.currentTarget) switchRef.current?.focus();
+              onReset();
+            }}
           >
             {t`Reset`}
           </button>

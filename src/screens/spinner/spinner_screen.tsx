@@ -46,6 +46,8 @@ export function SpinnerScreen() {
       import('../topic_choosing/topic_choosing_screen.tsx'),
       nav.ready?.(),
     ]);
+    // its code has just run: the screen is drawn in a task of its own, so that neither holds the page long
+    await new Promise((resolve) => setTimeout(resolve, 0));
     // a spin may have started while the screen's code was loading, or the screen may be gone
     if (!canNavigate()) return;
     await nav.push(() => <TopicChoosingScreen />);

@@ -33,24 +33,28 @@ export function useWheelRound(rounds: RoundStore, currentTopic: Topic | undefine
   return { round, slices, shownRef, setHeld };
 }
 
-/** At rest: the drawn option is taken off the round (it leaves the wheel once the dialog has closed). */
+/**
+ * At rest: the drawn option is taken off the round (it leaves the wheel once the dialog has closed). True when
+ * the spin was one of a round.
+ */
 export function restInRound(
   rounds: RoundStore,
   topic: Topic,
   index: number,
   setHeld: (index: number) => void,
-): void {
-  if (!rounds.roundOf(topic)) return;
+): boolean {
+  if (!rounds.roundOf(topic)) return false;
   setHeld(index);
   rounds.markDrawn(topic, index);
+  return true;
 }
 
-/** Once the wheel may spin again: the last option of a round is announced as the last one. */
-export function announceLastInRound(rounds: RoundStore, topic: Topic | undefined): void {
+/** Once the wheel may spin again after a draw in a round: what is left, the last one by its name. */
+export function announceRoundLeft(rounds: RoundStore, topic: Topic | undefined): void {
   const open = topic && rounds.roundOf(topic);
-  const last = open && roundProgress(open).lastIndex;
-  if (topic && last !== undefined) {
-    const name = topic.listOptions[last]?.name ?? '';
-    announce(t`Last one left: ${name}`);
-  }
+  if (!topic || !open) return;
+  const p = roundProgress(open);
+  const name = p.lastIndex === undefined ? undefined : (topic.listOptions[p.lastIndex]?.name ?? '');
+  if (name !== undefined) announce(t`Last one left: ${name}`);
+  else announce(p.isOver ? t`None left` : p.text);
 }

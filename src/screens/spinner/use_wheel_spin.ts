@@ -21,7 +21,7 @@ import {
 import type { DialogClose, ResultDialog } from './result_dialog.tsx';
 import { resultDialogCode } from './result_dialog_code.ts';
 import type { ResultDialogCode } from './result_dialog_code.ts';
-import { announceLastInRound, restInRound } from './use_wheel_round.ts';
+import { announceRoundLeft, restInRound } from './use_wheel_round.ts';
 import { SPINNER_SOUNDS } from './spinner_sounds.ts';
 import { WheelSpin } from './wheel_spin.ts';
 
@@ -67,6 +67,8 @@ export function useWheelSpin(
     // for the end of that turn rather than take time from it.
     let ready = false;
     let release: (() => void) | undefined;
+    // a draw of a round is followed by what it left, once its dialog has closed
+    let drawnInRound = false;
     const getReady = (all: boolean) => {
       if (!ready) void player.preload(SPINNER_SOUNDS);
       ready = true;
@@ -94,7 +96,7 @@ export function useWheelSpin(
         onRest: (topic, index) => {
           resultHaptic(settings.settings);
           getReady(true);
-          restInRound(rounds, topic, index, setHeld);
+          drawnInRound = restInRound(rounds, topic, index, setHeld);
         },
         showResultDialog: (topic, option) => {
           const open = (code: ResultDialogCode) =>
@@ -124,7 +126,8 @@ export function useWheelSpin(
           if (!canSpin && !resultDialogCode.loaded) later(() => resultDialogCode.prefetch(), 1000);
           if (!canSpin) return;
           setHeld(undefined);
-          announceLastInRound(rounds, topicProvider.currentTopic);
+          if (drawnInRound) announceRoundLeft(rounds, topicProvider.currentTopic);
+          drawnInRound = false;
         },
       },
       {
@@ -147,6 +150,7 @@ export function useWheelSpin(
     );
     idleTasks.add(() => clearTimeout(preparedLater));
     return () => {
+      drawnInRound = false;
       current.abandon();
       release?.();
       spinRef.current = undefined;

@@ -46,7 +46,15 @@ export function SplashScreen() {
 
   return (
     <main className="splash-screen" data-testid="splash">
-      <img src={assetUrl('images/splash_screen.png')} alt="Whirlex spinning" className="splash-picture" />
+      <img
+        src={assetUrl(
+          document.documentElement.dataset.theme === 'dark'
+            ? 'images/splash_screen_dark.png'
+            : 'images/splash_screen.png',
+        )}
+        alt="Whirlex spinning"
+        className="splash-picture"
+      />
     </main>
   );
 }

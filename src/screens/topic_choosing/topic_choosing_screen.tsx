@@ -6,14 +6,13 @@ import { useAppState } from '../../provider/app_state.tsx';
 import { useNavigation } from '../../widgets/navigation.tsx';
 import { AppBar } from '../../widgets/common_appbar.tsx';
 import { MaterialIcon } from '../../widgets/material_icon.tsx';
-import { objectKey } from './object_key.ts';
 import { TopicDetailScreen } from './topic_detail/topic_detail_screen.tsx';
 import { canDeleteTopic } from './topic_deletion.ts';
 import { TopicListMenu } from './topic_transfer/topic_list_menu.tsx';
-import { TopicItem } from './widgets/topic_item.tsx';
+import { TopicRows, topicRowButton } from './widgets/topic_rows.tsx';
 import './topic_choosing.css';
 
-/** All topics, the current one marked; the list is rebuilt when the topics change, each row follows its own. */
+/** All topics, the current one marked; the rows near the screen are drawn, each follows its own topic. */
 export function TopicChoosingScreen() {
   const provider = useAppState().topicProvider;
   const topicList = useObservable(provider, (s) => s.topicList);
@@ -21,6 +20,7 @@ export function TopicChoosingScreen() {
   const swipeable = useObservable(provider, canDeleteTopic);
   const nav = useNavigation();
   const opening = useRef(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
 
   const buildButtonAdd = () => (
     <button
@@ -46,22 +46,27 @@ export function TopicChoosingScreen() {
   );
 
   return (
-    <div className="topic-choosing-screen" data-testid="topic-choosing-screen">
+    <div
+      className="topic-choosing-screen"
+      data-testid="topic-choosing-screen"
+      // Escape leaves the list as its back arrow does; what is open over it (its menu) closes first
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || e.defaultPrevented) return;
+        e.preventDefault();
+        void nav.pop();
+      }}
+    >
       <AppBar look="primary" title={t`Decisions`}>
-        <TopicListMenu provider={provider} />
+        <TopicListMenu provider={provider} focus={{ rowOf: topicRowButton }} />
         {buildButtonAdd()}
       </AppBar>
-      <div className="topic-list-scroll">
-        <ul className="topic-list" aria-label={t`Topics`}>
-          {topicList.map((topic, i) => (
-            <TopicItem
-              key={objectKey(topic)}
-              topic={topic}
-              isCurrent={i === currentTopicIndex}
-              swipeable={swipeable}
-            />
-          ))}
-        </ul>
+      <div className="topic-list-scroll" ref={scrollRef}>
+        <TopicRows
+          topics={topicList}
+          currentIndex={currentTopicIndex}
+          swipeable={swipeable}
+          scrollRef={scrollRef}
+        />
       </div>
     </div>
   );

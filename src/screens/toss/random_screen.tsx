@@ -21,6 +21,7 @@ import { useTap } from '../../widgets/use_tap.ts';
 import type { TossCoinProvider } from '../../state/coins.ts';
 import type { Face, ThrowPlan } from './coin_toss.ts';
 import { COIN_SIZE, CoinToss, REST_LIFT, THROW_MS } from './coin_toss.ts';
+import { useDarkLook } from '../../widgets/use_dark_look.ts';
 import './random_screen.css';
 
 const FACE_NAMES: Record<Face, string> = { bean: t`Bean`, bird: t`Bird` };
@@ -111,6 +112,7 @@ function CoinScreen({ coins }: { coins: TossCoinProvider }) {
   const { history, settings } = useAppState();
   const [toss] = useState(() => new CoinToss(coins, history));
   const [face, setFace] = useState<Face>('bird');
+  const dark = useDarkLook();
   const liftRef = useRef<HTMLButtonElement>(null);
   const turnRef = useRef<HTMLDivElement>(null);
   const birdRef = useRef<HTMLImageElement>(null);
@@ -189,7 +191,12 @@ function CoinScreen({ coins }: { coins: TossCoinProvider }) {
 
   return (
     <div className="tool-screen toss-screen" data-testid="toss-screen">
-      <img className="toss-background" src={assetUrl('images/background_toss.png')} alt="" />
+      <h1 className="visually-hidden">Coin toss</h1>
+      <img
+        className="toss-background"
+        src={assetUrl(dark ? 'images/background_toss_dark.png' : 'images/background_toss.png')}
+        alt=""
+      />
       <div className="toss-column">
         <CounterBar coins={coins} />
         <div className="toss-body">

@@ -3,6 +3,7 @@ import { Observable } from '../../lib/observable.ts';
 import type { TimerHandle, Timers } from '../../service/debounce_time.ts';
 import { DebounceTime, realTimers } from '../../service/debounce_time.ts';
 import { MARKER_COLORS, MARKER_COLOR_NAMES, SPECTATOR_COLOR } from '../../model/finger_colors.ts';
+import { OKABE_ITO } from '../../model/okabe_ito.ts';
 import type { HistoryRecorder } from '../../service/history_form.ts';
 import { fingerOutcomeEntry } from '../../service/finger_entry.ts';
 import { drawOrder, drawTeams, drawWinners } from './finger_draws.ts';
@@ -16,7 +17,13 @@ export { MARKER_COLORS, MARKER_COLOR_NAMES, MAX_PLAYERS, SPECTATOR_COLOR };
  * palette for colour-blind readers (Color Universal Design), chosen in the order that keeps 2, 3 or 4 teams
  * furthest apart for red-green colour blindness.
  */
-export const TEAM_COLORS: readonly number[] = [0xff0072b2, 0xffd55e00, 0xff009e73, 0xfff0e442, 0xff56b4e9];
+export const TEAM_COLORS: readonly number[] = [
+  OKABE_ITO.blue,
+  OKABE_ITO.vermillion,
+  OKABE_ITO.bluishGreen,
+  OKABE_ITO.yellow,
+  OKABE_ITO.skyBlue,
+];
 
 /** Set when a finger is lifted: a position that names no finger. */
 export const NO_FINGER = 100;

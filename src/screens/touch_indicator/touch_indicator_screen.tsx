@@ -15,6 +15,7 @@ import type { FingerResult, Position } from './finger_game.ts';
 import { FingerGame, TEAM_COLORS } from './finger_game.ts';
 import type { FingerMode } from './finger_modes.ts';
 import { HOLD_PROMPT, hintText, resultAnnouncement, revealedOrderText, teamLines } from './finger_words.ts';
+import { useDarkLook } from '../../widgets/use_dark_look.ts';
 import './touch_indicator.css';
 
 function markerTransform(at: Position, origin: Position, markerSize: number): string {
@@ -110,6 +111,7 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
   const rootRef = useRef<HTMLDivElement>(null);
   const { history, settings } = useAppState();
   const mode = useObservable(settings, (s) => s.settings.fingerMode);
+  const dark = useDarkLook();
   const countdownSeconds = useObservable(settings, (s) => s.settings.countdownSeconds);
   const [game] = useState(
     () =>
@@ -191,10 +193,12 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
       onContextMenu={(e) => e.preventDefault()}
     >
       <div className="touch-indicator-page">
+        {/* the title is a picture: the screen's heading says it for screen readers */}
+        <h1 className="visually-hidden">Lucky Finger</h1>
         <img
           className="touch-indicator-title"
           src={assetUrl('images/icon_lucky_finger_title.png')}
-          alt={t`Lucky Finger`}
+          alt=""
           draggable={false}
         />
         <div className="touch-indicator-middle">
@@ -202,7 +206,7 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
             <img
               className="touch-indicator-hand"
               data-testid="finger-hand"
-              src={assetUrl('images/icon_lucky_finger.png')}
+              src={assetUrl(dark ? 'images/icon_lucky_finger_dark.png' : 'images/icon_lucky_finger.png')}
               alt=""
               draggable={false}
             />

@@ -184,6 +184,20 @@ describe('HistoryControl and HistorySheet', () => {
     await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
+  it('opens a full history at its newest results and draws the rest after, a new result going on top', async () => {
+    for (let i = 0; i < 200; i++) history.record('coin', { face: i % 2 ? 'bean' : 'bird' });
+    const screen = show('coin');
+    const sheet = await open(screen, 'Coin history');
+    const texts = () => sheet.getAllByTestId('history-entry').map((e) => e.textContent);
+    await waitFor(() => expect(sheet.getAllByTestId('history-entry')).toHaveLength(200));
+    const before = texts();
+    const newest = sheet.getAllByTestId('history-entry')[0]!;
+    history.record('coin', { face: 'bird' });
+    await waitFor(() => expect(sheet.getAllByTestId('history-entry')[1]).toBe(newest));
+    expect(texts().slice(1)).toEqual(before.slice(0, 199));
+    expect(texts()).toHaveLength(200);
+  });
+
   it("lists the games of the other modes by what they drew, with the winners' colours or the mode's icon", async () => {
     const [blue, red, pink, green] = [0xff2196f3, 0xfff44336, 0xffe91e63, 0xff4caf50];
     history.record('finger', fingerOutcomeEntry({ kind: 'winners', winners: [blue, green] }, 4));

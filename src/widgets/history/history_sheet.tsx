@@ -1,6 +1,6 @@
 import { plural, t } from '@lingui/core/macro';
 import { i18n } from '../../lib/i18n.ts';
-import { use, useEffect, useState } from 'react';
+import { memo, startTransition, use, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import copyIcon from '@material-design-icons/svg/outlined/content_copy.svg?raw';
 import closeIcon from '@material-design-icons/svg/outlined/close.svg?raw';
 import groupsIcon from '@material-design-icons/svg/outlined/groups.svg?raw';
@@ -32,10 +32,12 @@ import { messageArea } from '../../service/message_area.ts';
 import { UtilsService } from '../../service/utils.ts';
 import { cssColor } from '../../model/colors.ts';
 import { ErrorBoundary } from '../error_boundary.tsx';
+import { canTakeFocus } from '../focus.ts';
+import { focusAfterUpdate } from '../focus_after.ts';
 import { IonModal } from '../ionic.ts';
 import { MaterialIcon } from '../material_icon.tsx';
 import { useReducedMotion } from '../use_reduced_motion.ts';
-import { useSheetArrival } from '../use_sheet_arrival.ts';
+import { sheetDialog, useSheetArrival } from '../use_sheet_arrival.ts';
 import { HISTORY_TITLES } from './history_titles.ts';
 import './history_sheet.css';
 
@@ -60,6 +62,37 @@ const timeFormat = new Intl.DateTimeFormat(i18n.locale === 'en' ? undefined : i1
   dateStyle: 'medium',
   timeStyle: 'short',
 });
+
+/** Entries drawn as the sheet opens: what the open sheet shows of short entries on a tall phone. */
+export const FIRST_ENTRIES = 12;
+/** Entries added in each later step, so that a full history comes in without a long task. */
+const MORE_ENTRIES = 20;
+
+const entryKeys = new WeakMap<object, number>();
+let nextEntryKey = 1;
+/** A key that stays with an entry when newer ones come in above it. */
+function entryKey(entry: object): number {
+  let key = entryKeys.get(entry);
+  if (key === undefined) {
+    key = nextEntryKey++;
+    entryKeys.set(entry, key);
+  }
+  return key;
+}
+
+/**
+ * How many of `total` entries are drawn: the first screenful at once, then the rest in steps after it, each
+ * a transition React may pause, so that opening a full history never holds the page in one long task.
+ */
+function useDrawnCount(total: number): number {
+  const [drawn, setDrawn] = useState(FIRST_ENTRIES);
+  useEffect(() => {
+    if (drawn >= total) return;
+    const step = setTimeout(() => startTransition(() => setDrawn((n) => n + MORE_ENTRIES)), 0);
+    return () => clearTimeout(step);
+  }, [drawn, total]);
+  return Math.min(drawn, total);
+}
 
 /** The success is told once the clipboard holds the text, as the number screen does. */
 async function copy(text: string): Promise<void> {
@@ -113,7 +146,10 @@ export function HistorySheet({
       initialBreakpoint={0.85}
       expandToScroll={false}
       aria-label={HISTORY_TITLES[tool]}
-      htmlAttributes={{ role: 'dialog', 'aria-modal': 'true' }}
+      htmlAttributes={sheetDialog()}
+      handleBehavior="none"
+      focusTrap={false}
+      onWillPresent={sheet.onWillPresent}
       onDidPresent={sheet.onDidPresent}
       onWillDismiss={sheet.onWillDismiss}
       onDidDismiss={() => {
@@ -143,14 +179,35 @@ function HistoryBody({
 }) {
   const state = useObservable(store);
   const entries = state[tool] as ReadonlyArray<EntryOf<HistoryTool>>;
+  const clearButton = useRef<HTMLButtonElement>(null);
+  const closeButton = useRef<HTMLButtonElement>(null);
+  // the message whose undo takes the focus from the clear button, which the clearing disables under it
+  const focusUndoOf = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const id = focusUndoOf.current;
+    if (id === undefined) return;
+    focusUndoOf.current = undefined;
+    // the undo may wait behind another message; then the sheet's close button takes the focus
+    const undo = messageArea.current?.id === id ? document.querySelector('.snack-bar-action') : null;
+    const target = canTakeFocus(undo) ? undo : closeButton.current;
+    target?.focus();
+  });
+  const drawn = useDrawnCount(entries.length);
   const onClear = () => {
-    if (store.clear(tool)) messageArea.showWithUndo(HISTORY_CLEARED[tool], () => store.undoClear(tool));
+    const hadFocus = document.activeElement === clearButton.current;
+    if (!store.clear(tool)) return;
+    const id = messageArea.showWithUndo(HISTORY_CLEARED[tool], () => {
+      store.undoClear(tool);
+      focusAfterUpdate(() => clearButton.current);
+    });
+    if (hadFocus) focusUndoOf.current = id;
   };
   return (
     <div className="history-body" data-testid={`history-${tool}`}>
       <header className="history-header">
         <h2 className="history-title">{HISTORY_TITLES[tool]}</h2>
         <button
+          ref={clearButton}
           type="button"
           className="history-clear"
           aria-label={CLEAR_LABELS[tool]}
@@ -159,7 +216,13 @@ function HistoryBody({
         >
           {t`Clear`}
         </button>
-        <button type="button" className="icon-button" aria-label={t`Close`} onClick={onClose}>
+        <button
+          ref={closeButton}
+          type="button"
+          className="icon-button"
+          aria-label={t`Close`}
+          onClick={onClose}
+        >
           <MaterialIcon svg={closeIcon} />
         </button>
       </header>
@@ -175,8 +238,8 @@ function HistoryBody({
           <p className="history-empty">{state.loaded ? 'Nothing here yet.' : 'Loading…'}</p>
         ) : (
           <ol className="history-list" aria-label={t`Results, newest first`}>
-            {entries.map((e, i) => (
-              <EntryRow key={`${e.time}-${i}`} tool={tool} entry={e} />
+            {entries.slice(0, drawn).map((e) => (
+              <EntryRow key={entryKey(e)} tool={tool} entry={e} />
             ))}
           </ol>
         )}
@@ -185,7 +248,7 @@ function HistoryBody({
   );
 }
 
-function EntryRow({ tool, entry }: { tool: HistoryTool; entry: EntryOf<HistoryTool> }) {
+const EntryRow = memo(function EntryRow({ tool, entry }: { tool: HistoryTool; entry: EntryOf<HistoryTool> }) {
   const text = entryText(tool, entry);
   const when = new Date(entry.time);
   return (
@@ -211,7 +274,7 @@ function EntryRow({ tool, entry }: { tool: HistoryTool; entry: EntryOf<HistoryTo
       </button>
     </li>
   );
-}
+});
 
 /** The winners' colours; teams and an order, whose text names every finger, by their mode's icon. */
 function FingerSwatch({ entry }: { entry: FingerEntry }) {

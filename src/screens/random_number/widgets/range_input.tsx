@@ -119,7 +119,7 @@ export const RangeInput = memo(function RangeInput({
           </CommonButton>
         </div>
         {buildItemSetting(
-          <span className="range-input-range">
+          <span className="range-input-range" role="group" aria-label="Range">
             <NumberField
               holder={minController}
               label={t`Minimum`}
@@ -127,7 +127,9 @@ export const RangeInput = memo(function RangeInput({
               errorId={`${ids}-min`}
               {...fieldEvents}
             />
-            <span className="range-input-dash">-</span>
+            <span className="range-input-dash" aria-hidden="true">
+              -
+            </span>
             <NumberField
               holder={maxController}
               label={t`Maximum`}
@@ -171,6 +173,7 @@ export const RangeInput = memo(function RangeInput({
   );
 });
 
+/** The row's label says what its control's own name says: it is heard once, as that name. */
 function buildItemSetting(control: ReactNode, iconKey: string, label: string) {
   const icon = `url(${assetUrl(`images/ic_${iconKey}.svg`)})`;
   return (
@@ -180,7 +183,9 @@ function buildItemSetting(control: ReactNode, iconKey: string, label: string) {
         aria-hidden="true"
         style={{ maskImage: icon, WebkitMaskImage: icon }}
       />
-      <span className="range-item-label">{label}</span>
+      <span className="range-item-label" aria-hidden="true">
+        {label}
+      </span>
       <span className="range-item-space" />
       {control}
     </div>

@@ -27,7 +27,7 @@ async function editor(
   const names = () =>
     view.queryAllByRole('textbox', { name: 'Option' }).map((i) => (i as HTMLInputElement).value);
   const weights = () =>
-    view.queryAllByRole('textbox', { name: 'Weight' }).map((i) => (i as HTMLInputElement).value);
+    view.queryAllByRole('textbox', { name: /^Weight of / }).map((i) => (i as HTMLInputElement).value);
   const question = () => view.getByRole('textbox', { name: 'Question' });
   const press = (name: string) => userEvent.click(view.getByRole('button', { name }));
   const snack = () => view.queryByTestId('snack-bar')?.textContent ?? '';
@@ -90,7 +90,7 @@ describe('TopicDetailScreen', () => {
     const stored = e.provider.topicList[1]!;
 
     await userEvent.fill(e.getAllByRole('textbox', { name: 'Option' })[0]!, 'Noodles');
-    await userEvent.fill(e.getAllByRole('textbox', { name: 'Weight' })[1]!, '2.5');
+    await userEvent.fill(e.getAllByRole('textbox', { name: /^Weight of / })[1]!, '2.5');
     await e.press('Save');
     expect(e.snack()).toContain('Please do not enter duplicate options!');
     expect(e.weights()).toEqual(['2', '']);
@@ -206,7 +206,7 @@ describe('TopicDetailScreen', () => {
     const e = await editor(0);
     await vi.waitFor(() => expect(e.names()).toEqual(['Pizza', 'Soup']));
     const name = e.getAllByRole('textbox', { name: 'Option' })[0]! as HTMLInputElement;
-    const weight = e.getAllByRole('textbox', { name: 'Weight' })[0]! as HTMLInputElement;
+    const weight = e.getAllByRole('textbox', { name: /^Weight of / })[0]! as HTMLInputElement;
     await userEvent.fill(name, '');
     await userEvent.type(name, 'y'.repeat(41));
     await userEvent.type(weight, '2345');
@@ -223,11 +223,9 @@ describe('TopicDetailScreen', () => {
     const e = await editor(0, { Lunch: ['Pizza', 'Soup', 'Stew'] });
     await vi.waitFor(() => expect(e.names()).toEqual(['Pizza', 'Soup', 'Stew']));
     const chances = () =>
-      e
-        .getAllByTestId('option-item')
-        .map((row) => row.querySelector('.odds-chip [aria-hidden]')?.textContent ?? '');
+      e.getAllByTestId('option-item').map((row) => row.querySelector('.odds-chip')?.textContent ?? '');
     expect(chances()).toEqual(['33%', '33%', '33%']);
-    const weights = e.getAllByRole('textbox', { name: 'Weight' });
+    const weights = e.getAllByRole('textbox', { name: /^Weight of / });
     await userEvent.fill(weights[0]!, '2');
     expect(chances()).toEqual(['50%', '25%', '25%']);
     // a weight that is not a whole number of at least 1 gets no chance; an empty one counts at the mean

@@ -2,6 +2,7 @@ import { t } from '@lingui/core/macro';
 import addCircleOutline from '@material-design-icons/svg/outlined/add_circle_outline.svg?raw';
 import attachFile from '@material-design-icons/svg/outlined/attach_file.svg?raw';
 import autoAwesomeMotion from '@material-design-icons/svg/outlined/auto_awesome_motion.svg?raw';
+import paletteIcon from '@material-design-icons/svg/outlined/palette.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Option } from '../../../model/option.ts';
@@ -14,6 +15,7 @@ import { messageArea } from '../../../service/message_area.ts';
 import { useNavigation } from '../../../widgets/navigation.tsx';
 import { CommonAppbar } from '../../../widgets/common_appbar.tsx';
 import { CommonButton } from '../../../widgets/common_button.tsx';
+import { MaterialIcon } from '../../../widgets/material_icon.tsx';
 import { HolderInput } from '../../../widgets/holder_input.tsx';
 import { objectKey } from '../object_key.ts';
 import { ShareTopicButton } from '../topic_transfer/share_topic_button.tsx';
@@ -27,6 +29,7 @@ import { ActionButton } from './widgets/action_button.tsx';
 import { AUTOFOCUS_ATTRIBUTE } from '../../../widgets/focus.ts';
 import { focusAfterRemoval, focusAfterUpdate } from '../../../widgets/focus_after.ts';
 import { OptionItem } from './widgets/option_item.tsx';
+import { PaletteDialog } from './palette_dialog.tsx';
 import { useOptionOdds } from './use_option_odds.ts';
 import './topic_detail.css';
 
@@ -70,6 +73,7 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
   const { options } = useObservable(editor);
   const odds = useOptionOdds(options);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [choosingPalette, setChoosingPalette] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   const keyboardHeight = useKeyboardInset(scrollRef);
   useClearOfMessage(scrollRef);
@@ -161,19 +165,33 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
             text={t`Options`}
             action={
               options.length > 1 ? (
-                <CommonButton
-                  onTap={() => editor.shuffle()}
-                  label={t`Shuffle options`}
-                  className="topic-detail-shuffle"
-                >
-                  <span
-                    className="topic-detail-shuffle-icon mask-icon"
-                    style={{
-                      maskImage: `url(${assetUrl('images/ic_shuffle.svg')})`,
-                      WebkitMaskImage: `url(${assetUrl('images/ic_shuffle.svg')})`,
+                <>
+                  <button
+                    type="button"
+                    className="topic-detail-colours"
+                    aria-label="Colours"
+                    aria-haspopup="dialog"
+                    data-testid="palette-open"
+                    onClick={() => {
+                      if (!editor.isSaved) setChoosingPalette(true);
                     }}
-                  />
-                </CommonButton>
+                  >
+                    <MaterialIcon svg={paletteIcon} size={20} />
+                  </button>
+                  <CommonButton
+                    onTap={() => editor.shuffle()}
+                    label="Shuffle options"
+                    className="topic-detail-shuffle"
+                  >
+                    <span
+                      className="topic-detail-shuffle-icon mask-icon"
+                      style={{
+                        maskImage: `url(${assetUrl('images/ic_shuffle.svg')})`,
+                        WebkitMaskImage: `url(${assetUrl('images/ic_shuffle.svg')})`,
+                      }}
+                    />
+                  </CommonButton>
+                </>
               ) : undefined
             }
           />
@@ -208,6 +226,15 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
           <div className="topic-detail-gap" style={{ height: '1.25rem' }} />
         </form>
       </div>
+      {choosingPalette && (
+        <PaletteDialog
+          onChoose={(palette) => {
+            setChoosingPalette(false);
+            editor.applyPalette(palette);
+          }}
+          onClose={() => setChoosingPalette(false)}
+        />
+      )}
     </div>
   );
 }

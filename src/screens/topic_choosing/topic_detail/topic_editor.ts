@@ -1,6 +1,9 @@
 import { t } from '@lingui/core/macro';
 import { StateOwner } from '../../../lib/observable.ts';
 import { Option } from '../../../model/option.ts';
+import { colorNewOptions } from '../../../model/option_colors.ts';
+import type { Palette } from '../../../model/palettes.ts';
+import { paletteColors } from '../../../model/palettes.ts';
 import { TextHolder } from '../../../model/text_holder.ts';
 import { Topic } from '../../../model/topic.ts';
 import type { TopicProvider } from '../../../state/topics.ts';
@@ -15,6 +18,8 @@ import {
   runSaveChecks,
   shuffleOptions,
 } from './topic_editing.ts';
+
+export const paletteMessage = (palette: Palette) => `Colours: ${palette.name}`;
 
 /** What the editor shows of its working copy. */
 export interface EditorView {
@@ -112,6 +117,27 @@ export class TopicEditor extends StateOwner<EditorView> {
     this.setOptions(shuffleOptions(this.topic.listOptions));
   }
 
+  /**
+   * Gives the options the palette's colours in wheel order, changing nothing else of them, and shows a message
+   * whose "UNDO" gives each option it coloured its colour from before, wherever the option is by then.
+   */
+  applyPalette(palette: Palette): void {
+    const copy = this.topic;
+    const options = [...copy.listOptions];
+    const before = options.map((o) => o.color);
+    paletteColors(palette, options.length).forEach((color, i) => {
+      options[i]!.color = color;
+    });
+    this.publish();
+    this.area.showWithUndo(paletteMessage(palette), () => {
+      if (!this.shown || copy !== this.topic) return;
+      options.forEach((o, i) => {
+        o.color = before[i];
+      });
+      this.publish();
+    });
+  }
+
   /** Appends the options made from `text`; `whenNone` is the message when the text gives none. */
   addFromText(text: string, whenNone: string): void {
     const added = UtilsService.getListOptionFromText(text);
@@ -154,6 +180,8 @@ export class TopicEditor extends StateOwner<EditorView> {
   }
 
   private setOptions(options: Option[]): void {
+    // a new row's colour, and those of rows added from text, keep apart from their neighbours
+    colorNewOptions(options);
     this.topic.listOptions = options;
     this.publish();
   }

@@ -1,7 +1,12 @@
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { RefObject } from 'react';
 import type { Option } from '../../../model/option.ts';
 import type { OptionOdds } from '../../../service/odds.ts';
 import { oddsFromWeightTexts } from '../../../service/odds.ts';
+import { announce } from '../../../widgets/live_region.ts';
+
+/** A changed chance is spoken this long after the typing that changed it has paused. */
+export const CHANCE_SPOKEN_AFTER_MS = 700;
 
 /**
  * The weight texts the odds are made of, one per row: a row whose name is empty is dropped by the save, so it
@@ -31,4 +36,22 @@ export function useOptionOdds(options: readonly Option[]): OptionOdds[] {
     const texts = JSON.parse(key) as Array<string | null>;
     return oddsFromWeightTexts(texts.map((t) => t ?? undefined));
   }, [key]);
+}
+
+/**
+ * Speaks a row's chance when it changes while its weight field has the focus (the user typing a weight hears
+ * what it makes of the chance), once the typing has paused; a weight that gives no chance says so.
+ */
+export function useSpokenChance(text: string, weightFocused: RefObject<boolean>): void {
+  const heard = useRef(text);
+  useEffect(() => {
+    if (text === heard.current) return;
+    heard.current = text;
+    if (!weightFocused.current) return;
+    const timer = setTimeout(
+      () => announce(text === '' ? 'No chance' : `Chance ${text}`),
+      CHANCE_SPOKEN_AFTER_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [text, weightFocused]);
 }

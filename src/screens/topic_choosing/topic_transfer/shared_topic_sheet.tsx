@@ -5,6 +5,7 @@ import { cssColor } from '../../../model/colors.ts';
 import { pushBackHandler } from '../../../platform/back_button.ts';
 import { cutToLength } from '../../../service/utils.ts';
 import { ErrorBoundary } from '../../../widgets/error_boundary.tsx';
+import { canTakeFocus, focusTop } from '../../../widgets/focus.ts';
 import { QUESTION_MAX } from '../topic_detail/topic_editing.ts';
 import type { TopicListOperations } from './topic_import.ts';
 import { importCandidates } from './topic_import.ts';
@@ -39,6 +40,8 @@ export function SharedTopicSheet({
   useLayoutEffect(() => {
     const el = dialog.current;
     if (!el) return;
+    // the screen or sheet underneath gets the focus back where it was when the link came in, or takes it anew
+    const before = document.activeElement;
     if (!el.open) el.showModal();
     const onCancel = (e: Event) => {
       e.preventDefault();
@@ -50,6 +53,8 @@ export function SharedTopicSheet({
       el.removeEventListener('cancel', onCancel);
       offBack();
       if (el.open) el.close();
+      if (canTakeFocus(before)) before.focus();
+      else focusTop();
     };
   }, []);
 

@@ -32,6 +32,8 @@ export interface ImportOptions {
   pace?: Pace;
   /** The share of the work done, at each pause. */
   onProgress?: (done: number) => void;
+  /** After the import's undo has taken its topics out again. */
+  onUndone?: () => void;
 }
 
 export const NOTHING_TO_UNDO = t`Nothing to undo: the imported topics have been changed or deleted`;
@@ -72,7 +74,7 @@ export function addTopics(provider: TopicListOperations, added: readonly Topic[]
 }
 
 /** Adds what the plan lets in, tells what happened, and offers its undo. */
-function commit(provider: TopicListOperations, plan: ImportPlan): void {
+function commit(provider: TopicListOperations, plan: ImportPlan, onUndone?: () => void): void {
   if (plan.added.length === 0) {
     UtilsService.showSnackBar(importMessage(plan), true);
     return;
@@ -80,7 +82,10 @@ function commit(provider: TopicListOperations, plan: ImportPlan): void {
   const undo = addTopics(provider, plan.added);
   // the import's own message replaces whatever was shown, so its undo is at hand at once
   messageArea.clear();
-  messageArea.showWithUndo(importMessage(plan), undo);
+  messageArea.showWithUndo(importMessage(plan), () => {
+    undo();
+    onUndone?.();
+  });
 }
 
 interface Planned {
@@ -116,7 +121,7 @@ function showTransferError(e: unknown): void {
 async function runImport(
   provider: TopicListOperations,
   open: Steps<ImportSource>,
-  { pace = pageTurns(), onProgress }: ImportOptions,
+  { pace = pageTurns(), onProgress, onUndone }: ImportOptions,
 ): Promise<void> {
   let result;
   try {
@@ -128,7 +133,7 @@ async function runImport(
   if (!result) return;
   // the topics changed while the import ran (here or in another window): its questions must be free among them
   if (provider.topicList !== result.against) result.planner.renumber(provider.topicList);
-  commit(provider, result.plan);
+  commit(provider, result.plan, onUndone);
 }
 
 /** Runs an import of read candidates at once: adds what passes, tells what happened, and offers its undo. */

@@ -1,11 +1,14 @@
 import { t } from '@lingui/core/macro';
 import moreVert from '@material-design-icons/svg/outlined/more_vert.svg?raw';
-import { useEffect, useRef, useState } from 'react';
-import type { ChangeEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ChangeEvent, KeyboardEvent } from 'react';
+import type { Topic } from '../../../model/topic.ts';
 import { pushBackHandler } from '../../../platform/back_button.ts';
 import { prepareSharing, services } from '../../../platform/services.ts';
 import { TRANSFER_MESSAGES } from '../../../service/topic_transfer/transfer_error.ts';
 import { UtilsService } from '../../../service/utils.ts';
+import { canTakeFocus } from '../../../widgets/focus.ts';
+import { focusAfterUpdate } from '../../../widgets/focus_after.ts';
 import { MaterialIcon } from '../../../widgets/material_icon.tsx';
 import type { ImportOptions, TopicListOperations } from './topic_import.ts';
 import { importFile, importText } from './topic_import.ts';
@@ -49,34 +52,75 @@ function useImportRunner() {
   return { progress, run };
 }
 
-/** The topic list's overflow menu: back up every topic to a file, import a file or what the clipboard holds. */
-export function TopicListMenu({ provider }: { provider: TopicListOperations }) {
+/** What an import's undo needs to put the focus back where it can stay. */
+export interface ImportFocus {
+  /** The row of a topic, if it is in the page. */
+  rowOf(topic: Topic): HTMLElement | null | undefined;
+}
+
+/**
+ * The topic list's overflow menu: back up every topic to a file, import a file or what the clipboard holds. It
+ * is a menu as keyboards know them: the arrows, Home and End move along it, Escape closes it back to its button
+ * and Tab closes it on the way to the next control; however it closes, the focus is on its button first.
+ */
+export function TopicListMenu({ provider, focus }: { provider: TopicListOperations; focus?: ImportFocus }) {
   const [open, setOpen] = useState(false);
   const imports = useImportRunner();
   const fileInput = useRef<HTMLInputElement>(null);
-  const firstItem = useRef<HTMLButtonElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
 
   useEffect(prepareSharing, []);
 
+  // the focus goes back to the button before the menu leaves the page, so that it never falls to the page
+  const close = useCallback(() => {
+    if (canTakeFocus(button.current)) button.current.focus();
+    setOpen(false);
+  }, []);
+
   useEffect(() => {
     if (!open) return;
-    firstItem.current?.focus();
-    const close = () => setOpen(false);
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') close();
-    };
-    document.addEventListener('keydown', onKey);
-    const offBack = pushBackHandler(close);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      offBack();
-    };
-  }, [open]);
+    menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    return pushBackHandler(close);
+  }, [open, close]);
+
+  const onMenuKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const go = (i: number) => items[(i + items.length) % items.length]?.focus();
+    if (e.key === 'Tab') {
+      // from the button, Tab goes on as it would have from there
+      close();
+      return;
+    }
+    if (e.key === 'Escape') close();
+    else if (e.key === 'ArrowDown') go(at + 1);
+    else if (e.key === 'ArrowUp') go(at < 0 ? -1 : at - 1);
+    else if (e.key === 'Home') go(0);
+    else if (e.key === 'End') go(items.length - 1);
+    else return;
+    e.preventDefault();
+    e.stopPropagation();
+  };
 
   const run = (action: () => void) => {
-    setOpen(false);
+    close();
     action();
   };
+
+  // the undo of an import leaves the focus where it was when that is still in the page; otherwise on the row
+  // that now ends the list, or on this button when that row is not in the page
+  const importOptions = (): ImportOptions => ({
+    onUndone: () =>
+      focusAfterUpdate(
+        () => document.activeElement,
+        () => {
+          const last = provider.topicList.at(-1);
+          return last && focus?.rowOf(last);
+        },
+        () => button.current,
+      ),
+  });
 
   const onExport = () => void exportTopics(provider.topicList, services.fileExport, new Date());
   // the picker opens only from within the tap
@@ -89,19 +133,20 @@ export function TopicListMenu({ provider }: { provider: TopicListOperations }) {
       // a refused clipboard reads as an empty one
     }
     if (text.trim() === '') UtilsService.showSnackBar(TRANSFER_MESSAGES.emptyClipboard, true);
-    else await imports.run((options) => importText(provider, text, options));
+    else await imports.run((options) => importText(provider, text, { ...options, ...importOptions() }));
   };
   const onFileChosen = (e: ChangeEvent<HTMLInputElement>) => {
     const input = e.currentTarget;
     const file = input.files?.[0];
     // emptied, so that choosing the same file again is a change too
     input.value = '';
-    if (file) void imports.run((options) => importFile(provider, file, options));
+    if (file) void imports.run((options) => importFile(provider, file, { ...options, ...importOptions() }));
   };
 
   return (
     <>
       <button
+        ref={button}
         type="button"
         className="icon-button"
         aria-label={t`More options`}
@@ -112,20 +157,27 @@ export function TopicListMenu({ provider }: { provider: TopicListOperations }) {
         <MaterialIcon svg={moreVert} size={24} />
       </button>
       {open && (
-        <div className="topic-list-menu-scrim" onClick={() => setOpen(false)}>
+        <div className="topic-list-menu-scrim" onClick={close}>
           <div
+            ref={menu}
             className="topic-list-menu"
             role="menu"
             aria-label={t`Topics backup`}
             onClick={(e) => e.stopPropagation()}
+            onKeyDown={onMenuKey}
           >
-            <button type="button" role="menuitem" ref={firstItem} onClick={() => run(onExport)}>
+            <button type="button" role="menuitem" tabIndex={-1} onClick={() => run(onExport)}>
               {t`Export all topics`}
             </button>
-            <button type="button" role="menuitem" onClick={() => run(onImportFile)}>
+            <button type="button" role="menuitem" tabIndex={-1} onClick={() => run(onImportFile)}>
               {t`Import from file`}
             </button>
-            <button type="button" role="menuitem" onClick={() => run(() => void onImportClipboard())}>
+            <button
+              type="button"
+              role="menuitem"
+              tabIndex={-1}
+              onClick={() => run(() => void onImportClipboard())}
+            >
               {t`Import from clipboard`}
             </button>
           </div>

@@ -47,7 +47,11 @@ export function attachSwipeToDelete(
   let suppressClick = false;
 
   const translate = (px: number) => `translateX(${px * direction}px)`;
-  const show = (on: boolean) => (background.style.visibility = on ? 'visible' : 'hidden');
+  // a layer of its own only while it moves: one for every row would be built and dropped as the list scrolls
+  const show = (on: boolean) => {
+    background.style.visibility = on ? 'visible' : 'hidden';
+    row.style.willChange = on ? 'transform' : '';
+  };
   show(false);
 
   const onDown = (e: PointerEvent) => {

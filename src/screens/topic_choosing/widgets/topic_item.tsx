@@ -1,28 +1,37 @@
 import { t } from '@lingui/core/macro';
-import deleteForever from '@material-design-icons/svg/outlined/delete_forever.svg?raw';
-import editIcon from '@material-design-icons/svg/outlined/edit.svg?raw';
 import { memo, useEffect, useRef } from 'react';
 import type { Topic } from '../../../model/topic.ts';
 import { assetUrl } from '../../../lib/asset_url.ts';
 import { useAppState } from '../../../provider/app_state.tsx';
 import type { TopicProvider } from '../../../state/topics.ts';
 import { useNavigation } from '../../../widgets/navigation.tsx';
-import { MaterialIcon } from '../../../widgets/material_icon.tsx';
 import { TopicDetailScreen } from '../topic_detail/topic_detail_screen.tsx';
 import { deleteTopicWithUndo } from '../topic_deletion.ts';
 import { messageArea } from '../../../service/message_area.ts';
-import { focusAfterRemoval, focusAfterUpdate } from '../../../widgets/focus_after.ts';
+import { focusAfterUpdate } from '../../../widgets/focus_after.ts';
+import { RowIcon } from './row_icons.tsx';
 import { attachSwipeToDelete } from './swipe_to_delete.ts';
+import { focusTopicRow, topicRowButton } from './topic_rows.tsx';
 
-const rowButtons = () => document.querySelectorAll<HTMLElement>('.topic-list .topic-item-select');
 const addTopicButton = () => document.querySelector<HTMLElement>('[data-testid="add-topic"]');
 
-/** Deletes with undo and keeps focus in the list: on the row that took the deleted one's place, or the restored row. */
+/**
+ * Deletes with undo and keeps focus in the list: on the row that took the deleted one's place (else the one
+ * before it, else the add button), or on the restored row. Rows are found by their topics: only the rows near
+ * the screen are in the page.
+ */
 function deleteKeepingFocus(provider: TopicProvider, index: number): void {
+  const list = provider.topicList;
+  const next = list[index + 1];
+  const before = list[index - 1];
   deleteTopicWithUndo(provider, index, messageArea, (restored) =>
-    focusAfterUpdate(() => rowButtons()[restored]),
+    focusTopicRow(provider.topicList[restored]),
   );
-  focusAfterRemoval(rowButtons, index, addTopicButton);
+  focusAfterUpdate(
+    () => topicRowButton(next),
+    () => topicRowButton(before),
+    addTopicButton,
+  );
 }
 
 /**
@@ -56,9 +65,9 @@ export interface TopicItemProps {
 }
 
 /**
- * One row of the topic list: tap makes it current, the pencil edits it, a swipe towards the start deletes it.
- * A row does not depend on its position (looked up at the tap), so putting a topic back in a long list
- * rebuilds that one row, not every row below it.
+ * One row of the topic list, inside the list's slot for it: tap makes it current, the pencil edits it, a swipe
+ * towards the start deletes it. A row does not depend on its position (looked up at the tap), so putting a
+ * topic back in a long list rebuilds that one row, not every row below it.
  */
 export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }: TopicItemProps) {
   const provider = useAppState().topicProvider;
@@ -91,10 +100,10 @@ export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }
   const topicName = topic.topicName;
 
   return (
-    <li className="topic-item-slot">
+    <>
       {swipeable && (
         <div ref={backgroundRef} className="topic-item-background" aria-hidden="true">
-          <MaterialIcon svg={deleteForever} size={24} color="#ffffff" />
+          <RowIcon name="deleteForever" size={24} />
         </div>
       )}
       <div
@@ -122,7 +131,7 @@ export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }
             edit();
           }}
         >
-          <MaterialIcon svg={editIcon} size={24} />
+          <RowIcon name="edit" size={24} />
         </button>
         {swipeable && (
           // the swipe's counterpart for screen readers and keyboards
@@ -138,6 +147,6 @@ export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }
           </button>
         )}
       </div>
-    </li>
+    </>
   );
 });

@@ -55,7 +55,10 @@ export function AddFromTextScreen({
       data-testid="add-from-text-screen"
       style={keyboardHeight > 0 ? { paddingBottom: keyboardHeight } : undefined}
     >
-      <AppBar look="page" className="add-from-text-bar" onBack={() => finish(false)} />
+      <AppBar look="page" className="add-from-text-bar" onBack={() => finish(false)}>
+        {/* the bar shows no title: the screen is named for screen readers by what it does */}
+        <h1 className="visually-hidden">Add Multiple Options</h1>
+      </AppBar>
       <div className="add-from-text-body pushed-screen-body" ref={scrollRef}>
         <textarea
           ref={fieldRef}

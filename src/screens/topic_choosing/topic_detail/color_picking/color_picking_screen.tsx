@@ -36,7 +36,7 @@ export function ColorPickingScreen({
           void nav.pop();
         }}
       >
-        <MaterialIcon svg={save} size={24} color="#ffffff" />
+        <MaterialIcon svg={save} size={24} />
       </button>
     </div>
   );

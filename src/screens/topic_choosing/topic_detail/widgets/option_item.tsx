@@ -1,4 +1,5 @@
 import { t } from '@lingui/core/macro';
+import { useId, useRef } from 'react';
 import { cssColor } from '../../../../model/colors.ts';
 import type { Option } from '../../../../model/option.ts';
 import { assetUrl } from '../../../../lib/asset_url.ts';
@@ -8,6 +9,7 @@ import { OddsAnchor } from '../../../../widgets/odds_chip.tsx';
 import { HolderInput } from '../../../../widgets/holder_input.tsx';
 import { useTextHolder } from '../../../../widgets/use_text_holder.ts';
 import { WEIGHT_MAX_LENGTH } from '../topic_editing.ts';
+import { useSpokenChance } from '../use_option_odds.ts';
 
 const NO_ODDS: OptionOdds = { chance: undefined, text: '' };
 
@@ -29,6 +31,9 @@ export function OptionItem({
 }) {
   const name = useTextHolder(option.nameController);
   const called = name.trim() === '' ? t`option` : name;
+  const chanceId = useId();
+  const weightFocused = useRef(false);
+  useSpokenChance(odds.text, weightFocused);
 
   return (
     <div className="option-item" data-testid="option-item" data-keyboard-reveal="">
@@ -54,14 +59,17 @@ export function OptionItem({
       >
         <span className="option-item-swatch-dot" style={{ backgroundColor: cssColor(option.color) }} />
       </button>
-      <OddsAnchor odds={odds}>
+      <OddsAnchor odds={odds} describes={chanceId}>
         <HolderInput
           holder={option.weightController}
           className="option-item-weight"
           inputMode="numeric"
-          aria-label={t`Weight`}
+          aria-label={t`Weight of ${called}`}
+          aria-describedby={odds.text === '' ? undefined : chanceId}
           placeholder={t`Weight`}
           maxLength={WEIGHT_MAX_LENGTH}
+          onFocus={() => (weightFocused.current = true)}
+          onBlur={() => (weightFocused.current = false)}
         />
         {/* the field's own hint says it while it is empty */}
         <span className="option-item-weight-caption" aria-hidden="true">
