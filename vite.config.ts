@@ -4,10 +4,10 @@ import { defineConfig, minify } from 'vite';
 import type { Plugin, Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import babel from '@rolldown/plugin-babel';
-import { lingui } from '@lingui/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconSprite } from './tools/icon_sprite.ts';
 import { importTable } from './tools/import_table.ts';
+import { catalogs } from './tools/catalogs.ts';
 import { compiledMessages } from './tools/compiled_messages.ts';
 import { licences } from './tools/licences.ts';
 import { SPRITE_ICONS } from './src/widgets/sprite_icons.ts';
@@ -123,7 +123,7 @@ export default defineConfig({
         },
       ],
     }),
-    lingui(),
+    catalogs(),
     react(),
     importTable(),
     inlineFavicon(),

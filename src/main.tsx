@@ -9,7 +9,7 @@ import './theme.css';
 // from the first key press on, wherever a later dialog comes from
 import './lib/input_modality.ts';
 import { startLanguage } from './lib/i18n.ts';
-import { SystemLanguage } from './platform/device_language.ts';
+import { systemLanguages } from './platform/device_language.ts';
 import { peekEarlyRead } from './platform/early_start.ts';
 import { KEY_SETTINGS } from './service/settings_form.ts';
 import { installBackButton } from './platform/back_button.ts';
@@ -43,10 +43,9 @@ export function MyApp() {
 
 function main(): void {
   document.documentElement.classList.add('md');
-  const device = new SystemLanguage();
   void startLanguage({
     storedSettings: () => peekEarlyRead(KEY_SETTINGS) ?? services.store.getString(KEY_SETTINGS),
-    deviceTags: () => device.tags(),
+    deviceTags: systemLanguages,
   });
   lockPortrait();
   resumeAudioOnFirstTap();

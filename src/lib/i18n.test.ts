@@ -1,6 +1,6 @@
 import { plural, t } from '@lingui/core/macro';
 import { describe, expect, it } from 'vitest';
-import { i18n, startLocale } from './i18n.ts';
+import { appLocale, startLocale } from './i18n.ts';
 import type { LanguageSources } from './i18n.ts';
 
 const sources = (settings: string | null, tags: string[]): LanguageSources => ({
@@ -27,7 +27,7 @@ describe('English from the code', () => {
   it('reads plain, filled in and counted messages as they are written', () => {
     const name = 'Pizza';
     const count = 1;
-    expect(i18n.locale).toBe('en');
+    expect(appLocale()).toBe('en');
     expect(t`Last one left: ${name}`).toBe('Last one left: Pizza');
     expect(
       plural(count, {

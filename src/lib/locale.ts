@@ -2,18 +2,6 @@
 export const LOCALES = ['en', 'es', 'pt-BR', 'fr', 'de', 'ja', 'ko', 'ar'] as const;
 export type Locale = (typeof LOCALES)[number];
 
-/** Each language named in its own script, as a language list shows it. */
-export const LANGUAGE_NAMES: Readonly<Record<Locale, string>> = {
-  en: 'English',
-  es: 'Español',
-  'pt-BR': 'Português (Brasil)',
-  fr: 'Français',
-  de: 'Deutsch',
-  ja: '日本語',
-  ko: '한국어',
-  ar: 'العربية',
-};
-
 export const isRightToLeft = (locale: Locale): boolean => locale === 'ar';
 
 /**
@@ -27,7 +15,7 @@ export function matchLocale(tags: readonly string[]): Locale {
     const exact = LOCALES.find((l) => l.toLowerCase() === wanted);
     if (exact) return exact;
     const language = wanted.split('-')[0];
-    const same = LOCALES.find((l) => l.split('-')[0]!.toLowerCase() === language);
+    const same = LOCALES.find((l) => l.split('-')[0] === language);
     if (same) return same;
   }
   return 'en';

@@ -19,7 +19,7 @@ const SAME_IN_TRANSLATION = new Set([
   ...['1 s', '3 s', '5 s', '6 s', '10 s', '”', '{familyName} {shadeName}', 'Team {team}: {list}'],
   ...['Pizza', 'Kimbap', 'Burger', 'Sandwich', 'Steak', 'Amber', 'Cyan', 'Indigo', 'Orange'],
   ...['Mode', 'Option', 'option', 'Options', 'Question', 'Minimum', 'Maximum', 'Standard', 'Long'],
-  ...['System', 'Vibration'],
+  ...['System', 'Vibration', 'Pastel', 'Chance {text}'],
 ]);
 
 /** The names a message fills in, whatever the language does around them. */

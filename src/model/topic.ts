@@ -63,14 +63,17 @@ export interface ExampleTexts {
   readonly options: readonly string[];
 }
 
-/** What reading the topics gives when nothing usable is stored; new each time, in the texts given. */
-export function exampleTopicList(
-  texts: ExampleTexts = { question: "What's for lunch?", options: EXAMPLE_OPTION_NAMES },
-): Topic[] {
+/** The example topic in the texts given: new each time. */
+export function exampleTopicIn(texts: ExampleTexts): Topic[] {
   return [
     new Topic(
       texts.question,
       texts.options.map((n) => new Option(n, 1)),
     ),
   ];
+}
+
+/** What reading the topics gives when nothing usable is stored, in English; new each time. */
+export function exampleTopicList(): Topic[] {
+  return exampleTopicIn({ question: "What's for lunch?", options: EXAMPLE_OPTION_NAMES });
 }

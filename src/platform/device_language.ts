@@ -1,32 +1,19 @@
-import { takeEarlyLanguageTag } from './early_start.ts';
-import { isNativePlatform } from './device.ts';
+import { earlyLanguageTag } from './early_start.ts';
 
 /** The device's preferred languages as BCP 47 tags, most wanted first. */
-export interface DeviceLanguage {
-  tags(): Promise<string[]>;
-}
+export type DeviceLanguages = () => Promise<string[]>;
 
 /**
- * Inside the apps, the language the system gives the app (its own per-app language when one is set) from the
- * Device plugin, read early by public/early_start.js when it could; then the web view's list, which is all a
- * browser has.
+ * Inside the apps, first the language the system gives the app (its own per-app language when one is set), which
+ * public/early_start.js asks the Device plugin for as the page loads; then the web view's list, all a browser has.
  */
-export class SystemLanguage implements DeviceLanguage {
-  async tags(): Promise<string[]> {
-    const web = [...(globalThis.navigator?.languages ?? [])];
-    if (!isNativePlatform()) return web;
-    const tag = await (
-      takeEarlyLanguageTag() ??
-      import('@capacitor/device').then(({ Device }) => Device.getLanguageTag()).then((r) => r.value)
-    ).catch(() => null);
-    return tag ? [tag, ...web] : web;
-  }
-}
+export const systemLanguages: DeviceLanguages = async () => {
+  const tag = await earlyLanguageTag()?.catch(() => null);
+  return tag ? [tag, ...navigator.languages] : [...navigator.languages];
+};
 
-export class FakeDeviceLanguage implements DeviceLanguage {
-  constructor(public list: string[]) {}
-
-  tags(): Promise<string[]> {
-    return Promise.resolve([...this.list]);
-  }
-}
+/** For tests: a device with these languages. */
+export const fakeDeviceLanguages =
+  (tags: string[]): DeviceLanguages =>
+  () =>
+    Promise.resolve([...tags]);

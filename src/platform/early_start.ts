@@ -32,13 +32,8 @@ export function dropEarlyReads(key?: string | null): void {
   for (const k of Object.keys(reads)) if (key == null || k === key) delete reads[k];
 }
 
-/** The language tag the early script asked the native side for, once. */
-export function takeEarlyLanguageTag(): Promise<string | null> | undefined {
-  const start = earlyStart();
-  const tag = start?.languageTag;
-  if (start) delete start.languageTag;
-  return tag;
-}
+/** The language tag the early script asked the native side for. */
+export const earlyLanguageTag = (): Promise<string | null> | undefined => earlyStart()?.languageTag;
 
 /** The settings' text as read early, without taking it: the settings' own read takes it later. */
 export function peekEarlyRead(key: string): Promise<string | null> | undefined {

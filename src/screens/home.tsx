@@ -18,32 +18,9 @@ const RandomScreen = lazy(() =>
   import('./toss/random_screen.tsx').then((m) => ({ default: m.RandomScreen })),
 );
 
-export const TABS = [
-  {
-    icon: 'ic_spinner',
-    get label() {
-      return t`Spinner`;
-    },
-  },
-  {
-    icon: 'ic_finger',
-    get label() {
-      return t`Finger chooser`;
-    },
-  },
-  {
-    icon: 'ic_random_number',
-    get label() {
-      return t`Random numbers`;
-    },
-  },
-  {
-    icon: 'ic_toss',
-    get label() {
-      return t`Coin toss`;
-    },
-  },
-] as const;
+export const TABS = ['ic_spinner', 'ic_finger', 'ic_random_number', 'ic_toss'] as const;
+// made as the bar is drawn, in the app's language
+const tabLabels = () => [t`Spinner`, t`Finger chooser`, t`Random numbers`, t`Coin toss`];
 
 function buildBody(index: number): ReactElement | null {
   switch (index) {
@@ -63,6 +40,7 @@ function buildBody(index: number): ReactElement | null {
 /** The home frame: one tool at a time, chosen in the bottom bar; a new tab starts its tool afresh. */
 export function HomePage() {
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const labels = tabLabels();
   const onItemTapped = (index: number) => setSelectedIndex(index);
 
   return (
@@ -80,17 +58,17 @@ export function HomePage() {
       </main>
       <nav className="home-bar" aria-label={t`Tools`}>
         <SettingsEntry />
-        {TABS.map((tab, index) => (
+        {TABS.map((icon, index) => (
           <button
-            key={tab.icon}
+            key={icon}
             type="button"
             className="home-tab"
-            aria-label={tab.label}
+            aria-label={labels[index]}
             aria-current={index === selectedIndex ? 'page' : undefined}
             data-testid={`tab-${index}`}
             onClick={() => onItemTapped(index)}
           >
-            <SpriteIcon name={tab.icon} className="home-tab-icon" />
+            <SpriteIcon name={icon} className="home-tab-icon" />
           </button>
         ))}
       </nav>

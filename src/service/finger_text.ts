@@ -1,12 +1,12 @@
 import { t } from '@lingui/core/macro';
-import { i18n } from '../lib/i18n.ts';
+import { appLocale } from '../lib/i18n.ts';
 import { fingerColourName } from '../model/finger_colors.ts';
 import type { FingerEntry } from './history_form.ts';
 
 /** "Blue", "Blue and Green", "Blue, Red and Green". */
 export function nameList(names: readonly string[]): string {
   if (names.length <= 1) return names.join('');
-  if (i18n.locale !== 'en') return new Intl.ListFormat(i18n.locale, { type: 'conjunction' }).format(names);
+  if (appLocale() !== 'en') return new Intl.ListFormat(appLocale(), { type: 'conjunction' }).format(names);
   return `${names.slice(0, -1).join(', ')} and ${names.at(-1)!}`;
 }
 

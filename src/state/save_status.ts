@@ -8,8 +8,8 @@ import type { SaveReporter } from './persisted_key.ts';
 const storageFullMessage = () => t`Could not save: the device storage is full`;
 const storageFailedMessage = () => t`Could not save: the device storage is not working`;
 /** The messages in English, as the code has them; shown in the app's language. */
-export const STORAGE_FULL_MESSAGE = storageFullMessage();
-export const STORAGE_FAILED_MESSAGE = storageFailedMessage();
+export const STORAGE_FULL_MESSAGE = /* @__PURE__ */ storageFullMessage();
+export const STORAGE_FAILED_MESSAGE = /* @__PURE__ */ storageFailedMessage();
 
 export interface SaveState {
   /** Keys whose latest value is only in memory: their write failed and waits for the next change. */

@@ -72,7 +72,7 @@ function NumberScreen({ rangeSettings }: { rangeSettings: RangeSettings }) {
 
   return (
     <div className="tool-screen random-number-screen" data-testid="random-number-screen">
-      <h1 className="visually-hidden">Random numbers</h1>
+      <h1 className="visually-hidden">{t`Random numbers`}</h1>
       {loadedBanner && (
         // the banner is a native view drawn over the page: this box keeps it from covering anything
         <div

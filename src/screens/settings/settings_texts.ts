@@ -1,7 +1,8 @@
 import { t } from '@lingui/core/macro';
 import type { Settings } from '../../service/settings_form.ts';
 import type { Choice } from './settings_rows.tsx';
-import { LANGUAGE_NAMES, LOCALES } from '../../lib/locale.ts';
+import { LANGUAGE_NAMES } from '../../lib/language_names.ts';
+import { LOCALES } from '../../lib/locale.ts';
 
 export const SPIN_CHOICES: readonly Choice<Settings['spinSeconds']>[] = [
   { value: 1, lines: [t`Quick`, t`1 s`], label: t`Quick, 1 second` },

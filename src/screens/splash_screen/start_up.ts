@@ -14,8 +14,8 @@ const unreadableTopicsMessage = () =>
 const unreadableTopicsNotKeptMessage = () =>
   t`Your saved topics could not be read and there is no room to keep them aside. They stay stored as they were, the example topic is shown, and changes to topics are not saved until there is room.`;
 /** The messages in English, as the code has them; shown in the app's language. */
-export const UNREADABLE_TOPICS_MESSAGE = unreadableTopicsMessage();
-export const UNREADABLE_TOPICS_NOT_KEPT_MESSAGE = unreadableTopicsNotKeptMessage();
+export const UNREADABLE_TOPICS_MESSAGE = /* @__PURE__ */ unreadableTopicsMessage();
+export const UNREADABLE_TOPICS_NOT_KEPT_MESSAGE = /* @__PURE__ */ unreadableTopicsNotKeptMessage();
 
 /** What start-up has to tell the user, if anything: "kept aside" only when the copy was really made. */
 export function startupMessage(result: TopicsLoad): string | undefined {

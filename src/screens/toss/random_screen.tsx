@@ -191,7 +191,7 @@ function CoinScreen({ coins }: { coins: TossCoinProvider }) {
 
   return (
     <div className="tool-screen toss-screen" data-testid="toss-screen">
-      <h1 className="visually-hidden">Coin toss</h1>
+      <h1 className="visually-hidden">{t`Coin toss`}</h1>
       <img
         className="toss-background"
         src={assetUrl(dark ? 'images/background_toss_dark.png' : 'images/background_toss.png')}

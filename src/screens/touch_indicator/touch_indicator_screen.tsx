@@ -194,7 +194,7 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
     >
       <div className="touch-indicator-page">
         {/* the title is a picture: the screen's heading says it for screen readers */}
-        <h1 className="visually-hidden">Lucky Finger</h1>
+        <h1 className="visually-hidden">{t`Lucky Finger`}</h1>
         <img
           className="touch-indicator-title"
           src={assetUrl('images/icon_lucky_finger_title.png')}

@@ -1,5 +1,5 @@
 import { plural, t } from '@lingui/core/macro';
-import { i18n } from '../../lib/i18n.ts';
+import { appLocale } from '../../lib/i18n.ts';
 import { memo, startTransition, use, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import copyIcon from '@material-design-icons/svg/outlined/content_copy.svg?raw';
 import closeIcon from '@material-design-icons/svg/outlined/close.svg?raw';
@@ -38,7 +38,7 @@ import { IonModal } from '../ionic.ts';
 import { MaterialIcon } from '../material_icon.tsx';
 import { useReducedMotion } from '../use_reduced_motion.ts';
 import { sheetDialog, useSheetArrival } from '../use_sheet_arrival.ts';
-import { HISTORY_TITLES } from './history_titles.ts';
+import { historyTitle } from './history_titles.ts';
 import './history_sheet.css';
 
 export const HISTORY_CLEARED: Record<HistoryTool, string> = {
@@ -58,7 +58,7 @@ export const COPIED_MESSAGE = t`Copy to clipboard success!`;
 const COPY_FAILED_MESSAGE = t`Copy to clipboard failed!`;
 const SHEET_BREAKPOINTS = [0, 0.85];
 
-const timeFormat = new Intl.DateTimeFormat(i18n.locale === 'en' ? undefined : i18n.locale, {
+const timeFormat = new Intl.DateTimeFormat(appLocale() === 'en' ? undefined : appLocale(), {
   dateStyle: 'medium',
   timeStyle: 'short',
 });
@@ -145,7 +145,7 @@ export function HistorySheet({
       breakpoints={SHEET_BREAKPOINTS}
       initialBreakpoint={0.85}
       expandToScroll={false}
-      aria-label={HISTORY_TITLES[tool]}
+      aria-label={historyTitle(tool)}
       htmlAttributes={sheetDialog()}
       handleBehavior="none"
       focusTrap={false}
@@ -205,7 +205,7 @@ function HistoryBody({
   return (
     <div className="history-body" data-testid={`history-${tool}`}>
       <header className="history-header">
-        <h2 className="history-title">{HISTORY_TITLES[tool]}</h2>
+        <h2 className="history-title">{historyTitle(tool)}</h2>
         <button
           ref={clearButton}
           type="button"

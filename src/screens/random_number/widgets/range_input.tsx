@@ -113,7 +113,7 @@ export const RangeInput = memo(function RangeInput({
     >
       <IonContent ref={contentRef} className="range-input-content" scrollY>
         <div className="range-input-top">
-          <h2 className="visually-hidden">Range settings</h2>
+          <h2 className="visually-hidden">{t`Range settings`}</h2>
           <CommonButton className="range-input-save" label={t`Save`} testId="range-save" onTap={saveData}>
             <MaterialIcon svg={check} size={24} color="var(--app-primary)" />
           </CommonButton>

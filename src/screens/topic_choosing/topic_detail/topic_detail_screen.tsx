@@ -169,7 +169,7 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
                   <button
                     type="button"
                     className="topic-detail-colours"
-                    aria-label="Colours"
+                    aria-label={t`Colours`}
                     aria-haspopup="dialog"
                     data-testid="palette-open"
                     onClick={() => {
@@ -180,7 +180,7 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
                   </button>
                   <CommonButton
                     onTap={() => editor.shuffle()}
-                    label="Shuffle options"
+                    label={t`Shuffle options`}
                     className="topic-detail-shuffle"
                   >
                     <span

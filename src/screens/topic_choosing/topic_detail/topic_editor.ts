@@ -1,4 +1,5 @@
 import { t } from '@lingui/core/macro';
+import { paletteName } from './palette_names.ts';
 import { StateOwner } from '../../../lib/observable.ts';
 import { Option } from '../../../model/option.ts';
 import { colorNewOptions } from '../../../model/option_colors.ts';
@@ -19,7 +20,10 @@ import {
   shuffleOptions,
 } from './topic_editing.ts';
 
-export const paletteMessage = (palette: Palette) => `Colours: ${palette.name}`;
+export const paletteMessage = (palette: Palette) => {
+  const name = paletteName(palette);
+  return t`Colours: ${name}`;
+};
 
 /** What the editor shows of its working copy. */
 export interface EditorView {

@@ -57,7 +57,7 @@ export function AddFromTextScreen({
     >
       <AppBar look="page" className="add-from-text-bar" onBack={() => finish(false)}>
         {/* the bar shows no title: the screen is named for screen readers by what it does */}
-        <h1 className="visually-hidden">Add Multiple Options</h1>
+        <h1 className="visually-hidden">{t`Add Multiple Options`}</h1>
       </AppBar>
       <div className="add-from-text-body pushed-screen-body" ref={scrollRef}>
         <textarea
