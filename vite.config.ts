@@ -105,24 +105,24 @@ const { version } = JSON.parse(await readFile(join(import.meta.dirname, 'package
   version: string;
 };
 
+// Lingui's macros, before React's transform; the English message stays in the code, compiled
+const linguiMacros = () =>
+  babel({
+    presets: [
+      {
+        preset: {
+          plugins: [['@lingui/babel-plugin-lingui-macro', { descriptorFields: 'message' }], compiledMessages],
+        },
+        // only the files that use a macro
+        rolldown: { filter: { code: /from '@lingui\/core\/macro'/ } },
+      },
+    ],
+  });
+
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
-    // Lingui's macros, before React's transform; the English message stays in the code, compiled
-    babel({
-      presets: [
-        {
-          preset: {
-            plugins: [
-              ['@lingui/babel-plugin-lingui-macro', { descriptorFields: 'message' }],
-              compiledMessages,
-            ],
-          },
-          // only the files that use a macro
-          rolldown: { filter: { code: /from '@lingui\/core\/macro'/ } },
-        },
-      ],
-    }),
+    linguiMacros(),
     catalogs(),
     react(),
     importTable(),

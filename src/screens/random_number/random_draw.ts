@@ -1,4 +1,3 @@
-import { plural, t } from '@lingui/core/macro';
 import type { RandomNumberSetting } from '../../model/random_number_setting.ts';
 import { randomBigInt, randomInt } from '../../lib/random.ts';
 
@@ -9,7 +8,9 @@ function randomOffset(span: number): number {
   return span <= WORD ? randomInt(span, 'number') : Number(randomBigInt(BigInt(span), 'number'));
 }
 
-export const RANGE_MESSAGE = t`RANGE can not < COUNT when REPEAT = false!`;
+// This module runs in the number worker too, where no translation is: English here, the app's language in
+// random_number_texts.ts
+export const RANGE_MESSAGE = 'RANGE can not < COUNT when REPEAT = false!';
 
 /** The refusal before a run: without repeats the count may not exceed max − min (not the number of values). */
 export function isRangeRefused(setting: RandomNumberSetting): boolean {
@@ -132,10 +133,12 @@ function sortAscending(numbers: Float64Array, minValue: number, span: number): F
 }
 
 /** What the live region says about a drawn list. */
-export function announcementFor(numbers: NumberList, count: number): string {
+export function announcementFor(
+  numbers: NumberList,
+  count: number,
+  listed: (count: number, first: string) => string = (n, first) => `${n} numbers: ${first}`,
+): string {
   if (numbers.length === 0) return '';
   if (count === 1) return String(numbers[0]);
-  const first = numbers.slice(0, 10).join(', ');
-  const more = numbers.length > 10 ? ' …' : '';
-  return plural(numbers.length, { one: `# number: ${first}${more}`, other: `# numbers: ${first}${more}` });
+  return listed(numbers.length, numbers.slice(0, 10).join(', ') + (numbers.length > 10 ? ' …' : ''));
 }

@@ -15,7 +15,8 @@ import { UtilsService } from '../../service/utils.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { prefersReducedMotion } from '../../lib/reduced_motion.ts';
 import { NumberDrawer } from './number_drawer.ts';
-import { RANGE_MESSAGE, announcementFor, isRangeRefused } from './random_draw.ts';
+import { announcementFor, isRangeRefused } from './random_draw.ts';
+import { listedNumbers, rangeMessage } from './random_number_texts.ts';
 import type { NumberList } from './random_draw.ts';
 
 export const BURST_STEPS = 10;
@@ -114,7 +115,7 @@ export class RandomNumberState extends StateOwner<RandomNumberView> {
   async generate(): Promise<void> {
     if (!this.canGenerate) return;
     if (isRangeRefused(this.currentSetting)) {
-      UtilsService.showSnackBar(RANGE_MESSAGE, true);
+      UtilsService.showSnackBar(rangeMessage(), true);
       return;
     }
     this.canGenerate = false;
@@ -146,7 +147,7 @@ export class RandomNumberState extends StateOwner<RandomNumberView> {
       this.releaseWhenIdle();
     }
     if (drew && this.shown) {
-      const text = announcementFor(this.numbers, this.currentSetting.count);
+      const text = announcementFor(this.numbers, this.currentSetting.count, listedNumbers);
       announce(text);
       speakResult(text, this.app.settings.settings);
       this.app.history.record('numbers', numbersEntry(this.numbers, this.currentSetting));
