@@ -11,7 +11,7 @@ import './lib/input_modality.ts';
 import { startLanguage } from './lib/i18n.ts';
 import { systemLanguages } from './platform/device_language.ts';
 import { peekEarlyRead } from './platform/early_start.ts';
-import { KEY_SETTINGS } from './service/settings_form.ts';
+import { KEY_SETTINGS } from './service/settings_values.ts';
 import { installBackButton } from './platform/back_button.ts';
 import { hideNativeSplashLater } from './platform/native_splash.ts';
 import { lockPortrait } from './platform/orientation.ts';
@@ -24,7 +24,7 @@ import { createAppState } from './state/app_state.ts';
 import { installHistoryBack, withHistoryEntries } from './widgets/history_entries.ts';
 import { NavStack, NavigationProvider, StackNavigation } from './widgets/navigation.tsx';
 import { SplashScreen } from './screens/splash_screen/splash_screen.tsx';
-import { MessageHost } from './widgets/message_host.tsx';
+import { LaterMessageHost } from './widgets/later_message_host.tsx';
 import { PrivacyOptionsEntry } from './widgets/privacy_options_entry.tsx';
 
 /** The application root: the navigation stack starting at the splash, and the shared message area. */
@@ -35,7 +35,7 @@ export function MyApp() {
   return (
     <NavigationProvider value={withHistory}>
       <NavStack navigation={navigation} />
-      <MessageHost />
+      <LaterMessageHost />
       <PrivacyOptionsEntry />
     </NavigationProvider>
   );

@@ -1,6 +1,6 @@
 import type { Readable } from '../lib/observable.ts';
 import { log } from '../lib/log.ts';
-import { getPlatform, isNativePlatform } from './device.ts';
+import { isNativePlatform } from './device.ts';
 
 /** The user's choice of look: the device's ("system"), or one of their own. */
 export interface LookChoice {
@@ -59,22 +59,11 @@ export function followLook(
 export class DeviceSystemBars implements SystemBars {
   follow(dark: boolean): void {
     if (!isNativePlatform()) return;
+    // the colour of the look shown now, whenever the plugins' code comes
     const page = getComputedStyle(document.documentElement).getPropertyValue('--color-background').trim();
-    import('@capacitor/status-bar')
-      .then(async ({ StatusBar, Style }) => {
-        await StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light });
-        // only an Android that does not draw the page under its bars shows this colour
-        if (getPlatform() === 'android' && page) await StatusBar.setBackgroundColor({ color: page });
-      })
-      .catch((e: unknown) => log('Status bar: ', e));
-    import('@capacitor/core')
-      .then(({ SystemBars, SystemBarsStyle, SystemBarType }) =>
-        SystemBars.setStyle({
-          style: dark ? SystemBarsStyle.Dark : SystemBarsStyle.Light,
-          bar: SystemBarType.NavigationBar,
-        }),
-      )
-      .catch((e: unknown) => log('Navigation bar: ', e));
+    import('./system_bars.ts')
+      .then((m) => m.showBars(dark, page))
+      .catch((e: unknown) => log('System bars: ', e));
   }
 }
 

@@ -1,4 +1,3 @@
-import type { AdBackends } from './ad_layer.ts';
 import type { AdClient } from './ads.ts';
 import type { TextClipboard } from './clipboard.ts';
 import { CapacitorClipboard } from './clipboard.ts';
@@ -19,7 +18,6 @@ import { PreferencesStore } from './store.ts';
 import { Loader } from '../lib/later.ts';
 import { log } from '../lib/log.ts';
 import { Observable } from '../lib/observable.ts';
-import { testHooks } from '../lib/test_hooks.ts';
 
 /** The device services the app uses; tests replace entries with fakes through `configureServices`. */
 export interface Services {
@@ -38,36 +36,13 @@ export interface Services {
   systemBars: SystemBars;
 }
 
-function adBackends(): AdBackends {
-  // Only a build made with `--mode e2e` has this branch: a test that scripts the ads gets fakes in place of AdMob,
-  // loaded apart so that even that build's start-up code carries none of them.
-  if (import.meta.env.MODE === 'e2e' && testHooks?.ads) {
-    const hooks = testHooks;
-    const onEvent = (event: string) => hooks.adEvents?.push(event);
-    return {
-      ads: import('./fake_ads.ts').then(
-        ({ FakeAdClient }) => new FakeAdClient(hooks.ads, { autoDismiss: true, onEvent }),
-      ),
-      consent: import('./fake_consent.ts').then(
-        ({ FakeConsentSource }) => new FakeConsentSource(hooks.consent, onEvent),
-      ),
-    };
-  }
-  // The ad service's code is fetched when ads are first wanted, which is after the first screen.
-  return {
-    ads: () => import('./admob_ads.ts').then(({ CapacitorAdClient }) => new CapacitorAdClient()),
-    consent: () => import('./admob_consent.ts').then(({ AdMobConsentSource }) => new AdMobConsentSource()),
-  };
-}
-
-const backends = adBackends();
 const privacyOptionsRequired = new Observable(false);
 
 // The consent flow and the client that waits for it come with the first ad request or the ad service's start,
 // after the first screen on the web, which has no ads.
 const adLayer = new Loader(() =>
-  import('./ad_layer.ts').then(({ createAdLayer }) => {
-    const layer = createAdLayer(backends);
+  import('./ad_layer.ts').then(({ createAdLayer, deviceAdBackends }) => {
+    const layer = createAdLayer(deviceAdBackends());
     layer.consent.privacyOptionsRequired.subscribe((required) => privacyOptionsRequired.set(required));
     return layer;
   }),

@@ -1,7 +1,7 @@
 import { DecodeError } from '../model/json.ts';
 import { RandomNumberSetting } from '../model/random_number_setting.ts';
 import type { Codec } from '../lib/codec.ts';
-import { integerOf, integerText } from './data_service.ts';
+import { integerOf, integerText } from './stored_forms.ts';
 
 /** The largest count that still reads back exactly; a counter stays there instead of going past it. */
 export const MAX_COUNT = Number.MAX_SAFE_INTEGER;
@@ -12,7 +12,7 @@ export function nextCount(count: number): number {
 
 /**
  * The stored forms of the coin counters and the number settings, byte for byte as the app has always written
- * them. Apart from data_service.ts because neither is read before the first screen is up.
+ * them. Apart from stored_forms.ts because neither is read before the first screen is up.
  */
 export const ToolForms = {
   /** A count past the exact integers stands at the largest one (its text kept aside); a negative one is unreadable. */

@@ -1,6 +1,12 @@
 import { Loader } from '../lib/later.ts';
 import { services } from '../platform/services.ts';
-import { DataService, KEY_LAST_INDEX, KEY_LIST_TOPIC, KEY_WHEEL_ROUNDS } from '../service/data_service.ts';
+import {
+  KEY_LAST_INDEX,
+  KEY_LIST_TOPIC,
+  KEY_WHEEL_ROUNDS,
+  lastIndexForm,
+  topicListForm,
+} from '../service/stored_forms.ts';
 import type { HistoryRecorder, HistoryTool, NewEntry } from '../service/history_form.ts';
 import { KEY_HISTORY } from '../service/history_form.ts';
 import { whenIdle } from '../lib/idle.ts';
@@ -13,7 +19,7 @@ import type { RangeSettings } from './range_settings.ts';
 import { RoundStore } from './rounds.ts';
 import { SaveStatus } from './save_status.ts';
 import { SettingsStore } from './settings.ts';
-import { KEY_SETTINGS, settingsForm } from '../service/settings_form.ts';
+import { KEY_SETTINGS } from '../service/settings_values.ts';
 import type { TopicsLoad } from './topics.ts';
 import { TopicProvider } from './topics.ts';
 
@@ -78,16 +84,24 @@ export function createAppState(options: AppStateOptions = {}): AppState {
   const env = { store: () => given ?? services.store, status: saveStatus };
   const key: KeyMaker = (name, codec) => persistedKey(name, codec, env);
   const topicProvider = new TopicProvider(
-    key(KEY_LIST_TOPIC, DataService.topicList),
-    key(KEY_LAST_INDEX, DataService.lastIndex),
+    key(KEY_LIST_TOPIC, topicListForm),
+    key(KEY_LAST_INDEX, lastIndexForm),
   );
   return {
     topicProvider,
     tossCoinProvider: new Loader(() => import('./coins.ts').then((m) => m.makeTossCoinProvider(key))),
     rangeSettings: new Loader(() => import('./range_settings.ts').then((m) => m.makeRangeSettings(key))),
-    rounds: new RoundStore(key(KEY_WHEEL_ROUNDS, DataService.wheelRounds), topicProvider, options.now),
+    // read without holding up the home frame, so their form's code can come meanwhile
+    rounds: new RoundStore(
+      key(KEY_WHEEL_ROUNDS, () => import('../service/rounds_form.ts').then((m) => m.wheelRoundsForm)),
+      topicProvider,
+      options.now,
+    ),
     history: new HistoryAccess(env, options.now),
-    settings: new SettingsStore(key(KEY_SETTINGS, settingsForm)),
+    // its checks come with the stored text's reading, which the home frame waits for
+    settings: new SettingsStore(
+      key(KEY_SETTINGS, () => import('../service/settings_form.ts').then((m) => m.settingsForm)),
+    ),
     saveStatus,
   };
 }

@@ -1,6 +1,6 @@
 import { StateOwner } from '../lib/observable.ts';
 import { log } from '../lib/log.ts';
-import { KEY_BEAN_COUNT, KEY_BIRD_COUNT } from '../service/data_service.ts';
+import { KEY_BEAN_COUNT, KEY_BIRD_COUNT } from '../service/stored_forms.ts';
 import { ToolForms, nextCount } from '../service/tool_forms.ts';
 import type { KeyMaker, PersistedKey } from './persisted_key.ts';
 

@@ -2,8 +2,15 @@ import { log } from '../lib/log.ts';
 import type { KeyValueStore, StoreWriteFailure } from '../platform/store.ts';
 import { toWriteError } from '../platform/store.ts';
 import type { Codec, Decoded } from '../lib/codec.ts';
+import { Loader } from '../lib/later.ts';
 
 export type { Codec, Decoded };
+// Kept with the first screen's code: the forms fetched while the splash shows then have no file to fetch along,
+// which would take the import table's round trip first.
+export { versioned } from '../lib/codec.ts';
+
+/** A stored form, or the fetch of one whose code comes apart from the first screen's (tried again if it fails). */
+export type StoredForm<T> = Codec<T> | (() => Promise<Codec<T>>);
 
 export interface StoredRead<T> {
   /** Undefined when nothing is stored, or nothing of what is stored could be read. */
@@ -40,7 +47,7 @@ export interface PersistedKey<T> {
 }
 
 /** Makes the persisted key `name` with its stored form: how an owner made after the start gets its keys. */
-export type KeyMaker = <T>(name: string, codec: Codec<T>) => PersistedKey<T>;
+export type KeyMaker = <T>(name: string, codec: StoredForm<T>) => PersistedKey<T>;
 
 /** The first key an unreadable text of `key` is kept under: `list_topic_unreadable`, then `..._2`, `..._3`... */
 export function unreadableKey(key: string, n = 1): string {
@@ -62,9 +69,12 @@ async function keepAside(store: KeyValueStore, key: string, text: string): Promi
 
 export function persistedKey<T>(
   key: string,
-  codec: Codec<T>,
+  form: StoredForm<T>,
   env: { store: () => KeyValueStore; status: SaveReporter },
 ): PersistedKey<T> {
+  const later = typeof form === 'function' ? new Loader(form) : undefined;
+  // from now on, so that the first read seldom has to wait for it
+  later?.prefetch();
   // the latest value not stored yet; a write that finds none left has been overtaken and does nothing
   let pending: { value: T } | undefined;
   // unreadable text under the key that could not be kept aside yet: every write keeps it aside first
@@ -83,6 +93,7 @@ export function persistedKey<T>(
         });
         unkept = undefined;
       }
+      const codec = later ? await later.get() : (form as Codec<T>);
       await store.setString(key, codec.encode(next.value));
       if (pending === next) pending = undefined;
       env.status.succeeded(key);
@@ -102,8 +113,11 @@ export function persistedKey<T>(
 
   const read = async (): Promise<StoredRead<T>> => {
     const store = env.store();
+    // a form's code is fetched while the store reads; a failed fetch fails the read, as a failed read does
+    const fetching = later?.get();
     const text = await store.getString(key);
     if (text === null) return { value: undefined };
+    const codec = fetching ? await fetching : (form as Codec<T>);
     let decoded: Decoded<T> | undefined;
     try {
       decoded = codec.decode(text);

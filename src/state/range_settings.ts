@@ -1,7 +1,7 @@
 import { StateOwner } from '../lib/observable.ts';
 import { log } from '../lib/log.ts';
 import { RandomNumberSetting } from '../model/random_number_setting.ts';
-import { KEY_RANDOM_NUMBER_SETTINGS } from '../service/data_service.ts';
+import { KEY_RANDOM_NUMBER_SETTINGS } from '../service/stored_forms.ts';
 import { ToolForms } from '../service/tool_forms.ts';
 import type { KeyMaker, PersistedKey } from './persisted_key.ts';
 

@@ -1,7 +1,7 @@
 import { StateOwner } from '../lib/observable.ts';
 import { log } from '../lib/log.ts';
-import type { Settings } from '../service/settings_form.ts';
-import { DEFAULT_SETTINGS } from '../service/settings_form.ts';
+import type { Settings } from '../service/settings_values.ts';
+import { DEFAULT_SETTINGS } from '../service/settings_values.ts';
 import type { PersistedKey } from './persisted_key.ts';
 
 export interface SettingsState {

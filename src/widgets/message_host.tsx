@@ -1,35 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
-import { Observable } from '../lib/observable.ts';
 import { useObservable } from '../lib/use_observable.ts';
 import { MESSAGE_DURATION_MS, messageArea } from '../service/message_area.ts';
 import type { MessageArea } from '../service/message_area.ts';
 import { canTakeFocus, focusTop } from './focus.ts';
-
-/** Where messages show while a modal sheet is open: inside it, so that its action can be reached from it. */
-const places = new Observable<readonly Element[]>([]);
-
-/** A modal sheet lends its page to the messages while it is open; returns the way to take it back. */
-export function lendMessagePlace(el: Element): () => void {
-  places.update((p) => [...p, el]);
-  return () => places.update((p) => p.filter((e) => e !== el));
-}
-
-/** The custom property on the root that says how much of a page's bottom a shown message covers. */
-export const MESSAGE_ROOM = '--message-room';
-/** The snack bar stands this far above the bottom of the page it covers. */
-const MESSAGE_MARGIN = 8;
-/**
- * What a message of the usual length (some 40 letters) covers on a page `width` wide at the present text size:
- * its lines, or its least height of 48, and the margin below it. One line at the usual text size on a phone.
- */
-export function usualMessageRoom(width: number): number {
-  const font = 0.875 * parseFloat(getComputedStyle(document.documentElement).fontSize);
-  const lines = Math.ceil((20 * font) / (Math.min(width, 568) - 40));
-  return Math.max(48, 28 + lines * Math.ceil(1.2 * font)) + MESSAGE_MARGIN;
-}
-/** A control rises until this much space is left between it and the message. */
-export const MESSAGE_SPACING = 8;
+import { MessageFrame } from './later_message_host.tsx';
+import { MESSAGE_MARGIN, MESSAGE_ROOM, places } from './message_place.ts';
 
 /**
  * Shows the message area's current message as a Material snack bar. While it shows, the height it covers is
@@ -38,6 +13,15 @@ export const MESSAGE_SPACING = 8;
  * it goes with the focus in it, the focus goes back where it came from.
  */
 export function MessageHost({ area = messageArea }: { area?: MessageArea }) {
+  return (
+    <MessageFrame>
+      <MessageBar area={area} />
+    </MessageFrame>
+  );
+}
+
+/** The snack bar of `MessageHost`, inside its live region. */
+export function MessageBar({ area }: { area: MessageArea }) {
   const message = useObservable(area, (s) => s.current);
   const place = useObservable(places, (p) => p.at(-1));
   const barRef = useRef<HTMLDivElement>(null);
@@ -91,35 +75,32 @@ export function MessageHost({ area = messageArea }: { area?: MessageArea }) {
       clearTimeout(timer);
     };
   }, [area, message, held]);
-  const host = (
-    <div className="message-host" role="status" aria-live="polite">
-      {message && (
-        <div
-          key={message.id}
-          ref={barRef}
-          className={`snack-bar${message.isError ? ' snack-bar-error' : ''}`}
-          data-testid="snack-bar"
-          onFocus={(e) => {
-            if (!e.currentTarget.contains(e.relatedTarget)) cameFrom.current = e.relatedTarget;
-            setFocusedId(message.id);
-          }}
-          onBlur={(e) => {
-            if (!e.currentTarget.contains(e.relatedTarget)) setFocusedId(undefined);
-          }}
-          onPointerEnter={(e) => {
-            if (e.pointerType === 'mouse') setHoveredId(message.id);
-          }}
-          onPointerLeave={() => setHoveredId(undefined)}
-        >
-          <span className="snack-bar-text">{message.text}</span>
-          {message.action && (
-            <button type="button" className="snack-bar-action" onClick={() => area.pressAction(message.id)}>
-              {message.action.label}
-            </button>
-          )}
-        </div>
-      )}
-    </div>
+  return (
+    message && (
+      <div
+        key={message.id}
+        ref={barRef}
+        className={`snack-bar${message.isError ? ' snack-bar-error' : ''}`}
+        data-testid="snack-bar"
+        onFocus={(e) => {
+          if (!e.currentTarget.contains(e.relatedTarget)) cameFrom.current = e.relatedTarget;
+          setFocusedId(message.id);
+        }}
+        onBlur={(e) => {
+          if (!e.currentTarget.contains(e.relatedTarget)) setFocusedId(undefined);
+        }}
+        onPointerEnter={(e) => {
+          if (e.pointerType === 'mouse') setHoveredId(message.id);
+        }}
+        onPointerLeave={() => setHoveredId(undefined)}
+      >
+        <span className="snack-bar-text">{message.text}</span>
+        {message.action && (
+          <button type="button" className="snack-bar-action" onClick={() => area.pressAction(message.id)}>
+            {message.action.label}
+          </button>
+        )}
+      </div>
+    )
   );
-  return place ? createPortal(host, place) : host;
 }

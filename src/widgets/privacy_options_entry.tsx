@@ -1,10 +1,13 @@
-import { t } from '@lingui/core/macro';
-import privacyTip from '@material-design-icons/svg/outlined/privacy_tip.svg?raw';
+import { useEffect, useState } from 'react';
+import { Loader } from '../lib/later.ts';
+import { log } from '../lib/log.ts';
 import type { PrivacyOptions } from '../platform/consent.ts';
 import { services } from '../platform/services.ts';
 import { useObservable } from '../lib/use_observable.ts';
-import { MaterialIcon } from './material_icon.tsx';
 import './privacy_options_entry.css';
+
+// only where the ad service requires it, which is known once its consent flow has come
+const buttonCode = new Loader(() => import('./privacy_options_button.tsx'));
 
 /**
  * The way back to the ad consent choices, offered only where the ad service requires it. It floats in the free
@@ -13,16 +16,17 @@ import './privacy_options_entry.css';
  */
 export function PrivacyOptionsEntry({ gate = services.consent }: { gate?: PrivacyOptions }) {
   const required = useObservable(gate.privacyOptionsRequired);
-  if (!required) return null;
-  return (
-    <button
-      type="button"
-      className="privacy-options-entry"
-      aria-label={t`Privacy options`}
-      data-testid="privacy-options"
-      onClick={() => void gate.showPrivacyOptions()}
-    >
-      <MaterialIcon svg={privacyTip} size={18} />
-    </button>
-  );
+  const [code, setCode] = useState(() => buttonCode.loaded);
+  useEffect(() => {
+    if (!required || code) return;
+    let live = true;
+    buttonCode.get().then(
+      (m) => live && setCode(m),
+      (e: unknown) => log('Privacy options: ', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [required, code]);
+  return required && code ? <code.PrivacyOptionsButton gate={gate} /> : null;
 }

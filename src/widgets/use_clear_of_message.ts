@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import { prefersReducedMotion } from '../lib/reduced_motion.ts';
 import { useObservable } from '../lib/use_observable.ts';
 import { messageArea } from '../service/message_area.ts';
-import { MESSAGE_ROOM } from './message_host.tsx';
+import { MESSAGE_ROOM } from './message_place.ts';
 
 /**
  * For a scroll area that ends above a shown message (its bottom margin is the message's room, see theme.css):

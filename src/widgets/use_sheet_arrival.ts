@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { focusArrival } from './focus.ts';
 import { inertOutside } from './inert_outside.ts';
-import { lendMessagePlace } from './message_host.tsx';
+import { lendMessagePlace } from './message_place.ts';
 
 /**
  * A sheet's element is its dialog, named by its `aria-label`: the whole of it, backdrop and content. A new object

@@ -1,6 +1,6 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { MESSAGE_SPACING, usualMessageRoom } from '../../widgets/message_host.tsx';
+import { MESSAGE_SPACING, usualMessageRoom } from '../../widgets/message_place.ts';
 import { fitWheel } from './spinner_layout.ts';
 import type { Box, WheelFit } from './spinner_layout.ts';
 
