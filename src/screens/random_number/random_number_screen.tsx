@@ -82,7 +82,7 @@ function NumberScreen({ rangeSettings }: { rangeSettings: RangeSettings }) {
         />
       )}
       <div className="random-number-top">
-        <p className="random-number-range" data-testid="range-text">
+        <p className="random-number-range" data-testid="range-text" dir="ltr">
           {currentSetting.minValue} ~ {currentSetting.maxValue}
         </p>
         <div className="random-number-history">
