@@ -3,9 +3,12 @@ import { join } from 'node:path';
 import { defineConfig, minify } from 'vite';
 import type { Plugin, Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
+import babel from '@rolldown/plugin-babel';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconSprite } from './tools/icon_sprite.ts';
 import { importTable } from './tools/import_table.ts';
+import { catalogs } from './tools/catalogs.ts';
+import { compiledMessages } from './tools/compiled_messages.ts';
 import { licences } from './tools/licences.ts';
 import { SPRITE_ICONS, SPRITE_MATERIAL_ICONS } from './src/widgets/sprite_icons.ts';
 
@@ -106,9 +109,25 @@ const { version } = JSON.parse(await readFile(join(import.meta.dirname, 'package
   version: string;
 };
 
+// Lingui's macros, before React's transform; the English message stays in the code, compiled
+const linguiMacros = () =>
+  babel({
+    presets: [
+      {
+        preset: {
+          plugins: [['@lingui/babel-plugin-lingui-macro', { descriptorFields: 'message' }], compiledMessages],
+        },
+        // only the files that use a macro
+        rolldown: { filter: { code: /from '@lingui\/core\/macro'/ } },
+      },
+    ],
+  });
+
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
+    linguiMacros(),
+    catalogs(),
     react(),
     importTable(),
     inlineFavicon(),

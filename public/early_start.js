@@ -23,6 +23,11 @@
     start.reads[key] = text;
     return text.catch(function () {});
   });
+  // inside the apps, the language the system gives the app: the first screen is built in it
+  if (native)
+    start.languageTag = cap.nativePromise('Device', 'getLanguageTag', {}).then(function (r) {
+      return r && r.value ? r.value : null;
+    });
 
   // The look, on the root before the first paint: data-theme="dark" and data-contrast="more" when the stored
   // choice, or the device's when that is "system", asks for them. A web page reads its store at once; a native

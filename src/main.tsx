@@ -8,6 +8,10 @@ import './tokens.css';
 import './theme.css';
 // from the first key press on, wherever a later dialog comes from
 import './lib/input_modality.ts';
+import { startLanguage } from './lib/i18n.ts';
+import { systemLanguages } from './platform/device_language.ts';
+import { peekEarlyRead } from './platform/early_start.ts';
+import { KEY_SETTINGS } from './service/settings_values.ts';
 import { installBackButton } from './platform/back_button.ts';
 import { hideNativeSplashLater } from './platform/native_splash.ts';
 import { lockPortrait } from './platform/orientation.ts';
@@ -39,6 +43,10 @@ export function MyApp() {
 
 function main(): void {
   document.documentElement.classList.add('md');
+  void startLanguage({
+    storedSettings: () => peekEarlyRead(KEY_SETTINGS) ?? services.store.getString(KEY_SETTINGS),
+    deviceTags: systemLanguages,
+  });
   lockPortrait();
   resumeAudioOnFirstTap();
   // the splash screen hides the native splash after its first frame; this only guards against a start that fails

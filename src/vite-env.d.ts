@@ -23,3 +23,9 @@ declare module 'virtual:import-table' {
   /** Fetches the table ahead of the imports that need it; a failure is tried again by the next one. */
   export function prefetchImportTable(): void;
 }
+
+/** A Lingui catalog, compiled by @lingui/vite-plugin when it is imported. */
+declare module '*.po' {
+  import type { Messages } from '@lingui/core';
+  export const messages: Messages;
+}

@@ -7,6 +7,7 @@
  *   npm run screenshots -- --only coin,finger  # only the states whose name contains one of the words
  *   npm run screenshots -- --text 100,200      # only these text sizes (per cent of the browser's default)
  *   npm run screenshots -- --out /tmp/shots --port 4331 --scale 1 --jobs 4
+ *   npm run screenshots -- --locale ar-EG      # the device in another language (into <out>/<locale>/)
  *   npm run screenshots -- --dark              # the same states with the device in dark mode, into <size>[-text<p>]-dark/
  *
  * It shoots the test build (the release build that also reads the test hooks), so that draws are scripted and
@@ -15,6 +16,9 @@
 import { execSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { formatter } from '@lingui/format-po';
+import { matchLocale } from '../src/lib/locale.ts';
 import { chromium } from 'playwright';
 import type { Browser, Page } from 'playwright';
 import { chromiumPath } from '../e2e/chromium.ts';
@@ -36,11 +40,26 @@ const flag = (name: string) => {
   return at >= 0 ? args[at + 1] : undefined;
 };
 const list = (name: string) => (flag(name) ?? '').split(',').filter(Boolean);
-const OUT = flag('--out') ?? 'screenshots';
+const LOCALE = flag('--locale');
+const OUT = join(flag('--out') ?? 'screenshots', LOCALE ?? '');
 const PORT = Number(flag('--port') ?? 0);
 const SCALE = Number(flag('--scale') ?? 2);
 const JOBS = Number(flag('--jobs') ?? 6);
 const only = list('--only');
+// The app's texts in the device's language, to find the controls by their names there
+type Catalog = Record<string, { message?: string; translation?: string }>;
+const catalogFile =
+  LOCALE && join(import.meta.dirname, '../src/locales', matchLocale([LOCALE]), 'messages.po');
+const catalog: Catalog = catalogFile
+  ? await formatter().parse(readFileSync(catalogFile, 'utf8'), {
+      locale: LOCALE,
+      sourceLocale: 'en',
+      filename: catalogFile,
+    })
+  : {};
+const byEnglish = new Map(Object.values(catalog).map((m) => [m.message, m.translation]));
+/** An English text of the app as the chosen language has it. */
+const tr = (english: string) => byEnglish.get(english) || english;
 const TEXT_SIZES = (list('--text').length ? list('--text') : ['100', '130', '200']).map(Number);
 const DARK = args.includes('--dark');
 
@@ -164,13 +183,13 @@ async function touch(page: Page, points: Array<{ x: number; y: number; id: numbe
 /** The Settings screen from the tab bar's gear (the larger text sizes come with `--text`). */
 async function openSettings(page: Page) {
   await start(page);
-  await page.getByRole('button', { name: 'Settings' }).tap();
+  await page.getByRole('button', { name: tr('Settings') }).tap();
   await settle(page);
 }
 
 async function openAbout(page: Page) {
   await openSettings(page);
-  await page.getByRole('button', { name: 'About Whirlex spinning' }).tap();
+  await page.getByRole('button', { name: tr('About Whirlex spinning') }).tap();
   await page.getByTestId('licences').waitFor();
   await settle(page);
 }
@@ -190,25 +209,28 @@ async function spinToResult(page: Page) {
 }
 
 async function openEditor(page: Page) {
-  await page.getByRole('button', { name: 'Edit topic' }).tap();
+  await page.getByRole('button', { name: tr('Edit topic') }).tap();
   await settle(page);
 }
 
 async function openHistory(page: Page, name: string) {
-  await page.getByRole('button', { name }).tap();
-  await page.locator('.history-body').getByRole('heading', { name }).waitFor();
+  await page.getByRole('button', { name: tr(name) }).tap();
+  await page
+    .locator('.history-body')
+    .getByRole('heading', { name: tr(name) })
+    .waitFor();
   await settle(page);
 }
 
 async function openRangeSheet(page: Page) {
-  await page.getByRole('button', { name: 'Edit range' }).tap();
+  await page.getByRole('button', { name: tr('Edit range') }).tap();
   await settle(page, 800);
 }
 
 /** A copy error message shown on the number tab, then carried over to another. */
 async function messageFromNumbers(page: Page, tab: number) {
   await openTool(page, 2);
-  await page.getByRole('button', { name: 'Copy numbers' }).tap();
+  await page.getByRole('button', { name: tr('Copy numbers') }).tap();
   await page.getByTestId(`tab-${tab}`).tap();
   await settle(page, 400);
 }
@@ -265,7 +287,7 @@ const STATES: Array<[string, Step]> = [
       await start(p, { random: { spin: [2] } });
       await spinToResult(p);
       await settle(p, 300);
-      await p.getByRole('button', { name: 'CONGRATULATIONS' }).tap();
+      await p.getByRole('button', { name: tr('Congratulations').toLocaleUpperCase(LOCALE) }).tap();
       await settle(p, 800);
     },
   ],
@@ -273,10 +295,10 @@ const STATES: Array<[string, Step]> = [
     'spinner-round',
     async (p) => {
       await start(p, { store: { list_topic: LUNCH }, random: { spin: [1] } });
-      await p.getByRole('switch', { name: 'Remove winners' }).tap();
+      await p.getByRole('switch', { name: tr('Remove winners') }).tap();
       await spinToResult(p);
       await settle(p, 300);
-      await p.getByRole('button', { name: 'CONGRATULATIONS' }).tap();
+      await p.getByRole('button', { name: tr('Congratulations').toLocaleUpperCase(LOCALE) }).tap();
       await settle(p, 800);
     },
   ],
@@ -299,7 +321,7 @@ const STATES: Array<[string, Step]> = [
     async (p) => {
       await start(p, { store: { list_topic: LUNCH, history_v1: storedHistory() } });
       await openHistory(p, 'Wheel history');
-      await p.getByRole('button', { name: 'Clear wheel history' }).tap();
+      await p.getByRole('button', { name: tr('Clear wheel history') }).tap();
       await p.getByTestId('snack-bar').waitFor();
       await settle(p, 400);
     },
@@ -308,7 +330,7 @@ const STATES: Array<[string, Step]> = [
     'topic-list',
     async (p) => {
       await start(p);
-      await p.getByRole('button', { name: 'Topics' }).tap();
+      await p.getByRole('button', { name: tr('Topics') }).tap();
       await settle(p);
     },
   ],
@@ -316,9 +338,9 @@ const STATES: Array<[string, Step]> = [
     'topic-list-menu',
     async (p) => {
       await start(p);
-      await p.getByRole('button', { name: 'Topics' }).tap();
+      await p.getByRole('button', { name: tr('Topics') }).tap();
       await settle(p);
-      await p.getByRole('button', { name: 'More options' }).tap();
+      await p.getByRole('button', { name: tr('More options') }).tap();
       await settle(p, 300);
     },
   ],
@@ -350,7 +372,7 @@ const STATES: Array<[string, Step]> = [
       await p.context().grantPermissions(['clipboard-read', 'clipboard-write']);
       await start(p, { store: { list_topic: LUNCH } });
       await openEditor(p);
-      await p.getByRole('button', { name: 'Share topic' }).tap();
+      await p.getByRole('button', { name: tr('Share topic') }).tap();
       await p.getByTestId('snack-bar').waitFor();
       await settle(p, 400);
     },
@@ -360,10 +382,7 @@ const STATES: Array<[string, Step]> = [
     async (p) => {
       await start(p);
       await openEditor(p);
-      await p
-        .getByRole('button', { name: /^Colour of/ })
-        .first()
-        .tap();
+      await p.locator('.option-item-swatch').first().tap();
       await settle(p);
     },
   ],
@@ -372,10 +391,7 @@ const STATES: Array<[string, Step]> = [
     async (p) => {
       await start(p);
       await openEditor(p);
-      await p
-        .getByRole('button', { name: /^Colour of/ })
-        .first()
-        .tap();
+      await p.locator('.option-item-swatch').first().tap();
       await settle(p);
       const families = p.getByRole('tab');
       await families.nth((await families.count()) - 3).tap();
@@ -387,7 +403,7 @@ const STATES: Array<[string, Step]> = [
     async (p) => {
       await start(p);
       await openEditor(p);
-      await p.getByRole('button', { name: 'Add Multiple Options' }).tap();
+      await p.getByRole('button', { name: tr('Add Multiple Options') }).tap();
       await settle(p);
     },
   ],
@@ -396,9 +412,9 @@ const STATES: Array<[string, Step]> = [
     async (p) => {
       await start(p);
       await openEditor(p);
-      await p.getByRole('button', { name: 'Add Multiple Options' }).tap();
+      await p.getByRole('button', { name: tr('Add Multiple Options') }).tap();
       await settle(p);
-      await p.getByRole('button', { name: 'Add Multiple Options' }).tap();
+      await p.getByRole('button', { name: tr('Add Multiple Options') }).tap();
       await settle(p, 400);
     },
   ],
@@ -450,7 +466,9 @@ const STATES: Array<[string, Step]> = [
     async (p) => {
       await openTool(p, 1, { random: { finger: [1] } });
       await twoFingers(p);
-      await p.getByText('Hold your fingers for: 4 second(s)').waitFor({ timeout: 10_000 });
+      await (LOCALE
+        ? settle(p, 3200)
+        : p.getByText('Hold your fingers for: 4 second(s)').waitFor({ timeout: 10_000 }));
       await settle(p, 300);
     },
   ],
@@ -459,7 +477,7 @@ const STATES: Array<[string, Step]> = [
     async (p) => {
       await openTool(p, 1, { random: { finger: [1] } });
       await twoFingers(p);
-      await p.getByText('Congratulations !!!').waitFor({ timeout: 15_000 });
+      await p.getByText(tr('Congratulations !!!')).waitFor({ timeout: 15_000 });
       await settle(p, 800);
     },
   ],
@@ -486,7 +504,7 @@ const STATES: Array<[string, Step]> = [
     'number-drawn',
     async (p) => {
       await openTool(p, 2);
-      await p.getByRole('button', { name: 'Gen Random Numbers' }).tap();
+      await p.getByRole('button', { name: tr('Gen Random Numbers') }).tap();
       await settle(p, 1600);
     },
   ],
@@ -494,7 +512,7 @@ const STATES: Array<[string, Step]> = [
     'number-drawn-many',
     async (p) => {
       await openTool(p, 2, { store: { random_number_settings: MANY_NUMBERS } });
-      await p.getByRole('button', { name: 'Gen Random Numbers' }).tap();
+      await p.getByRole('button', { name: tr('Gen Random Numbers') }).tap();
       await settle(p, 1600);
     },
   ],
@@ -502,9 +520,9 @@ const STATES: Array<[string, Step]> = [
     'number-copy-message',
     async (p) => {
       await openTool(p, 2);
-      await p.getByRole('button', { name: 'Gen Random Numbers' }).tap();
+      await p.getByRole('button', { name: tr('Gen Random Numbers') }).tap();
       await settle(p, 1600);
-      await p.getByRole('button', { name: 'Copy numbers' }).tap();
+      await p.getByRole('button', { name: tr('Copy numbers') }).tap();
       await settle(p, 400);
     },
   ],
@@ -521,7 +539,7 @@ const STATES: Array<[string, Step]> = [
     async (p) => {
       await openTool(p, 2, { store: { random_number_settings: MANY_NUMBERS } });
       await openRangeSheet(p);
-      await p.getByLabel('Count').tap();
+      await p.getByLabel(tr('Count')).tap();
       await p.evaluate(() => {
         const keyboard = Math.round(innerHeight * 0.45);
         const vv = window.visualViewport!;
@@ -553,7 +571,7 @@ const STATES: Array<[string, Step]> = [
       await start(p, { store: { beanCount: '12', birdCount: '9' } });
       await p.getByTestId('tab-2').tap();
       await settle(p);
-      await p.getByRole('button', { name: 'Copy numbers' }).tap();
+      await p.getByRole('button', { name: tr('Copy numbers') }).tap();
       await p.getByTestId('tab-3').tap();
       await settle(p, 400);
     },
@@ -605,6 +623,7 @@ async function shoot(browser: Browser, origin: string, job: Job) {
     hasTouch: true,
     isMobile: true,
     serviceWorkers: 'block',
+    ...(LOCALE ? { locale: LOCALE } : {}),
     colorScheme: DARK ? 'dark' : 'light',
   });
   const page = await context.newPage();

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 /**
  * The finger chooser's marker colours by position: the first five are blue, red, pink, green and amber accent;
  * the next five were chosen to stay apart from those and from each other (purple, teal, brown, indigo, black).
@@ -7,16 +8,16 @@ export const MARKER_COLORS: readonly number[] = [
   0xff212121,
 ];
 export const MARKER_COLOR_NAMES: readonly string[] = [
-  'Blue',
-  'Red',
-  'Pink',
-  'Green',
-  'Amber',
-  'Purple',
-  'Teal',
-  'Brown',
-  'Indigo',
-  'Black',
+  t`Blue`,
+  t`Red`,
+  t`Pink`,
+  t`Green`,
+  t`Amber`,
+  t`Purple`,
+  t`Teal`,
+  t`Brown`,
+  t`Indigo`,
+  t`Black`,
 ];
 
 /** Fingers beyond the tenth are shown in grey and sit out the game. */

@@ -58,12 +58,22 @@ export const EXAMPLE_OPTION_NAMES = [
   'Sandwich',
 ] as const;
 
-/** What reading the topics gives when nothing usable is stored; new each time. */
-export function exampleTopicList(): Topic[] {
+export interface ExampleTexts {
+  readonly question: string;
+  readonly options: readonly string[];
+}
+
+/** The example topic in the texts given: new each time. */
+export function exampleTopicIn(texts: ExampleTexts): Topic[] {
   return [
     new Topic(
-      "What's for lunch?",
-      EXAMPLE_OPTION_NAMES.map((n) => new Option(n, 1)),
+      texts.question,
+      texts.options.map((n) => new Option(n, 1)),
     ),
   ];
+}
+
+/** What reading the topics gives when nothing usable is stored, in English; new each time. */
+export function exampleTopicList(): Topic[] {
+  return exampleTopicIn({ question: "What's for lunch?", options: EXAMPLE_OPTION_NAMES });
 }

@@ -2,6 +2,8 @@
 interface EarlyStart {
   reads: Partial<Record<string, Promise<string | null>>>;
   splashTimer?: Promise<void>;
+  /** Inside the apps: the language the system gives the app. */
+  languageTag?: Promise<string | null>;
 }
 
 type EarlyWindow = { __whirlexEarlyStart?: EarlyStart | null };
@@ -28,6 +30,14 @@ export function dropEarlyReads(key?: string | null): void {
   const reads = earlyStart()?.reads;
   if (!reads) return;
   for (const k of Object.keys(reads)) if (key == null || k === key) delete reads[k];
+}
+
+/** The language tag the early script asked the native side for. */
+export const earlyLanguageTag = (): Promise<string | null> | undefined => earlyStart()?.languageTag;
+
+/** The settings' text as read early, without taking it: the settings' own read takes it later. */
+export function peekEarlyRead(key: string): Promise<string | null> | undefined {
+  return earlyStart()?.reads[key];
 }
 
 /** The splash's two seconds, when the early script started them. */

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Suspense, lazy, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ErrorBoundary } from '../widgets/error_boundary.tsx';
@@ -17,12 +18,9 @@ const RandomScreen = lazy(() =>
   import('./toss/random_screen.tsx').then((m) => ({ default: m.RandomScreen })),
 );
 
-export const TABS = [
-  { icon: 'ic_spinner', label: 'Spinner' },
-  { icon: 'ic_finger', label: 'Finger chooser' },
-  { icon: 'ic_random_number', label: 'Random numbers' },
-  { icon: 'ic_toss', label: 'Coin toss' },
-] as const;
+export const TABS = ['ic_spinner', 'ic_finger', 'ic_random_number', 'ic_toss'] as const;
+// made as the bar is drawn, in the app's language
+const tabLabels = () => [t`Spinner`, t`Finger chooser`, t`Random numbers`, t`Coin toss`];
 
 function buildBody(index: number): ReactElement | null {
   switch (index) {
@@ -42,6 +40,7 @@ function buildBody(index: number): ReactElement | null {
 /** The home frame: one tool at a time, chosen in the bottom bar; a new tab starts its tool afresh. */
 export function HomePage() {
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const labels = tabLabels();
   const onItemTapped = (index: number) => setSelectedIndex(index);
 
   return (
@@ -51,25 +50,25 @@ export function HomePage() {
             leads back to the first one */}
         <ErrorBoundary
           key={selectedIndex}
-          backLabel={selectedIndex === 0 ? 'Try again' : 'Back to the spinner'}
+          backLabel={selectedIndex === 0 ? t`Try again` : t`Back to the spinner`}
           onBack={() => setSelectedIndex(0)}
         >
           <Suspense fallback={null}>{buildBody(selectedIndex)}</Suspense>
         </ErrorBoundary>
       </main>
-      <nav className="home-bar" aria-label="Tools">
+      <nav className="home-bar" aria-label={t`Tools`}>
         <SettingsEntry />
-        {TABS.map((tab, index) => (
+        {TABS.map((icon, index) => (
           <button
-            key={tab.icon}
+            key={icon}
             type="button"
             className="home-tab"
-            aria-label={tab.label}
+            aria-label={labels[index]}
             aria-current={index === selectedIndex ? 'page' : undefined}
             data-testid={`tab-${index}`}
             onClick={() => onItemTapped(index)}
           >
-            <SpriteIcon name={tab.icon} className="home-tab-icon" />
+            <SpriteIcon name={icon} className="home-tab-icon" />
           </button>
         ))}
       </nav>

@@ -1,3 +1,4 @@
+import { plural, t } from '@lingui/core/macro';
 import { optionsHash } from '../model/options_fingerprint.ts';
 import type { Topic } from '../model/topic.ts';
 import type {
@@ -88,7 +89,7 @@ export function foldNumbers(entry: NumbersEntry, shown = 10): { numbers: readonl
   };
 }
 
-export const FACE_NAMES: Record<CoinFace, string> = { bean: 'Bean', bird: 'Bird' };
+export const FACE_NAMES: Record<CoinFace, string> = { bean: t`Bean`, bird: t`Bird` };
 
 /** The one-line text of an entry, as listed and as read by a screen reader. */
 export function entryText<T extends HistoryTool>(tool: T, entry: EntryOf<T>): string {
@@ -125,7 +126,7 @@ export function entryCopyText<T extends HistoryTool>(tool: T, entry: EntryOf<T>)
 
 /** The settings a list was drawn with, for instance "0 ~ 10, 3 numbers, no repeats, sorted". */
 export function numbersSettingText(e: NumbersEntry): string {
-  const parts = [`${e.min} ~ ${e.max}`, `${e.count} ${e.count === 1 ? 'number' : 'numbers'}`];
-  if (e.count > 1) parts.push(e.repeat ? 'repeats' : 'no repeats', e.sort ? 'sorted' : 'unsorted');
+  const parts = [`${e.min} ~ ${e.max}`, plural(e.count, { one: '# number', other: '# numbers' })];
+  if (e.count > 1) parts.push(e.repeat ? t`repeats` : t`no repeats`, e.sort ? t`sorted` : t`unsorted`);
   return parts.join(', ');
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { StateOwner } from '../lib/observable.ts';
 
 /** The app's one message area at the bottom of the screen; a host component renders `current`. */
@@ -50,7 +51,7 @@ export class MessageArea extends StateOwner<MessageAreaState> {
   }
 
   showWithUndo(text: string, onUndo: () => void): number {
-    return this.showWithAction(text, 'UNDO', onUndo);
+    return this.showWithAction(text, t`UNDO`, onUndo);
   }
 
   /** The message on screen is dismissed and every waiting message dropped. */

@@ -1,3 +1,4 @@
+import { plural } from '@lingui/core/macro';
 import type { Option } from '../model/option.ts';
 import type { Topic } from '../model/topic.ts';
 import type { OptionKey } from '../model/options_fingerprint.ts';
@@ -57,7 +58,7 @@ export function roundProgress(round: Round): RoundProgress {
   return {
     left: left.length,
     total,
-    text: `${left.length} of ${total} left`,
+    text: plural(left.length, { one: `# of ${total} left`, other: `# of ${total} left` }),
     isLast: left.length === 1,
     isOver: left.length === 0,
     lastIndex: left.length === 1 ? left[0] : undefined,

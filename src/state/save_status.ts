@@ -1,11 +1,15 @@
+import { t } from '@lingui/core/macro';
 import { StateOwner } from '../lib/observable.ts';
 import { log } from '../lib/log.ts';
 import type { StoreWriteFailure } from '../platform/store.ts';
 import { MESSAGE_DURATION_MS, messageArea } from '../service/message_area.ts';
 import type { SaveReporter } from './persisted_key.ts';
 
-export const STORAGE_FULL_MESSAGE = 'Could not save: the device storage is full';
-export const STORAGE_FAILED_MESSAGE = 'Could not save: the device storage is not working';
+const storageFullMessage = () => t`Could not save: the device storage is full`;
+const storageFailedMessage = () => t`Could not save: the device storage is not working`;
+/** The messages in English, as the code has them; shown in the app's language. */
+export const STORAGE_FULL_MESSAGE = /* @__PURE__ */ storageFullMessage();
+export const STORAGE_FAILED_MESSAGE = /* @__PURE__ */ storageFailedMessage();
 
 export interface SaveState {
   /** Keys whose latest value is only in memory: their write failed and waits for the next change. */
@@ -56,7 +60,7 @@ export class SaveStatus extends StateOwner<SaveState> implements SaveReporter {
     setTimeout(() => {
       const reported = this.pendingReport;
       this.pendingReport = undefined;
-      if (reported) this.report(reported === 'quota' ? STORAGE_FULL_MESSAGE : STORAGE_FAILED_MESSAGE);
+      if (reported) this.report(reported === 'quota' ? storageFullMessage() : storageFailedMessage());
     }, 0);
   }
 

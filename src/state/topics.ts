@@ -1,7 +1,8 @@
 import { StateOwner } from '../lib/observable.ts';
 import { log } from '../lib/log.ts';
 import type { Topic } from '../model/topic.ts';
-import { exampleTopicList } from '../model/topic.ts';
+import { exampleTopicIn } from '../model/topic.ts';
+import { exampleTexts } from './example_topic.ts';
 import { colorNewOptions } from '../model/option_colors.ts';
 import type { PersistedKey, StoredRead } from './persisted_key.ts';
 
@@ -189,7 +190,7 @@ function withColors<T extends readonly Topic[]>(list: T): T {
 
 // nothing stored, an empty list, or nothing readable: the example topic
 function listOf(read: StoredRead<readonly Topic[]>): Topic[] {
-  return read.value && read.value.length > 0 ? [...read.value] : exampleTopicList();
+  return read.value && read.value.length > 0 ? [...read.value] : exampleTopicIn(exampleTexts());
 }
 
 export function currentTopicOf(state: TopicState): Topic | undefined {

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import arrowBack from '@material-design-icons/svg/outlined/arrow_back.svg?raw';
 import save from '@material-design-icons/svg/outlined/save.svg?raw';
 import { useRef } from 'react';
@@ -41,7 +42,7 @@ export function AppBar({
       className={`app-bar app-bar-${look}${className ? ` ${className}` : ''}`}
       style={height === undefined ? undefined : { minHeight: height }}
     >
-      <button type="button" className="icon-button" aria-label="Back" onClick={back}>
+      <button type="button" className="icon-button app-bar-back" aria-label={t`Back`} onClick={back}>
         <MaterialIcon
           svg={arrowBack}
           size={primary ? 24 : 35}
@@ -83,7 +84,7 @@ export function CommonAppbar({
       <button
         type="button"
         className="icon-button common-appbar-save"
-        aria-label="Save"
+        aria-label={t`Save`}
         onClick={() => onSave()}
       >
         <MaterialIcon svg={save} size={35} color="var(--app-primary)" />

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { log } from '../lib/log.ts';
@@ -33,7 +34,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
     };
     return (
       <div className="render-failed" role="alert">
-        <p>Something went wrong here.</p>
+        <p>{t`Something went wrong here.`}</p>
         <button type="button" className="render-failed-back" onClick={back}>
           {this.props.backLabel}
         </button>

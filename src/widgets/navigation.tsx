@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { StateOwner } from '../lib/observable.ts';
@@ -231,7 +232,7 @@ function PageFrame({
   };
   // a pushed screen that fails closes back to the page under it; a root page can only be tried again
   const content = (
-    <ErrorBoundary backLabel={pushed ? 'Close' : 'Try again'} onBack={pushed ? onClose : () => undefined}>
+    <ErrorBoundary backLabel={pushed ? t`Close` : t`Try again`} onBack={pushed ? onClose : () => undefined}>
       {page.element}
     </ErrorBoundary>
   );

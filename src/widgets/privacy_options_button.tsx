@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import privacyTip from '@material-design-icons/svg/outlined/privacy_tip.svg?raw';
 import type { PrivacyOptions } from '../platform/consent.ts';
 import { MaterialIcon } from './material_icon.tsx';
@@ -7,7 +8,7 @@ export function PrivacyOptionsButton({ gate }: { gate: PrivacyOptions }) {
     <button
       type="button"
       className="privacy-options-entry"
-      aria-label="Privacy options"
+      aria-label={t`Privacy options`}
       data-testid="privacy-options"
       onClick={() => void gate.showPrivacyOptions()}
     >

@@ -8,6 +8,8 @@ function randomOffset(span: number): number {
   return span <= WORD ? randomInt(span, 'number') : Number(randomBigInt(BigInt(span), 'number'));
 }
 
+// This module runs in the number worker too, where no translation is: English here, the app's language in
+// random_number_texts.ts
 export const RANGE_MESSAGE = 'RANGE can not < COUNT when REPEAT = false!';
 
 /** The refusal before a run: without repeats the count may not exceed max − min (not the number of values). */
@@ -131,9 +133,12 @@ function sortAscending(numbers: Float64Array, minValue: number, span: number): F
 }
 
 /** What the live region says about a drawn list. */
-export function announcementFor(numbers: NumberList, count: number): string {
+export function announcementFor(
+  numbers: NumberList,
+  count: number,
+  listed: (count: number, first: string) => string = (n, first) => `${n} numbers: ${first}`,
+): string {
   if (numbers.length === 0) return '';
   if (count === 1) return String(numbers[0]);
-  const first = numbers.slice(0, 10).join(', ');
-  return `${numbers.length} numbers: ${first}${numbers.length > 10 ? ' …' : ''}`;
+  return listed(numbers.length, numbers.slice(0, 10).join(', ') + (numbers.length > 10 ? ' …' : ''));
 }

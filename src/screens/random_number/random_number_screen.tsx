@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { RandomNumberSetting } from '../../model/random_number_setting.ts';
 import type { TextHolder } from '../../model/text_holder.ts';
@@ -71,7 +72,7 @@ function NumberScreen({ rangeSettings }: { rangeSettings: RangeSettings }) {
 
   return (
     <div className="tool-screen random-number-screen" data-testid="random-number-screen">
-      <h1 className="visually-hidden">Random numbers</h1>
+      <h1 className="visually-hidden">{t`Random numbers`}</h1>
       {loadedBanner && (
         // the banner is a native view drawn over the page: this box keeps it from covering anything
         <div
@@ -81,7 +82,7 @@ function NumberScreen({ rangeSettings }: { rangeSettings: RangeSettings }) {
         />
       )}
       <div className="random-number-top">
-        <p className="random-number-range" data-testid="range-text">
+        <p className="random-number-range" data-testid="range-text" dir="ltr">
           {currentSetting.minValue} ~ {currentSetting.maxValue}
         </p>
         <div className="random-number-history">
@@ -120,13 +121,13 @@ const ButtonRow = memo(function ButtonRow(props: {
 }) {
   return (
     <div className="random-number-buttons">
-      <CommonButton className="random-number-image-button" label="Copy numbers" onTap={props.onCopy}>
+      <CommonButton className="random-number-image-button" label={t`Copy numbers`} onTap={props.onCopy}>
         <img src={assetUrl('images/ic_copy.svg')} width={48} height={48} alt="" draggable={false} />
       </CommonButton>
       <button type="button" className="random-number-generate" onClick={props.onGenerate}>
-        Gen Random Numbers
+        {t`Gen Random Numbers`}
       </button>
-      <CommonButton className="random-number-image-button" label="Edit range" onTap={props.onEdit}>
+      <CommonButton className="random-number-image-button" label={t`Edit range`} onTap={props.onEdit}>
         <img src={assetUrl('images/ic_edit_topic.svg')} width={48} height={48} alt="" draggable={false} />
       </CommonButton>
     </div>
@@ -154,7 +155,7 @@ const RangeSheet = memo(function RangeSheet(props: {
       breakpoints={SHEET_BREAKPOINTS}
       initialBreakpoint={0.8}
       expandToScroll={false}
-      aria-label="Range settings"
+      aria-label={t`Range settings`}
       htmlAttributes={sheetDialog()}
       handleBehavior="none"
       focusTrap={false}
@@ -166,7 +167,7 @@ const RangeSheet = memo(function RangeSheet(props: {
       }}
       onDidDismiss={props.onClosed}
     >
-      <ErrorBoundary backLabel="Close" onBack={props.onClosed}>
+      <ErrorBoundary backLabel={t`Close`} onBack={props.onClosed}>
         <RangeInput
           setting={props.setting}
           minController={props.minController}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { RandomNumberSetting } from '../../model/random_number_setting.ts';
 import { TextHolder } from '../../model/text_holder.ts';
 import { log } from '../../lib/log.ts';
@@ -14,15 +15,16 @@ import { UtilsService } from '../../service/utils.ts';
 import { announce } from '../../widgets/live_region.ts';
 import { prefersReducedMotion } from '../../lib/reduced_motion.ts';
 import { NumberDrawer } from './number_drawer.ts';
-import { RANGE_MESSAGE, announcementFor, isRangeRefused } from './random_draw.ts';
+import { announcementFor, isRangeRefused } from './random_draw.ts';
+import { listedNumbers, rangeMessage } from './random_number_texts.ts';
 import type { NumberList } from './random_draw.ts';
 
 export const BURST_STEPS = 10;
 export const BURST_STEP_MS = 100;
 export const POP_SOUND = 'sound/pop.wav';
-export const EMPTY_COPY_MESSAGE = 'Please Gen Random Number before copy!';
-export const COPY_SUCCESS_MESSAGE = 'Copy to clipboard success!';
-export const COPY_FAILED_MESSAGE = 'Copy to clipboard failed!';
+export const EMPTY_COPY_MESSAGE = t`Please Gen Random Number before copy!`;
+export const COPY_SUCCESS_MESSAGE = t`Copy to clipboard success!`;
+export const COPY_FAILED_MESSAGE = t`Copy to clipboard failed!`;
 
 type Drawer = Pick<NumberDrawer, 'draw' | 'dispose'>;
 
@@ -113,7 +115,7 @@ export class RandomNumberState extends StateOwner<RandomNumberView> {
   async generate(): Promise<void> {
     if (!this.canGenerate) return;
     if (isRangeRefused(this.currentSetting)) {
-      UtilsService.showSnackBar(RANGE_MESSAGE, true);
+      UtilsService.showSnackBar(rangeMessage(), true);
       return;
     }
     this.canGenerate = false;
@@ -145,7 +147,7 @@ export class RandomNumberState extends StateOwner<RandomNumberView> {
       this.releaseWhenIdle();
     }
     if (drew && this.shown) {
-      const text = announcementFor(this.numbers, this.currentSetting.count);
+      const text = announcementFor(this.numbers, this.currentSetting.count, listedNumbers);
       announce(text);
       speakResult(text, this.app.settings.settings);
       this.app.history.record('numbers', numbersEntry(this.numbers, this.currentSetting));

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
 import { log } from '../../lib/log.ts';
 import { useObservable } from '../../lib/use_observable.ts';
@@ -8,13 +9,9 @@ import { LICENCES_FILE, readLicenceList } from '../../service/licence_list.ts';
 import { AppBar } from '../../widgets/common_appbar.tsx';
 import './settings.css';
 
-export const DRAWS_TEXT =
-  "Every draw comes from your device's cryptographic random source. On the wheel, each option's chance " +
-  'follows its weight, as the topic editor shows it beside the option; every finger, number and coin face ' +
-  'has the same chance as the others.';
-export const LICENCES_TEXT =
-  'Whirlex spinning is built with these open-source packages and fonts. Open one to read its licence.';
-export const LICENCES_FAILED = 'The licences could not be loaded. They come with the installed app.';
+export const DRAWS_TEXT = t`Every draw comes from your device's cryptographic random source. On the wheel, each option's chance follows its weight, as the topic editor shows it beside the option; every finger, number and coin face has the same chance as the others.`;
+export const LICENCES_TEXT = t`Whirlex spinning is built with these open-source packages and fonts. Open one to read its licence.`;
+export const LICENCES_FAILED = t`The licences could not be loaded. They come with the installed app.`;
 
 type Licences = { list: readonly LicenceEntry[] } | 'loading' | 'failed';
 
@@ -55,14 +52,16 @@ function LicenceList({ licences }: { licences: Licences }) {
   if (licences === 'loading') return null;
   if (licences === 'failed') return <p className="about-text">{LICENCES_FAILED}</p>;
   return (
-    <ul className="about-licences" aria-label="Open-source licences" data-testid="licences">
+    <ul className="about-licences" aria-label={t`Open-source licences`} data-testid="licences">
       {licences.list.map((e) => (
         <li key={`${e.name}@${e.version}`} className="about-licence">
           <details>
             <summary className="about-licence-summary">
-              <span className="about-licence-name">{e.name}</span>
+              <span className="about-licence-name">
+                <bdi>{e.name}</bdi>
+              </span>
               <span className="about-licence-meta">
-                {`${e.version} · ${e.license}${e.native ? ' · Android and iOS apps' : ''}`}
+                {`${e.version} · ${e.license}${e.native ? ` · ${t`Android and iOS apps`}` : ''}`}
               </span>
             </summary>
             <div className="about-licence-text">
@@ -83,7 +82,7 @@ export function AboutScreen({ gate = services.consent }: { gate?: PrivacyOptions
   const licences = useLicences();
   return (
     <div className="pushed-screen about-screen" data-testid="about-screen">
-      <AppBar look="primary" title="About" />
+      <AppBar look="primary" title={t`About`} />
       <div className="pushed-screen-body settings-body">
         <div className="settings-column">
           <section className="about-app">
@@ -99,14 +98,14 @@ export function AboutScreen({ gate = services.consent }: { gate?: PrivacyOptions
           </section>
           <section className="settings-section" aria-labelledby="about-draws">
             <h2 className="settings-section-title" id="about-draws">
-              How draws are made
+              {t`How draws are made`}
             </h2>
             <p className="about-text">{DRAWS_TEXT}</p>
           </section>
           {privacyRequired && (
             <section className="settings-section" aria-labelledby="about-privacy">
               <h2 className="settings-section-title" id="about-privacy">
-                Privacy
+                {t`Privacy`}
               </h2>
               <p className="about-text">Review or change what you agreed to for the ads.</p>
               <button
@@ -115,13 +114,13 @@ export function AboutScreen({ gate = services.consent }: { gate?: PrivacyOptions
                 data-testid="about-privacy-options"
                 onClick={() => void gate.showPrivacyOptions()}
               >
-                Privacy options
+                {t`Privacy options`}
               </button>
             </section>
           )}
           <section className="settings-section" aria-labelledby="about-licences">
             <h2 className="settings-section-title" id="about-licences">
-              Open-source licences
+              {t`Open-source licences`}
             </h2>
             <p className="about-text">{LICENCES_TEXT}</p>
             <LicenceList licences={licences} />

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useRef } from 'react';
 import { homeFrameHeld } from '../../widgets/home_frame_hold.ts';
 import { useNavigation } from '../../widgets/navigation.tsx';
@@ -29,7 +30,7 @@ export function SettingsEntry() {
     <button
       type="button"
       className="settings-entry"
-      aria-label="Settings"
+      aria-label={t`Settings`}
       data-testid="settings-entry"
       // the finger is still down: time enough to fetch the screen before the click opens it
       onPointerDown={() => void loadScreen().catch(() => undefined)}

@@ -54,6 +54,8 @@ export interface Choice<T> {
   lines: readonly string[];
   /** What a screen reader says for it. */
   label: string;
+  /** The language it is written in, when not the app's. */
+  lang?: string;
 }
 
 /** One of a few values, as a row of chips that wraps; the radios under them take arrows and Tab as usual. */
@@ -64,10 +66,13 @@ export function ChoiceRow<T extends string | number>({
   choices,
   value,
   testId,
+  wide = false,
   onChange,
 }: {
   title: string;
   description: string;
+  /** Chips for longer names (languages): fewer to a line. */
+  wide?: boolean;
   /** A second line under the description, when the device changes how the option works. */
   note?: string | undefined;
   choices: readonly Choice<T>[];
@@ -84,9 +89,9 @@ export function ChoiceRow<T extends string | number>({
         {description}
         {note && <span className="settings-row-note">{note}</span>}
       </p>
-      <div className="settings-chips">
+      <div className={wide ? 'settings-chips settings-chips-wide' : 'settings-chips'}>
         {choices.map((c) => (
-          <label key={c.value} className="settings-chip">
+          <label key={c.value} className="settings-chip" lang={c.lang}>
             <input
               type="radio"
               name={name}

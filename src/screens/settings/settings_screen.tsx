@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
 import { prefersReducedMotion } from '../../lib/reduced_motion.ts';
 import { useObservable } from '../../lib/use_observable.ts';
@@ -7,7 +8,14 @@ import { AppBar } from '../../widgets/common_appbar.tsx';
 import { useNavigation } from '../../widgets/navigation.tsx';
 import { AboutScreen } from './about_screen.tsx';
 import { ChoiceRow, LinkRow, SettingsSection, SwitchRow } from './settings_rows.tsx';
-import { CONTRAST_CHOICES, COUNTDOWN_CHOICES, SPIN_CHOICES, TEXTS, THEME_CHOICES } from './settings_texts.ts';
+import {
+  CONTRAST_CHOICES,
+  COUNTDOWN_CHOICES,
+  LANGUAGE_CHOICES,
+  SPIN_CHOICES,
+  TEXTS,
+  THEME_CHOICES,
+} from './settings_texts.ts';
 import './settings.css';
 
 /** Whether the device can read aloud: undefined while it is asked. */
@@ -36,6 +44,13 @@ export function SettingsScreen() {
   const canSpeak = useSpeechAvailable();
   const [calm] = useState(prefersReducedMotion);
 
+  // Every text, those made as a screen's code loads too, is made again in the new language: the app starts again,
+  // as an app does when its language is changed in the system settings.
+  const chooseLanguage = (language: typeof s.language) => {
+    settings.change({ language });
+    void settings.settled().then(() => window.location.reload());
+  };
+
   const turnSpeech = (on: boolean) => {
     settings.change({ speak: on });
     // heard at once: the user knows the voice works, and a browser that wants a tap first has had one
@@ -44,7 +59,7 @@ export function SettingsScreen() {
 
   return (
     <div className="pushed-screen settings-screen" data-testid="settings-screen">
-      <AppBar look="primary" title="Settings" />
+      <AppBar look="primary" title={t`Settings`} />
       <div className="pushed-screen-body settings-body">
         <div className="settings-column">
           <SettingsSection title={TEXTS.wheel}>
@@ -115,6 +130,17 @@ export function SettingsScreen() {
               value={s.contrast}
               testId="setting-contrast"
               onChange={(contrast) => settings.change({ contrast })}
+            />
+          </SettingsSection>
+          <SettingsSection title={TEXTS.appLanguage}>
+            <ChoiceRow
+              title={TEXTS.appLanguageRow}
+              description={TEXTS.appLanguageText}
+              choices={LANGUAGE_CHOICES}
+              value={s.language}
+              testId="setting-language"
+              wide
+              onChange={chooseLanguage}
             />
           </SettingsSection>
           <SettingsSection title={TEXTS.about}>

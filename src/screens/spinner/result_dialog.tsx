@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { appLocale } from '../../lib/i18n.ts';
 import { useEffect, useEffectEvent, useId, useLayoutEffect, useRef } from 'react';
 import { log } from '../../lib/log.ts';
 import { pushBackHandler } from '../../platform/back_button.ts';
@@ -141,7 +143,7 @@ export function ResultDialog({
         </p>
         <div className="result-dialog-actions">
           <button type="button" className="result-dialog-button" onClick={() => close('button')}>
-            {'Congratulations'.toUpperCase()}
+            {t`Congratulations`.toLocaleUpperCase(appLocale())}
           </button>
         </div>
       </div>

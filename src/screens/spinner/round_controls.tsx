@@ -1,15 +1,14 @@
+import { t } from '@lingui/core/macro';
 import { useRef } from 'react';
 import type { Round } from '../../service/round.ts';
 import { roundProgress } from '../../service/round.ts';
 import './round_controls.css';
 
-export const REMOVE_WINNERS = 'Remove winners';
-
 /** What the round line reads: how many are left, or that one or none is. */
 export function roundLineText(round: Round): string {
   const p = roundProgress(round);
-  if (p.isOver) return 'None left';
-  if (p.isLast) return 'Last one';
+  if (p.isOver) return t`None left`;
+  if (p.isLast) return t`Last one`;
   return p.text;
 }
 
@@ -39,7 +38,7 @@ export function RoundControls({
         data-testid="remove-winners"
         onClick={() => onTurn(round === undefined)}
       >
-        <span className="spinner-round-switch-label">{REMOVE_WINNERS}</span>
+        <span className="spinner-round-switch-label">{t`Remove winners`}</span>
         <span className="spinner-round-switch-track" aria-hidden="true">
           <span className="spinner-round-switch-thumb" />
         </span>
@@ -54,7 +53,7 @@ export function RoundControls({
             type="button"
             className="spinner-round-reset"
             data-testid="round-reset"
-            aria-label="Reset the round"
+            aria-label={t`Reset the round`}
             disabled={round.drawn.length === 0}
             onClick={(e) => {
               // the reset is disabled under the focus: it goes to the switch beside it first
@@ -62,7 +61,7 @@ export function RoundControls({
               onReset();
             }}
           >
-            Reset
+            {t`Reset`}
           </button>
         </div>
       )}

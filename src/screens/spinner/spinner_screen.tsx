@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useRef } from 'react';
 import type { CSSProperties } from 'react';
 import './spinner_screen.css';
@@ -74,7 +75,8 @@ export function SpinnerScreen() {
     const topic = topicProvider.currentTopic;
     if (!canNavigate() || !topic) return;
     rounds.reset(topic);
-    announce(`All ${topic.listOptions.length} options back on the wheel`);
+    const count = topic.listOptions.length;
+    announce(t`All ${count} options back on the wheel`);
   };
 
   const topicName = currentTopic?.topicName ?? '';
@@ -105,7 +107,7 @@ export function SpinnerScreen() {
               data-testid="thinking-image"
             />
             <h1 className="spinner-question">{topicName}</h1>
-            <p className="spinner-guess">GUESS WHAT?</p>
+            <p className="spinner-guess">{t`GUESS WHAT?`}</p>
             <div
               className="spinner-wheel-area"
               ref={areaRef}
@@ -117,7 +119,7 @@ export function SpinnerScreen() {
                 slices={slices}
                 size={wheelArea}
                 ringWidth={RING_WIDTH}
-                label={`Spin the wheel: ${topicName}`}
+                label={t`Spin the wheel: ${topicName}`}
                 onTap={handleSpinTap}
               />
             </div>
@@ -126,7 +128,7 @@ export function SpinnerScreen() {
       </div>
       <div className="spinner-buttons" ref={rowRef}>
         <CommonButton
-          label="Topics"
+          label={t`Topics`}
           onTap={handleAddTopic}
           className="spinner-button"
           testId="add-topic-button"
@@ -135,7 +137,7 @@ export function SpinnerScreen() {
         </CommonButton>
         <span className="spinner-buttons-space" />
         <CommonButton
-          label="Edit topic"
+          label={t`Edit topic`}
           onTap={handleEditTopic}
           className="spinner-button"
           testId="edit-topic-button"

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { Topic } from '../../model/topic.ts';
 import { useObservable } from '../../lib/use_observable.ts';
@@ -53,6 +54,7 @@ export function announceRoundLeft(rounds: RoundStore, topic: Topic | undefined):
   const open = topic && rounds.roundOf(topic);
   if (!topic || !open) return;
   const p = roundProgress(open);
-  if (p.lastIndex !== undefined) announce(`Last one left: ${topic.listOptions[p.lastIndex]?.name ?? ''}`);
-  else announce(p.isOver ? 'None left' : p.text);
+  const name = p.lastIndex === undefined ? undefined : (topic.listOptions[p.lastIndex]?.name ?? '');
+  if (name !== undefined) announce(t`Last one left: ${name}`);
+  else announce(p.isOver ? t`None left` : p.text);
 }

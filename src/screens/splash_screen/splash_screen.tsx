@@ -5,6 +5,7 @@ import { useAppState } from '../../provider/app_state.tsx';
 import { loadStartupData } from '../../state/app_state.ts';
 import { hideNativeSplash } from '../../platform/native_splash.ts';
 import { assetUrl } from '../../lib/asset_url.ts';
+import { startLanguage } from '../../lib/i18n.ts';
 import { HomePage } from '../home.tsx';
 import { earlySplashTimer } from '../../platform/early_start.ts';
 import { prepareAfterFirstScreen, prepareWhileSplashShows, startupMessage } from './start_up.ts';
@@ -23,20 +24,23 @@ export function SplashScreen() {
     // start after the first frame, so the picture is on screen while the data loads
     requestAnimationFrame(() => {
       hideNativeSplash();
-      void loadStartupData(state).then((result) => {
-        prepareWhileSplashShows();
-        // The two seconds started as soon as the early read was done, before this bundle had even run. The home
-        // frame is built meanwhile, under cover of the splash, and comes in when they are over.
-        const twoSeconds =
-          earlySplashTimer() ?? new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MS));
-        void nav
-          .replaceRoot(() => <HomePage />, twoSeconds)
-          .then(() => {
-            const message = startupMessage(result);
-            if (message) UtilsService.showSnackBar(message, true);
-            prepareAfterFirstScreen(state);
-          });
-      });
+      // the home frame is built in the app's language, and so is the example topic when nothing is stored
+      void startLanguage()
+        .then(() => loadStartupData(state))
+        .then((result) => {
+          prepareWhileSplashShows();
+          // The two seconds started as soon as the early read was done, before this bundle had even run. The home
+          // frame is built meanwhile, under cover of the splash, and comes in when they are over.
+          const twoSeconds =
+            earlySplashTimer() ?? new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MS));
+          void nav
+            .replaceRoot(() => <HomePage />, twoSeconds)
+            .then(() => {
+              const message = startupMessage(result);
+              if (message) UtilsService.showSnackBar(message, true);
+              prepareAfterFirstScreen(state);
+            });
+        });
     });
   }, [nav, state]);
 

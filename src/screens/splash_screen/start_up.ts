@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { prefetchImportTable } from 'virtual:import-table';
 import { whenIdle } from '../../lib/idle.ts';
 import { services } from '../../platform/services.ts';
@@ -10,16 +11,18 @@ import { prefetchMessageBar } from '../../widgets/later_message_host.tsx';
 import { navigationMoves } from '../../widgets/navigation.tsx';
 import { getDisplaySize } from '../../widgets/use_display_size.ts';
 
-export const UNREADABLE_TOPICS_MESSAGE =
-  'Your saved topics could not be read. They were kept aside and the example topic is shown.';
-export const UNREADABLE_TOPICS_NOT_KEPT_MESSAGE =
-  'Your saved topics could not be read and there is no room to keep them aside. They stay stored as they were, ' +
-  'the example topic is shown, and changes to topics are not saved until there is room.';
+const unreadableTopicsMessage = () =>
+  t`Your saved topics could not be read. They were kept aside and the example topic is shown.`;
+const unreadableTopicsNotKeptMessage = () =>
+  t`Your saved topics could not be read and there is no room to keep them aside. They stay stored as they were, the example topic is shown, and changes to topics are not saved until there is room.`;
+/** The messages in English, as the code has them; shown in the app's language. */
+export const UNREADABLE_TOPICS_MESSAGE = /* @__PURE__ */ unreadableTopicsMessage();
+export const UNREADABLE_TOPICS_NOT_KEPT_MESSAGE = /* @__PURE__ */ unreadableTopicsNotKeptMessage();
 
 /** What start-up has to tell the user, if anything: "kept aside" only when the copy was really made. */
 export function startupMessage(result: TopicsLoad): string | undefined {
-  if (result.recoveryFailed) return UNREADABLE_TOPICS_NOT_KEPT_MESSAGE;
-  if (result.keptAsideUnder) return UNREADABLE_TOPICS_MESSAGE;
+  if (result.recoveryFailed) return unreadableTopicsNotKeptMessage();
+  if (result.keptAsideUnder) return unreadableTopicsMessage();
   return undefined;
 }
 

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useRef } from 'react';
 import add from '@material-design-icons/svg/outlined/add.svg?raw';
 import { useObservable } from '../../lib/use_observable.ts';
@@ -25,7 +26,7 @@ export function TopicChoosingScreen() {
     <button
       type="button"
       className="icon-button"
-      aria-label="Add topic"
+      aria-label={t`Add topic`}
       data-testid="add-topic"
       onClick={() => {
         // one editor at a time: a second tap before the first has shown its editor opens nothing
@@ -55,7 +56,7 @@ export function TopicChoosingScreen() {
         void nav.pop();
       }}
     >
-      <AppBar look="primary" title="Decisions">
+      <AppBar look="primary" title={t`Decisions`}>
         <TopicListMenu provider={provider} focus={{ rowOf: topicRowButton }} />
         {buildButtonAdd()}
       </AppBar>

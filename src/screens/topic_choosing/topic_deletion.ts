@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { TopicProvider, TopicState } from '../../state/topics.ts';
 import type { MessageArea } from '../../service/message_area.ts';
 import { messageArea } from '../../service/message_area.ts';
@@ -22,7 +23,8 @@ export function deleteTopicWithUndo(
   if (!topic || !canDeleteTopic(provider)) return;
   const wasCurrent = index === provider.currentTopicIndex;
   provider.removeTopic(index);
-  area.showWithUndo(`Delete ${topic.topicName}`, () => {
+  const name = topic.topicName;
+  area.showWithUndo(t`Delete ${name}`, () => {
     if (provider.topicList.includes(topic)) return;
     provider.insertTopic(index, topic);
     if (wasCurrent) provider.setCurrentTopic(provider.topicList.indexOf(topic));

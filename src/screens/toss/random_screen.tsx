@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { prefersReducedMotion } from '../../lib/reduced_motion.ts';
@@ -23,7 +24,7 @@ import { COIN_SIZE, CoinToss, REST_LIFT, THROW_MS } from './coin_toss.ts';
 import { useDarkLook } from '../../widgets/use_dark_look.ts';
 import './random_screen.css';
 
-const FACE_NAMES: Record<Face, string> = { bean: 'Bean', bird: 'Bird' };
+const FACE_NAMES: Record<Face, string> = { bean: t`Bean`, bird: t`Bird` };
 const CLICK_SOUND = 'sound/click_sound.wav';
 
 function buildFaceCount(iconName: string, text: string, label: string) {
@@ -51,13 +52,13 @@ const CounterBar = memo(function CounterBar({ coins }: { coins: TossCoinProvider
         <HistoryControl tool="coin" />
       </div>
       <div className="toss-counts">
-        {buildFaceCount('ic_bird_coin_mini', String(birdCount), 'Bird count')}
-        {buildFaceCount('ic_bean_coin_mini', String(beanCount), 'Bean count')}
+        {buildFaceCount('ic_bird_coin_mini', String(birdCount), t`Bird count`)}
+        {buildFaceCount('ic_bean_coin_mini', String(beanCount), t`Bean count`)}
       </div>
       <button
         type="button"
         className="icon-button toss-reset"
-        aria-label="Reset counters"
+        aria-label={t`Reset counters`}
         onClick={() => coins.resetCount()}
       >
         <MaterialIcon svg={refresh} size={32} />
@@ -190,7 +191,7 @@ function CoinScreen({ coins }: { coins: TossCoinProvider }) {
 
   return (
     <div className="tool-screen toss-screen" data-testid="toss-screen">
-      <h1 className="visually-hidden">Coin toss</h1>
+      <h1 className="visually-hidden">{t`Coin toss`}</h1>
       <img
         className="toss-background"
         src={assetUrl(dark ? 'images/background_toss_dark.png' : 'images/background_toss.png')}
@@ -209,7 +210,7 @@ function CoinScreen({ coins }: { coins: TossCoinProvider }) {
                 transform: `translateY(${-REST_LIFT}px)`,
               } as CSSProperties
             }
-            aria-label="Toss the coin"
+            aria-label={t`Toss the coin`}
             data-face={face}
             data-testid="coin"
           >

@@ -1,3 +1,4 @@
+import { plural, t } from '@lingui/core/macro';
 import type { FingerMode } from '../../service/settings_form.ts';
 
 export type { FingerMode };
@@ -39,10 +40,10 @@ export function fingersNeeded(mode: FingerMode): number {
 export function modeName(mode: FingerMode): string {
   switch (mode.kind) {
     case 'winners':
-      return mode.count === 1 ? '1 winner' : `${mode.count} winners`;
+      return plural(mode.count, { one: '# winner', other: '# winners' });
     case 'teams':
-      return `${mode.count} teams`;
+      return plural(mode.count, { one: '# team', other: '# teams' });
     case 'order':
-      return 'Order';
+      return t`Order`;
   }
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { nameList, orderText, teamText, teamsText } from '../../service/finger_text.ts';
 import type { Finger, FingerResult, Position } from './finger_game.ts';
 import { MARKER_COLOR_NAMES } from '../../model/finger_colors.ts';
@@ -5,7 +6,7 @@ import type { FingerMode } from './finger_modes.ts';
 import { MAX_PLAYERS, fingersNeeded, isOneWinner, modeName } from './finger_modes.ts';
 
 /** What a screen reader hears of a game: the prompt, each second of the count, and the winner by colour and place. */
-export const HOLD_PROMPT = 'Hold your fingers on the screen';
+export const HOLD_PROMPT = t`Hold your fingers on the screen`;
 
 export interface Area {
   left: number;
@@ -18,28 +19,33 @@ export interface Area {
 export function placeName(at: Position, area: Area): string {
   const third = (v: number, start: number, size: number) =>
     size <= 0 ? 1 : Math.min(2, Math.max(0, Math.floor(((v - start) / size) * 3)));
-  const row = ['top', 'middle', 'bottom'][third(at.y, area.top, area.height)]!;
-  const column = ['left', '', 'right'][third(at.x, area.left, area.width)]!;
-  if (column === '') return row === 'middle' ? 'centre' : row;
-  return row === 'middle' ? `middle ${column}` : `${row} ${column}`;
+  const places = [
+    [t`top left`, t`top`, t`top right`],
+    [t`middle left`, t`centre`, t`middle right`],
+    [t`bottom left`, t`bottom`, t`bottom right`],
+  ];
+  return places[third(at.y, area.top, area.height)]![third(at.x, area.left, area.width)]!;
 }
 
 export function winnerAnnouncement(colorName: string, place: string): string {
-  return `${colorName} finger, ${place}, chosen`;
+  return t`${colorName} finger, ${place}, chosen`;
 }
 
 /** The line under the count: how many people can play, or, with too few fingers down, how many the mode needs. */
 export function hintText(mode: FingerMode, fingersDown: number): string {
-  if (isOneWinner(mode)) return '2 - 5 people put one finger on screen';
+  if (isOneWinner(mode)) return t`2 - 5 people put one finger on screen`;
   const needed = fingersNeeded(mode);
   if (fingersDown >= 2 && fingersDown < needed) {
-    return `${modeName(mode)} ${mode.kind === 'order' ? 'needs' : 'need'} at least ${needed} fingers`;
+    const name = modeName(mode);
+    return mode.kind === 'order'
+      ? t`${name} needs at least ${needed} fingers`
+      : t`${name} need at least ${needed} fingers`;
   }
-  return `${needed} - ${MAX_PLAYERS} people put one finger on screen`;
+  return t`${needed} - ${MAX_PLAYERS} people put one finger on screen`;
 }
 
 /** The fingers of a draw by the names of their own colours, in the order the result gives them. */
-const named = (positions: readonly number[]) => positions.map((p) => MARKER_COLOR_NAMES[p] ?? 'One');
+const named = (positions: readonly number[]) => positions.map((p) => MARKER_COLOR_NAMES[p] ?? t`One`);
 
 /**
  * What a screen reader hears (and a voice would say) of a draw, once: the one winner by colour and place, as
@@ -50,10 +56,11 @@ export function resultAnnouncement(result: FingerResult, fingers: readonly Finge
     case 'winners': {
       if (result.winners.length === 1) {
         const winner = fingers[result.winners[0]!];
-        const name = MARKER_COLOR_NAMES[result.winners[0]!] ?? 'One';
-        return winnerAnnouncement(name, winner ? placeName(winner, area) : 'centre');
+        const name = MARKER_COLOR_NAMES[result.winners[0]!] ?? t`One`;
+        return winnerAnnouncement(name, winner ? placeName(winner, area) : t`centre`);
       }
-      return `${nameList(named(result.winners))} chosen`;
+      const names = nameList(named(result.winners));
+      return t`${names} chosen`;
     }
     case 'teams':
       return teamsText(result.teams.map((t) => named(t)));

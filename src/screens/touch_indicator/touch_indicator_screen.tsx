@@ -1,3 +1,4 @@
+import { plural, t } from '@lingui/core/macro';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { assetUrl } from '../../lib/asset_url.ts';
@@ -84,13 +85,18 @@ function buildMessage(countdown: number, result: FingerResult | undefined, hint:
   if (countdown < 1) {
     return (
       <div className="touch-indicator-message">
-        <div className="touch-indicator-message-main">Congratulations !!!</div>
+        <div className="touch-indicator-message-main">{t`Congratulations !!!`}</div>
       </div>
     );
   }
   return (
     <div className="touch-indicator-message">
-      <div className="touch-indicator-message-main">{`Hold your fingers for: ${countdown} second(s)`}</div>
+      <div className="touch-indicator-message-main">
+        {plural(countdown, {
+          one: 'Hold your fingers for: # second(s)',
+          other: 'Hold your fingers for: # second(s)',
+        })}
+      </div>
       <div className="touch-indicator-message-hint">{hint}</div>
     </div>
   );
@@ -188,7 +194,7 @@ export function TouchIndicatorScreen({ markerSize }: { markerSize: number }) {
     >
       <div className="touch-indicator-page">
         {/* the title is a picture: the screen's heading says it for screen readers */}
-        <h1 className="visually-hidden">Lucky Finger</h1>
+        <h1 className="visually-hidden">{t`Lucky Finger`}</h1>
         <img
           className="touch-indicator-title"
           src={assetUrl('images/icon_lucky_finger_title.png')}

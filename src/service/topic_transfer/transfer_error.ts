@@ -6,7 +6,7 @@ export class TransferError extends Error {
 /** 1 MB: a backup of hundreds of full topics stays far below it. */
 export const MAX_IMPORT_BYTES = 1024 * 1024;
 
-export const TRANSFER_MESSAGES = {
+const ENGLISH = {
   tooLarge: 'This file is too large to import (over 1 MB).',
   notBackup: 'This is not a Whirlex topics file.',
   wrongVersion: (version: string) =>
@@ -17,4 +17,40 @@ export const TRANSFER_MESSAGES = {
   noTopic: 'There is no topic to import.',
   emptyClipboard: 'The clipboard holds no topic or link.',
   unreadableFile: 'This file could not be read.',
-} as const;
+};
+
+export type TransferTexts = { readonly [K in keyof typeof ENGLISH]: (typeof ENGLISH)[K] };
+
+// This module is read outside the app too (tools, tests), where no translation exists: it holds the English
+// texts, and the app hands it those of its language when its transfer code loads.
+let texts: TransferTexts = ENGLISH;
+
+export function setTransferTexts(translated: TransferTexts): void {
+  texts = translated;
+}
+
+export const TRANSFER_MESSAGES: TransferTexts = {
+  get tooLarge() {
+    return texts.tooLarge;
+  },
+  get notBackup() {
+    return texts.notBackup;
+  },
+  wrongVersion: (version) => texts.wrongVersion(version),
+  get tooDeep() {
+    return texts.tooDeep;
+  },
+  forbiddenKey: (key) => texts.forbiddenKey(key),
+  get badLink() {
+    return texts.badLink;
+  },
+  get noTopic() {
+    return texts.noTopic;
+  },
+  get emptyClipboard() {
+    return texts.emptyClipboard;
+  },
+  get unreadableFile() {
+    return texts.unreadableFile;
+  },
+};

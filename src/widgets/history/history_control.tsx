@@ -4,7 +4,7 @@ import type { HistoryTool } from '../../service/history_form.ts';
 import type { HistoryStore } from '../../state/history.ts';
 import { canTakeFocus } from '../focus.ts';
 import { SpriteIcon } from '../sprite_icon.tsx';
-import { HISTORY_TITLES } from './history_titles.ts';
+import { historyTitle } from './history_titles.ts';
 import './history_control.css';
 
 // The sheet brings Ionic's modal with it: it loads when a history is first asked for, not with the tool screens.
@@ -37,7 +37,7 @@ export function HistoryControl({
         ref={button}
         type="button"
         className="icon-button history-button"
-        aria-label={HISTORY_TITLES[tool]}
+        aria-label={historyTitle(tool)}
         aria-haspopup="dialog"
         disabled={disabled}
         // the finger is still down: time enough to fetch the sheet before the click opens it

@@ -1,3 +1,5 @@
+import { plural, t } from '@lingui/core/macro';
+import { appLocale } from '../../lib/i18n.ts';
 import { memo, startTransition, use, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import copyIcon from '@material-design-icons/svg/outlined/content_copy.svg?raw';
 import closeIcon from '@material-design-icons/svg/outlined/close.svg?raw';
@@ -36,21 +38,30 @@ import { IonModal } from '../ionic.ts';
 import { MaterialIcon } from '../material_icon.tsx';
 import { useReducedMotion } from '../use_reduced_motion.ts';
 import { sheetDialog, useSheetArrival } from '../use_sheet_arrival.ts';
-import { HISTORY_TITLES } from './history_titles.ts';
+import { historyTitle } from './history_titles.ts';
 import './history_sheet.css';
 
 export const HISTORY_CLEARED: Record<HistoryTool, string> = {
-  wheel: 'Wheel history cleared',
-  numbers: 'Number history cleared',
-  coin: 'Coin history cleared',
-  finger: 'Finger history cleared',
+  wheel: t`Wheel history cleared`,
+  numbers: t`Number history cleared`,
+  coin: t`Coin history cleared`,
+  finger: t`Finger history cleared`,
 };
 
-export const COPIED_MESSAGE = 'Copy to clipboard success!';
-const COPY_FAILED_MESSAGE = 'Copy to clipboard failed!';
+const CLEAR_LABELS: Record<HistoryTool, string> = {
+  wheel: t`Clear wheel history`,
+  numbers: t`Clear number history`,
+  coin: t`Clear coin history`,
+  finger: t`Clear finger history`,
+};
+export const COPIED_MESSAGE = t`Copy to clipboard success!`;
+const COPY_FAILED_MESSAGE = t`Copy to clipboard failed!`;
 const SHEET_BREAKPOINTS = [0, 0.85];
 
-const timeFormat = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+const timeFormat = new Intl.DateTimeFormat(appLocale() === 'en' ? undefined : appLocale(), {
+  dateStyle: 'medium',
+  timeStyle: 'short',
+});
 
 /** Entries drawn as the sheet opens: what the open sheet shows of short entries on a tall phone. */
 export const FIRST_ENTRIES = 12;
@@ -134,7 +145,7 @@ export function HistorySheet({
       breakpoints={SHEET_BREAKPOINTS}
       initialBreakpoint={0.85}
       expandToScroll={false}
-      aria-label={HISTORY_TITLES[tool]}
+      aria-label={historyTitle(tool)}
       htmlAttributes={sheetDialog()}
       handleBehavior="none"
       focusTrap={false}
@@ -147,7 +158,7 @@ export function HistorySheet({
       }}
     >
       {open && (
-        <ErrorBoundary backLabel="Close" onBack={onClose}>
+        <ErrorBoundary backLabel={t`Close`} onBack={onClose}>
           <HistoryBody tool={tool} topic={topic} store={store} onClose={onClose} />
         </ErrorBoundary>
       )}
@@ -194,18 +205,24 @@ function HistoryBody({
   return (
     <div className="history-body" data-testid={`history-${tool}`}>
       <header className="history-header">
-        <h2 className="history-title">{HISTORY_TITLES[tool]}</h2>
+        <h2 className="history-title">{historyTitle(tool)}</h2>
         <button
           ref={clearButton}
           type="button"
           className="history-clear"
-          aria-label={`Clear ${HISTORY_TITLES[tool].toLowerCase()}`}
+          aria-label={CLEAR_LABELS[tool]}
           disabled={entries.length === 0}
           onClick={onClear}
         >
-          Clear
+          {t`Clear`}
         </button>
-        <button ref={closeButton} type="button" className="icon-button" aria-label="Close" onClick={onClose}>
+        <button
+          ref={closeButton}
+          type="button"
+          className="icon-button"
+          aria-label={t`Close`}
+          onClick={onClose}
+        >
           <MaterialIcon svg={closeIcon} />
         </button>
       </header>
@@ -220,7 +237,7 @@ function HistoryBody({
         {entries.length === 0 ? (
           <p className="history-empty">{state.loaded ? 'Nothing here yet.' : 'Loading…'}</p>
         ) : (
-          <ol className="history-list" aria-label="Results, newest first">
+          <ol className="history-list" aria-label={t`Results, newest first`}>
             {entries.slice(0, drawn).map((e) => (
               <EntryRow key={entryKey(e)} tool={tool} entry={e} />
             ))}
@@ -250,7 +267,7 @@ const EntryRow = memo(function EntryRow({ tool, entry }: { tool: HistoryTool; en
       <button
         type="button"
         className="icon-button history-copy"
-        aria-label={`Copy ${tool === 'numbers' ? 'these numbers' : text}`}
+        aria-label={tool === 'numbers' ? t`Copy these numbers` : t`Copy ${text}`}
         onClick={() => void copy(entryCopyText(tool, entry))}
       >
         <MaterialIcon svg={copyIcon} size={22} />
@@ -283,11 +300,12 @@ function NumbersText({ entry }: { entry: NumbersEntry }) {
   const folded = foldNumbers(entry);
   const shown = unfolded ? entry.numbers : folded.numbers;
   const notKept = entry.count - entry.numbers.length;
+  const hidden = folded.hidden;
   return (
     <>
       <span className="history-entry-main history-numbers">
         {shown.join(', ')}
-        {unfolded && notKept > 0 && ` … (${notKept} more not kept)`}
+        {unfolded && notKept > 0 && t` … (${notKept} more not kept)`}
       </span>
       {folded.hidden > 0 && (
         <button
@@ -296,7 +314,7 @@ function NumbersText({ entry }: { entry: NumbersEntry }) {
           aria-expanded={unfolded}
           onClick={() => setUnfolded((u) => !u)}
         >
-          {unfolded ? 'Show less' : `+${folded.hidden} more`}
+          {unfolded ? t`Show less` : t`+${hidden} more`}
         </button>
       )}
       <span className="history-entry-detail">{numbersSettingText(entry)}</span>
@@ -307,13 +325,17 @@ function NumbersText({ entry }: { entry: NumbersEntry }) {
 function CoinSummaryLine({ entries }: { entries: readonly CoinEntry[] }) {
   const s = coinSummary(entries);
   if (!s.streak) return null;
+  const { beanShare, birdShare, total } = s;
+  const face = FACE_NAMES[s.streak.face];
+  const length = s.streak.length;
   return (
     <p className="history-summary" data-testid="coin-summary">
+      <span>{t`Streak: ${face} × ${length}`}</span>
       <span>
-        Streak: {FACE_NAMES[s.streak.face]} × {s.streak.length}
-      </span>
-      <span>
-        Bean {s.beanShare} · Bird {s.birdShare} of {s.total} {s.total === 1 ? 'toss' : 'tosses'}
+        {plural(total, {
+          one: `Bean ${beanShare} · Bird ${birdShare} of # toss`,
+          other: `Bean ${beanShare} · Bird ${birdShare} of # tosses`,
+        })}
       </span>
     </p>
   );
@@ -321,17 +343,21 @@ function CoinSummaryLine({ entries }: { entries: readonly CoinEntry[] }) {
 
 function WheelTallyTable({ state, topic }: { state: HistoryState; topic: Topic }) {
   const tally = wheelTally(state.wheel, topic);
+  const name = topic.topicName;
+  const draws = tally.draws;
   return (
     <table className="history-tally" data-testid="wheel-tally">
       <caption>
-        {topic.topicName}: {tally.draws} {tally.draws === 1 ? 'draw' : 'draws'} with these options (rounds
-        left out)
+        {plural(draws, {
+          one: `${name}: # draw with these options (rounds left out)`,
+          other: `${name}: # draws with these options (rounds left out)`,
+        })}
       </caption>
       <thead>
         <tr>
-          <th scope="col">Option</th>
-          <th scope="col">Came up</th>
-          <th scope="col">Expected</th>
+          <th scope="col">{t`Option`}</th>
+          <th scope="col">{t`Came up`}</th>
+          <th scope="col">{t`Expected`}</th>
         </tr>
       </thead>
       <tbody>

@@ -1,8 +1,11 @@
+import { t } from '@lingui/core/macro';
 import type { HistoryTool } from '../../service/history_form.ts';
 
-export const HISTORY_TITLES: Record<HistoryTool, string> = {
-  wheel: 'Wheel history',
-  numbers: 'Number history',
-  coin: 'Coin history',
-  finger: 'Finger history',
-};
+/** A tool's history by name, in the app's language. */
+export const historyTitle = (tool: HistoryTool): string =>
+  ({
+    wheel: t`Wheel history`,
+    numbers: t`Number history`,
+    coin: t`Coin history`,
+    finger: t`Finger history`,
+  })[tool];

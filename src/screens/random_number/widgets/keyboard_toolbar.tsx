@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useLayoutEffect } from 'react';
 import type { Ref, RefObject } from 'react';
 
@@ -52,7 +53,7 @@ export function KeyboardToolbar({ ref, onDone }: { ref: Ref<HTMLDivElement>; onD
       onMouseDown={(e) => e.preventDefault()}
     >
       <button type="button" className="keyboard-toolbar-done" onClick={onDone}>
-        <span className="keyboard-toolbar-done-box">DONE</span>
+        <span className="keyboard-toolbar-done-box">{t`DONE`}</span>
       </button>
     </div>
   );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useRef, useState } from 'react';
 import type { NumberList } from '../random_draw.ts';
 import { ROW_HEIGHT, listHeight, rowTop, rowsInView } from './list_rows.ts';
@@ -62,11 +63,11 @@ export function NumbersList({ numbers }: { numbers: NumberList }) {
       data-testid="numbers-list"
       tabIndex={0}
       role="region"
-      aria-label="Drawn numbers"
+      aria-label={t`Drawn numbers`}
     >
       <div
         role="list"
-        aria-label="Numbers"
+        aria-label={t`Numbers`}
         style={{ height: listHeight(count) }}
         className="numbers-list-inner"
       >

@@ -1,12 +1,13 @@
+import { t } from '@lingui/core/macro';
 import { parseDecimalInt } from '../../../lib/decimal_int.ts';
 import { RandomNumberSetting } from '../../../model/random_number_setting.ts';
 import type { TextHolder } from '../../../model/text_holder.ts';
 import type { RangeSettings } from '../../../state/range_settings.ts';
 import { UtilsService } from '../../../service/utils.ts';
 
-export const MIN_INVALID = 'Min range is invalid!';
-export const MAX_INVALID = 'Max range is invalid!';
-export const COUNT_INVALID = 'Count is invalid!';
+export const MIN_INVALID = t`Min range is invalid!`;
+export const MAX_INVALID = t`Max range is invalid!`;
+export const COUNT_INVALID = t`Count is invalid!`;
 
 /** At most five characters per field, so every accepted number has at most five digits. */
 export const FIELD_MAX_LENGTH = 5;

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { memo, useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { IonContent, IonToggle } from '../../../widgets/ionic.ts';
@@ -112,8 +113,8 @@ export const RangeInput = memo(function RangeInput({
     >
       <IonContent ref={contentRef} className="range-input-content" scrollY>
         <div className="range-input-top">
-          <h2 className="visually-hidden">Range settings</h2>
-          <CommonButton className="range-input-save" label="Save" testId="range-save" onTap={saveData}>
+          <h2 className="visually-hidden">{t`Range settings`}</h2>
+          <CommonButton className="range-input-save" label={t`Save`} testId="range-save" onTap={saveData}>
             <MaterialIcon svg={check} size={24} color="var(--app-primary)" />
           </CommonButton>
         </div>
@@ -121,7 +122,7 @@ export const RangeInput = memo(function RangeInput({
           <span className="range-input-range" role="group" aria-label="Range">
             <NumberField
               holder={minController}
-              label="Minimum"
+              label={t`Minimum`}
               invalid={!isMinValid(texts)}
               errorId={`${ids}-min`}
               {...fieldEvents}
@@ -131,14 +132,14 @@ export const RangeInput = memo(function RangeInput({
             </span>
             <NumberField
               holder={maxController}
-              label="Maximum"
+              label={t`Maximum`}
               invalid={!isMaxValid(texts)}
               errorId={`${ids}-max`}
               {...fieldEvents}
             />
           </span>,
           'range',
-          'Range:',
+          t`Range:`,
         )}
         <FieldErrors
           errors={[
@@ -149,19 +150,19 @@ export const RangeInput = memo(function RangeInput({
         {buildItemSetting(
           <NumberField
             holder={countController}
-            label="Count"
+            label={t`Count`}
             invalid={!isCountValid(texts)}
             errorId={`${ids}-count`}
             {...fieldEvents}
           />,
           'count',
-          'Count:',
+          t`Count:`,
         )}
         <FieldErrors errors={[[`${ids}-count`, isCountValid(texts) ? undefined : COUNT_INVALID]]} />
         {showsSwitchRows(texts.count) && (
           <>
-            {buildSwitchSetting(repeatOn, setRepeatOn, 'repeat', 'Repeat')}
-            {buildSwitchSetting(sortOn, setSortOn, 'sort', 'Sort Numbers')}
+            {buildSwitchSetting(repeatOn, setRepeatOn, 'repeat', t`Repeat`)}
+            {buildSwitchSetting(sortOn, setSortOn, 'sort', t`Sort Numbers`)}
           </>
         )}
         {/* room to scroll the focused field above the keyboard and its toolbar */}

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { paletteName } from './palette_names.ts';
 import { useEffectEvent, useId, useLayoutEffect, useRef } from 'react';
 import { cssColor } from '../../../model/colors.ts';
 import type { Palette } from '../../../model/palettes.ts';
@@ -9,9 +11,9 @@ import './palette_dialog.css';
 const SHOWN = 8;
 
 export const PALETTE_TEXTS = {
-  title: 'Colours',
-  text: 'Colour every option of this topic at once.',
-  cancel: 'Cancel',
+  title: t`Colours`,
+  text: t`Colour every option of this topic at once.`,
+  cancel: t`Cancel`,
 } as const;
 
 /**
@@ -66,7 +68,7 @@ export function PaletteDialog({
           {PALETTES.map((palette) => (
             <li key={palette.id}>
               <button type="button" className="palette-choice" onClick={() => onChoose(palette)}>
-                <span className="palette-name">{palette.name}</span>
+                <span className="palette-name">{paletteName(palette)}</span>
                 <span className="palette-swatches" aria-hidden="true">
                   {palette.colors.slice(0, SHOWN).map((c) => (
                     <span key={c} className="palette-swatch" style={{ background: cssColor(c, 1) }} />

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import addCircleOutline from '@material-design-icons/svg/outlined/add_circle_outline.svg?raw';
 import attachFile from '@material-design-icons/svg/outlined/attach_file.svg?raw';
 import autoAwesomeMotion from '@material-design-icons/svg/outlined/auto_awesome_motion.svg?raw';
@@ -50,8 +51,8 @@ function QuestionBox({ holder, focusOnArrival }: { holder: TextHolder; focusOnAr
       <HolderInput
         holder={holder}
         className="topic-detail-question-field"
-        aria-label="Question"
-        placeholder="Question"
+        aria-label={t`Question`}
+        placeholder={t`Question`}
         {...(focusOnArrival ? { [AUTOFOCUS_ATTRIBUTE]: '' } : {})}
         maxLength={QUESTION_MAX}
       />
@@ -150,7 +151,7 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
       style={keyboardHeight > 0 ? { paddingBottom: keyboardHeight } : undefined}
     >
       <CommonAppbar
-        title="Topic Details"
+        title={t`Topic Details`}
         onSave={saveData}
         height={50}
         actions={<ShareTopicButton draft={() => editor.draft()} />}
@@ -158,17 +159,17 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
       <div className="topic-detail-body pushed-screen-body" ref={scrollRef}>
         <form className="topic-detail-form" onSubmit={(e) => e.preventDefault()} noValidate>
           <div className="topic-detail-gap" style={{ height: '1rem' }} />
-          <Title text="Question" />
+          <Title text={t`Question`} />
           <QuestionBox holder={editor.questionController} focusOnArrival={isNew} />
           <Title
-            text="Options"
+            text={t`Options`}
             action={
               options.length > 1 ? (
                 <>
                   <button
                     type="button"
                     className="topic-detail-colours"
-                    aria-label="Colours"
+                    aria-label={t`Colours`}
                     aria-haspopup="dialog"
                     data-testid="palette-open"
                     onClick={() => {
@@ -179,7 +180,7 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
                   </button>
                   <CommonButton
                     onTap={() => editor.shuffle()}
-                    label="Shuffle options"
+                    label={t`Shuffle options`}
                     className="topic-detail-shuffle"
                   >
                     <span
@@ -209,17 +210,17 @@ export function TopicDetailScreen({ topicIndex }: { topicIndex: number }) {
               ))}
             </div>
           )}
-          <ActionButton icon={addCircleOutline} text="Add New Option" onTap={addOption} />
+          <ActionButton icon={addCircleOutline} text={t`Add New Option`} onTap={addOption} />
           <div className="topic-detail-gap" style={{ height: '1rem' }} />
           <ActionButton
             icon={attachFile}
-            text="Add From Clipboard"
+            text={t`Add From Clipboard`}
             onTap={() => void handleAddFromClipBoard()}
           />
           <div className="topic-detail-gap" style={{ height: '1rem' }} />
           <ActionButton
             icon={autoAwesomeMotion}
-            text="Add Multiple Options"
+            text={t`Add Multiple Options`}
             onTap={() => void handleAddMultipleOptions()}
           />
           <div className="topic-detail-gap" style={{ height: '1.25rem' }} />

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { parseDecimalInt } from '../../../lib/decimal_int.ts';
 import type { Option } from '../../../model/option.ts';
 import type { Topic } from '../../../model/topic.ts';
@@ -10,17 +11,17 @@ export const QUESTION_MAX = 50;
 export const WEIGHT_MAX_LENGTH = 4;
 
 export const MESSAGES = {
-  noQuestion: 'Please enter Question!',
-  noOption: 'Please add new option!',
-  oneOption: 'Topic must have more than 1 option!',
-  topicExists: 'Topic already exists, Please enter another question!',
-  weightBelowOne: 'Please enter weight >= 1!',
-  duplicateOptions: 'Please do not enter duplicate options!',
-  tooMany: 'Can not add more than 30 items!',
-  fillAbove: 'Please enter the items above before adding!',
-  lineBreak: 'Line breaks are not allowed in names!',
-  noData: 'No data',
-  addListError: 'Add list options error',
+  noQuestion: t`Please enter Question!`,
+  noOption: t`Please add new option!`,
+  oneOption: t`Topic must have more than 1 option!`,
+  topicExists: t`Topic already exists, Please enter another question!`,
+  weightBelowOne: t`Please enter weight >= 1!`,
+  duplicateOptions: t`Please do not enter duplicate options!`,
+  tooMany: t`Can not add more than 30 items!`,
+  fillAbove: t`Please enter the items above before adding!`,
+  lineBreak: t`Line breaks are not allowed in names!`,
+  noData: t`No data`,
+  addListError: t`Add list options error`,
 } as const;
 
 /** Why one more option cannot be added, or undefined when it can. */

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { paletteName } from './palette_names.ts';
 import { StateOwner } from '../../../lib/observable.ts';
 import { Option } from '../../../model/option.ts';
 import { colorNewOptions } from '../../../model/option_colors.ts';
@@ -18,7 +20,10 @@ import {
   shuffleOptions,
 } from './topic_editing.ts';
 
-export const paletteMessage = (palette: Palette) => `Colours: ${palette.name}`;
+export const paletteMessage = (palette: Palette) => {
+  const name = paletteName(palette);
+  return t`Colours: ${name}`;
+};
 
 /** What the editor shows of its working copy. */
 export interface EditorView {
@@ -97,7 +102,8 @@ export class TopicEditor extends StateOwner<EditorView> {
     const position = copy.listOptions.indexOf(option);
     if (position < 0) return;
     this.setOptions(copy.listOptions.filter((o) => o !== option));
-    this.area.showWithUndo(`Delete ${option.name}`, () => {
+    const name = option.name;
+    this.area.showWithUndo(t`Delete ${name}`, () => {
       if (!this.shown || copy !== this.topic || copy.listOptions.includes(option)) return;
       const list = [...copy.listOptions];
       insertAt(list, position, option);

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { RefObject } from 'react';
 import type { Option } from '../../../model/option.ts';
@@ -49,7 +50,7 @@ export function useSpokenChance(text: string, weightFocused: RefObject<boolean>)
     heard.current = text;
     if (!weightFocused.current) return;
     const timer = setTimeout(
-      () => announce(text === '' ? 'No chance' : `Chance ${text}`),
+      () => announce(text === '' ? t`No chance` : t`Chance ${text}`),
       CHANCE_SPOKEN_AFTER_MS,
     );
     return () => clearTimeout(timer);

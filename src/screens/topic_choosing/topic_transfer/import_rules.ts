@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { Steps } from '../../../lib/steps.ts';
 import { runNow } from '../../../lib/steps.ts';
 import { visibleText } from '../../../lib/visible_text.ts';
@@ -27,9 +28,9 @@ export const MAX_IMPORT_TOPICS = 10_000;
 
 /** Why a topic is skipped, beside the editor's own messages, which the save checks give. */
 export const IMPORT_REASONS = {
-  unreadable: 'Not a topic!',
-  color: 'Unknown colour value!',
-  weight: 'Please enter weight <= 9999!',
+  unreadable: t`Not a topic!`,
+  color: t`Unknown colour value!`,
+  weight: t`Please enter weight <= 9999!`,
 } as const;
 
 const WEIGHT_MAX = 10 ** WEIGHT_MAX_LENGTH - 1;
@@ -95,7 +96,8 @@ function workingCopy(topic: Topic): Topic {
 
 function labelOf(topic: Topic, index: number): string {
   const q = topic.topicName.trim();
-  if (q === '') return `topic ${index + 1}`;
+  const number = index + 1;
+  if (q === '') return t`topic ${number}`;
   return `"${visibleText(cutToLength(q, LABEL_MAX))}${q.length > LABEL_MAX ? '…' : ''}"`;
 }
 

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import share from '@material-design-icons/svg/outlined/share.svg?raw';
 import { useEffect } from 'react';
 import type { Topic } from '../../../model/topic.ts';
@@ -24,7 +25,7 @@ export function ShareTopicButton({ draft }: { draft: () => { topic: Topic; quest
     void shareTopic(result.topic, PUBLIC_URL, services.share, services.clipboard);
   };
   return (
-    <button type="button" className="icon-button" aria-label="Share topic" onClick={onTap}>
+    <button type="button" className="icon-button" aria-label={t`Share topic`} onClick={onTap}>
       <MaterialIcon svg={share} size={28} color="var(--app-primary)" />
     </button>
   );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { Topic } from '../../../model/topic.ts';
 import { readTopic } from '../../../service/topic_transfer/backup_document.ts';
 import { decodeTopicPayload } from '../../../service/topic_transfer/topic_link.ts';
@@ -6,6 +7,8 @@ import { OPTION_NAME_MAX } from '../../../service/utils.ts';
 import { QUESTION_MAX } from '../topic_detail/topic_editing.ts';
 import { planImport } from './import_rules.ts';
 import { importMessage } from './topic_import.ts';
+// the transfer's messages in the app's language
+import '../../../service/topic_transfer/transfer_texts.ts';
 
 export type SharedTopic =
   | {
@@ -26,7 +29,7 @@ export type SharedTopic =
 export function readSharedTopic(payload: string, existing: readonly Topic[]): SharedTopic {
   let read;
   try {
-    read = readTopic(decodeTopicPayload(payload), 'the linked topic');
+    read = readTopic(decodeTopicPayload(payload), t`the linked topic`);
   } catch (e) {
     return { ok: false, message: e instanceof TransferError ? e.message : TRANSFER_MESSAGES.badLink };
   }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffectEvent, useId, useLayoutEffect, useRef } from 'react';
 import type { Topic } from '../../../model/topic.ts';
 import { cssColor } from '../../../model/colors.ts';
@@ -10,8 +11,7 @@ import type { TopicListOperations } from './topic_import.ts';
 import { importCandidates } from './topic_import.ts';
 import './topic_transfer.css';
 
-export const SHORTENED_NOTE =
-  'Some names were longer than a topic holds: they are shown as they will be kept.';
+export const SHORTENED_NOTE = t`Some names were longer than a topic holds: they are shown as they will be kept.`;
 
 /**
  * What a shared link holds, shown as it will be stored (names cut to fit, the question numbered when it is
@@ -68,20 +68,21 @@ export function SharedTopicSheet({
   return (
     <dialog ref={dialog} className="shared-topic-sheet" aria-labelledby={titleId} data-testid="shared-topic">
       <div className="shared-topic-card">
-        <ErrorBoundary backLabel="Close" onBack={onClose}>
+        <ErrorBoundary backLabel={t`Close`} onBack={onClose}>
           <div className="shared-topic-body">
-            <p className="shared-topic-kicker">Shared topic</p>
+            <p className="shared-topic-kicker">{t`Shared topic`}</p>
             <h2 className="shared-topic-question" id={titleId}>
               {question}
             </h2>
             {stored.topicName !== question && (
               <p className="shared-topic-note">
-                You have this question already: it will be added as “
-                <span className="shared-topic-text">{stored.topicName}</span>”
+                {t`You have this question already: it will be added as “`}
+                <span className="shared-topic-text">{stored.topicName}</span>
+                {t`”`}
               </p>
             )}
             {shortened && <p className="shared-topic-note">{SHORTENED_NOTE}</p>}
-            <ul className="shared-topic-options" aria-label="Options">
+            <ul className="shared-topic-options" aria-label={t`Options`}>
               {stored.listOptions.map((o, i) => (
                 <li key={i} className="shared-topic-option">
                   <span
@@ -99,10 +100,10 @@ export function SharedTopicSheet({
           </div>
           <div className="shared-topic-actions">
             <button type="button" className="shared-topic-button" onClick={() => onClose()}>
-              Cancel
+              {t`Cancel`}
             </button>
             <button type="button" className="shared-topic-button shared-topic-button-main" onClick={add}>
-              Add topic
+              {t`Add topic`}
             </button>
           </div>
         </ErrorBoundary>

@@ -1,3 +1,4 @@
+import { plural, t } from '@lingui/core/macro';
 import type { Topic } from '../../../model/topic.ts';
 import { log } from '../../../lib/log.ts';
 import type { Pace, Steps } from '../../../lib/steps.ts';
@@ -14,6 +15,8 @@ import {
 import { UtilsService } from '../../../service/utils.ts';
 import type { ImportPlan } from './import_rules.ts';
 import { ImportPlanner, MAX_IMPORT_TOPICS, planSteps } from './import_rules.ts';
+// the transfer's messages in the app's language
+import '../../../service/topic_transfer/transfer_texts.ts';
 
 /** The shared topics as an import uses them: through their public operations only. */
 export interface TopicListOperations {
@@ -33,21 +36,26 @@ export interface ImportOptions {
   onUndone?: () => void;
 }
 
-export const NOTHING_TO_UNDO = 'Nothing to undo: the imported topics have been changed or deleted';
-
-function topics(n: number): string {
-  return n === 1 ? '1 topic' : `${n} topics`;
-}
+export const NOTHING_TO_UNDO = t`Nothing to undo: the imported topics have been changed or deleted`;
 
 /** The message after an import: what was added, the first skipped topic with its reason, what was left out. */
 export function importMessage(plan: ImportPlan): string {
   const { added, skipped, leftOut } = plan;
-  const head = added.length > 0 ? `Added ${topics(added.length)}` : 'No topic was added';
+  const head =
+    added.length > 0
+      ? plural(added.length, { one: 'Added # topic', other: 'Added # topics' })
+      : t`No topic was added`;
   const first = skipped[0];
-  const more = skipped.length > 1 ? `, and ${skipped.length - 1} more` : '';
-  const skips = first ? `, skipped ${skipped.length}: ${first.label}: ${first.reason}${more}` : '';
+  const others = skipped.length - 1;
+  const more = others > 0 ? t`, and ${others} more` : '';
+  const count = skipped.length;
+  const label = first?.label ?? '';
+  const reason = first?.reason ?? '';
+  const skips = first ? t`, skipped ${count}: ${label}: ${reason}${more}` : '';
   const left =
-    leftOut > 0 ? `. ${leftOut} more were left out: an import takes at most ${MAX_IMPORT_TOPICS} topics` : '';
+    leftOut > 0
+      ? t`. ${leftOut} more were left out: an import takes at most ${MAX_IMPORT_TOPICS} topics`
+      : '';
   return `${head}${skips}${left}`;
 }
 

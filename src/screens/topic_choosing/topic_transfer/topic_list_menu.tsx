@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import moreVert from '@material-design-icons/svg/outlined/more_vert.svg?raw';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ChangeEvent, KeyboardEvent } from 'react';
@@ -13,6 +14,8 @@ import type { ImportOptions, TopicListOperations } from './topic_import.ts';
 import { importFile, importText } from './topic_import.ts';
 import { exportTopics } from './topic_sharing.ts';
 import './topic_transfer.css';
+// the transfer's messages in the app's language
+import '../../../service/topic_transfer/transfer_texts.ts';
 
 /** An import that takes longer than this shows its progress. */
 export const PROGRESS_AFTER_MS = 500;
@@ -146,7 +149,7 @@ export function TopicListMenu({ provider, focus }: { provider: TopicListOperatio
         ref={button}
         type="button"
         className="icon-button"
-        aria-label="More options"
+        aria-label={t`More options`}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
@@ -159,15 +162,15 @@ export function TopicListMenu({ provider, focus }: { provider: TopicListOperatio
             ref={menu}
             className="topic-list-menu"
             role="menu"
-            aria-label="Topics backup"
+            aria-label={t`Topics backup`}
             onClick={(e) => e.stopPropagation()}
             onKeyDown={onMenuKey}
           >
             <button type="button" role="menuitem" tabIndex={-1} onClick={() => run(onExport)}>
-              Export all topics
+              {t`Export all topics`}
             </button>
             <button type="button" role="menuitem" tabIndex={-1} onClick={() => run(onImportFile)}>
-              Import from file
+              {t`Import from file`}
             </button>
             <button
               type="button"
@@ -175,15 +178,15 @@ export function TopicListMenu({ provider, focus }: { provider: TopicListOperatio
               tabIndex={-1}
               onClick={() => run(() => void onImportClipboard())}
             >
-              Import from clipboard
+              {t`Import from clipboard`}
             </button>
           </div>
         </div>
       )}
       {imports.progress !== undefined && (
         <div className="import-progress" role="status" data-testid="import-progress">
-          <span>Importing topics…</span>
-          <progress max={1} value={imports.progress} aria-label="Importing topics" />
+          <span>{t`Importing topics…`}</span>
+          <progress max={1} value={imports.progress} aria-label={t`Importing topics`} />
         </div>
       )}
       <input

@@ -1,3 +1,4 @@
+import { plural, t } from '@lingui/core/macro';
 import type { Topic } from '../../../model/topic.ts';
 import { log } from '../../../lib/log.ts';
 import type { TextClipboard } from '../../../platform/clipboard.ts';
@@ -14,10 +15,11 @@ import { topicToText } from '../../../service/topic_transfer/topic_text.ts';
 import { UtilsService } from '../../../service/utils.ts';
 
 export const SHARE_MESSAGES = {
-  copied: 'Topic copied to the clipboard',
-  shareFailed: 'The topic could not be shared.',
-  exported: (n: number, file: string) => `Saved ${n === 1 ? '1 topic' : `${n} topics`} to ${file}`,
-  exportFailed: 'The topics could not be exported.',
+  copied: t`Topic copied to the clipboard`,
+  shareFailed: t`The topic could not be shared.`,
+  exported: (n: number, file: string) =>
+    plural(n, { one: `Saved # topic to ${file}`, other: `Saved # topics to ${file}` }),
+  exportFailed: t`The topics could not be exported.`,
 } as const;
 
 /** The built app's public address, under which a shared link opens; empty shares the text alone. */

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { memo, useEffect, useRef } from 'react';
 import type { Topic } from '../../../model/topic.ts';
 import { assetUrl } from '../../../lib/asset_url.ts';
@@ -96,6 +97,7 @@ export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }
     void nav.push(() => <TopicDetailScreen topicIndex={index} />);
   };
   const remove = () => deleteKeepingFocus(provider, topicIndex());
+  const topicName = topic.topicName;
 
   return (
     <>
@@ -123,7 +125,7 @@ export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }
         <button
           type="button"
           className="icon-button topic-item-edit"
-          aria-label={`Edit ${topic.topicName}`}
+          aria-label={t`Edit ${topicName}`}
           onClick={(e) => {
             e.stopPropagation();
             edit();
@@ -141,7 +143,7 @@ export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }
               remove();
             }}
           >
-            Delete {topic.topicName}
+            {t`Delete ${topicName}`}
           </button>
         )}
       </div>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FocusEvent, KeyboardEvent, RefObject } from 'react';
 import { defaultRangeExtractor, elementScroll, useVirtualizer } from '@tanstack/react-virtual';
@@ -256,7 +257,7 @@ export function TopicRows({
       <ul
         ref={listRef}
         className="topic-list"
-        aria-label="Topics"
+        aria-label={t`Topics`}
         onFocus={onFocus}
         onBlur={onBlur}
         onKeyDown={onKeyDown}

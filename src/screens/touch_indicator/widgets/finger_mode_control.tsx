@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import trophyIcon from '@material-design-icons/svg/filled/emoji_events.svg?raw';
@@ -61,7 +62,9 @@ export function FingerModeControl({
   };
 
   const name = modeName(mode);
-  const count = mode.kind === 'order' ? undefined : String(mode.count);
+  // the count stands apart (and alone with large text) where the language puts it first, as English does
+  const count =
+    mode.kind === 'order' || !name.startsWith(String(mode.count)) ? undefined : String(mode.count);
   return (
     <>
       {/* sized to the room beside the title, so that with large text the button can fall back to icon and count */}
@@ -71,7 +74,7 @@ export function FingerModeControl({
           type="button"
           className="finger-mode-button"
           data-testid="finger-mode"
-          aria-label={`Mode: ${name}`}
+          aria-label={t`Mode: ${name}`}
           aria-haspopup="menu"
           aria-expanded={open}
           disabled={disabled}
@@ -90,7 +93,7 @@ export function FingerModeControl({
             ref={menu}
             className="finger-mode-menu"
             role="menu"
-            aria-label="Mode"
+            aria-label={t`Mode`}
             onClick={(e) => e.stopPropagation()}
             onKeyDown={onMenuKey}
           >

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { TextHolder } from '../../../../model/text_holder.ts';
 import { AppBar } from '../../../../widgets/common_appbar.tsx';
@@ -56,15 +57,15 @@ export function AddFromTextScreen({
     >
       <AppBar look="page" className="add-from-text-bar" onBack={() => finish(false)}>
         {/* the bar shows no title: the screen is named for screen readers by what it does */}
-        <h1 className="visually-hidden">Add Multiple Options</h1>
+        <h1 className="visually-hidden">{t`Add Multiple Options`}</h1>
       </AppBar>
       <div className="add-from-text-body pushed-screen-body" ref={scrollRef}>
         <textarea
           ref={fieldRef}
           className="add-from-text-field"
-          aria-label="Options, one per line"
+          aria-label={t`Options, one per line`}
           data-autofocus=""
-          placeholder="Please input options, one per line"
+          placeholder={t`Please input options, one per line`}
           value={text}
           rows={1}
           autoCapitalize="off"
@@ -75,7 +76,7 @@ export function AddFromTextScreen({
       </div>
       <div className="add-from-text-footer">
         <button type="button" className="add-from-text-button" onClick={() => finish(true)}>
-          Add Multiple Options
+          {t`Add Multiple Options`}
         </button>
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import save from '@material-design-icons/svg/outlined/save.svg?raw';
 import { useRef } from 'react';
 import { useNavigation } from '../../../../widgets/navigation.tsx';
@@ -20,14 +21,14 @@ export function ColorPickingScreen({
 
   return (
     <div className="color-picking-screen pushed-screen" data-testid="color-picking-screen">
-      <AppBar look="primary" title="Choose options color" />
+      <AppBar look="primary" title={t`Choose options color`} />
       <div className="pushed-screen-body color-picking-body">
         <MaterialColorPicker selectedColor={currentColor} onColorChange={(c) => (newColor.current = c)} />
       </div>
       <button
         type="button"
         className="color-picking-save"
-        aria-label="Save colour"
+        aria-label={t`Save colour`}
         onClick={() => {
           if (closed.current) return;
           closed.current = true;

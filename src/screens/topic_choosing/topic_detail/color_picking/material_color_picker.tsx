@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import check from '@material-design-icons/svg/outlined/check.svg?raw';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { cssColor, textColorOn } from '../../../../model/colors.ts';
@@ -20,6 +21,7 @@ export function MaterialColorPicker({
   const [familyIndex, setFamilyIndex] = useState(start?.family ?? 0);
   const [selected, setSelected] = useState<number | undefined>(start ? selectedColor >>> 0 : undefined);
   const family = MATERIAL_PALETTE[familyIndex]!;
+  const shownFamily = family.name;
   const tabs = useRef<HTMLDivElement>(null);
   const onFamilyKey = (e: KeyboardEvent) => {
     const next = familyKeyTarget(e.key, familyIndex, MATERIAL_PALETTE.length - 1);
@@ -30,9 +32,9 @@ export function MaterialColorPicker({
   };
   const chosen = selected ?? selectedColor >>> 0;
   const chosenAt = findShade(chosen);
-  const chosenName = chosenAt
-    ? `${MATERIAL_PALETTE[chosenAt.family]!.name} ${MATERIAL_PALETTE[chosenAt.family]!.shades[chosenAt.shade]!.name}`
-    : 'Current colour';
+  const familyName = chosenAt ? MATERIAL_PALETTE[chosenAt.family]!.name : '';
+  const shadeName = chosenAt ? MATERIAL_PALETTE[chosenAt.family]!.shades[chosenAt.shade]!.name : '';
+  const chosenName = chosenAt ? t`${familyName} ${shadeName}` : t`Current colour`;
 
   return (
     <div className="color-picker">
@@ -40,7 +42,7 @@ export function MaterialColorPicker({
         ref={tabs}
         className="color-picker-families"
         role="tablist"
-        aria-label="Colour families"
+        aria-label={t`Colour families`}
         onKeyDown={onFamilyKey}
       >
         {MATERIAL_PALETTE.map((f, i) => {
@@ -75,7 +77,7 @@ export function MaterialColorPicker({
         id="color-picker-shades"
         className="color-picker-shades"
         role="radiogroup"
-        aria-label={`${family.name} shades`}
+        aria-label={t`${shownFamily} shades`}
       >
         {family.shades.map((shade) => {
           const isSelected = shade.value === selected;

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useId, useRef } from 'react';
 import { cssColor } from '../../../../model/colors.ts';
 import type { Option } from '../../../../model/option.ts';
@@ -29,7 +30,7 @@ export function OptionItem({
   onChooseColor: () => void;
 }) {
   const name = useTextHolder(option.nameController);
-  const called = name.trim() === '' ? 'option' : name;
+  const called = name.trim() === '' ? t`option` : name;
   const chanceId = useId();
   const weightFocused = useRef(false);
   useSpokenChance(odds.text, weightFocused);
@@ -42,8 +43,8 @@ export function OptionItem({
       <HolderInput
         holder={option.nameController}
         className="option-item-name"
-        aria-label="Option"
-        placeholder="Option"
+        aria-label={t`Option`}
+        placeholder={t`Option`}
         maxLength={OPTION_NAME_MAX}
         autoCapitalize="off"
         autoCorrect="on"
@@ -53,7 +54,7 @@ export function OptionItem({
       <button
         type="button"
         className="option-item-swatch"
-        aria-label={`Colour of ${called}`}
+        aria-label={t`Colour of ${called}`}
         onClick={onChooseColor}
       >
         <span className="option-item-swatch-dot" style={{ backgroundColor: cssColor(option.color) }} />
@@ -63,16 +64,16 @@ export function OptionItem({
           holder={option.weightController}
           className="option-item-weight"
           inputMode="numeric"
-          aria-label={`Weight of ${called}`}
+          aria-label={t`Weight of ${called}`}
           aria-describedby={odds.text === '' ? undefined : chanceId}
-          placeholder="Weight"
+          placeholder={t`Weight`}
           maxLength={WEIGHT_MAX_LENGTH}
           onFocus={() => (weightFocused.current = true)}
           onBlur={() => (weightFocused.current = false)}
         />
         {/* the field's own hint says it while it is empty */}
         <span className="option-item-weight-caption" aria-hidden="true">
-          weight
+          {t`weight`}
         </span>
       </OddsAnchor>
     </div>

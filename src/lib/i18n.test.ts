@@ -1,0 +1,42 @@
+import { plural, t } from '@lingui/core/macro';
+import { describe, expect, it } from 'vitest';
+import { appLocale, startLocale } from './i18n.ts';
+import type { LanguageSources } from './i18n.ts';
+
+const sources = (settings: string | null, tags: string[]): LanguageSources => ({
+  storedSettings: () => Promise.resolve(settings),
+  deviceTags: () => Promise.resolve(tags),
+});
+const stored = (language: unknown) => JSON.stringify({ version: 1, language });
+
+describe('startLocale', () => {
+  it.each([
+    ['nothing stored: the device', null, ['ja-JP'], 'ja'],
+    ['System: the device', stored('system'), ['pt-PT', 'en'], 'pt-BR'],
+    ['a language chosen, whatever the device', stored('ar'), ['de-DE'], 'ar'],
+    ['English chosen on a Korean device', stored('en'), ['ko-KR'], 'en'],
+    ['a language the app does not have: the device', stored('zh'), ['fr-FR'], 'fr'],
+    ['unreadable settings: the device', '{"version":1,', ['es-AR'], 'es'],
+    ['a device in no language of the app', null, ['zh-CN', 'ru'], 'en'],
+  ])('%s', async (_, settings, tags, locale) => {
+    expect(await startLocale(sources(settings, tags))).toBe(locale);
+  });
+});
+
+describe('English from the code', () => {
+  it('reads plain, filled in and counted messages as they are written', () => {
+    const name = 'Pizza';
+    const count = 1;
+    expect(appLocale()).toBe('en');
+    expect(t`Last one left: ${name}`).toBe('Last one left: Pizza');
+    expect(
+      plural(count, {
+        one: 'Hold your fingers for: # second(s)',
+        other: 'Hold your fingers for: # second(s)',
+      }),
+    ).toBe('Hold your fingers for: 1 second(s)');
+    const many = 1234;
+    // a count in English as the app always wrote it: no grouping of digits
+    expect(plural(many, { one: '# number', other: '# numbers' })).toBe('1234 numbers');
+  });
+});
