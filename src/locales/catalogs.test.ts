@@ -60,4 +60,13 @@ describe('the catalogs', async () => {
       }
     });
   });
+
+  // a Latin name at the start of a right-to-left sentence would otherwise take the colon and the count with it
+  it("isolates the user's texts in Arabic", async () => {
+    const arabic = await catalog('ar');
+    const bare = ids.filter((id) =>
+      /(?<!\u2068)\{(name|topicName|first|file|text|called)\}/.test(arabic[id]!.translation!),
+    );
+    expect(bare).toEqual([]);
+  });
 });
