@@ -10,7 +10,7 @@ import { importTable } from './tools/import_table.ts';
 import { catalogs } from './tools/catalogs.ts';
 import { compiledMessages } from './tools/compiled_messages.ts';
 import { licences } from './tools/licences.ts';
-import { SPRITE_ICONS } from './src/widgets/sprite_icons.ts';
+import { SPRITE_ICONS, SPRITE_MATERIAL_ICONS } from './src/widgets/sprite_icons.ts';
 
 // @ionic packages do not declare sideEffects: false, so without this every component module is kept.
 const sideEffectFree =
@@ -86,12 +86,16 @@ const inlineIconSprite = (): Plugin => ({
       // only the app's page: the test runner's pages come through here too
       if (path !== '/index.html') return html;
       if (!html.includes(ROOT_DIV)) throw new Error(`index.html has no ${ROOT_DIV} to put the icons after`);
-      const files = await Promise.all(
-        SPRITE_ICONS.map(async (name) => ({
-          name,
-          svg: await readFile(join(import.meta.dirname, 'public/assets/images', `${name}.svg`), 'utf8'),
-        })),
-      );
+      const read = async (name: string, file: string) => ({
+        name,
+        svg: await readFile(join(import.meta.dirname, file), 'utf8'),
+      });
+      const files = await Promise.all([
+        ...SPRITE_ICONS.map((name) => read(name, `public/assets/images/${name}.svg`)),
+        ...SPRITE_MATERIAL_ICONS.map((name) =>
+          read(`md_${name}`, `node_modules/@material-design-icons/svg/outlined/${name}.svg`),
+        ),
+      ]);
       return html.replace(ROOT_DIV, `${ROOT_DIV}\n    ${iconSprite(files)}`);
     },
   },

@@ -137,13 +137,14 @@ test.describe('the Language setting', () => {
     await expect(home.tab(0)).toHaveAccessibleName('Spinner');
     await page.getByRole('button', { name: 'Settings' }).tap();
     const language = page.getByTestId('setting-language');
-    await language.getByRole('radio', { name: 'Deutsch' }).check();
+    // the choice starts the page again: a click, as check() would read the radio of a page that has gone
+    await language.getByRole('radio', { name: 'Deutsch' }).click();
     await app.passSplash();
     await expect(home.tab(0)).toHaveAccessibleName('Glücksrad');
     expect(JSON.parse((await app.storeValue('settings_v1'))!)).toMatchObject({ language: 'de' });
 
     await page.getByRole('button', { name: 'Einstellungen' }).tap();
-    await language.getByRole('radio', { name: 'Die Sprache des Geräts' }).check();
+    await language.getByRole('radio', { name: 'Die Sprache des Geräts' }).click();
     await app.passSplash();
     await expect(home.tab(0)).toHaveAccessibleName('Spinner');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');

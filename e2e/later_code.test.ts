@@ -70,3 +70,52 @@ test('a coin tab whose counters cannot be fetched leads back, and the next visit
   await expect(coin.bean).toHaveText('4');
   await expect(coin.bird).toHaveText('2');
 });
+
+test.describe("the spin's code, when a tap comes before it", () => {
+  const spinCode = '**/assets/spin_chain-*.js';
+
+  test('spins once it comes, the other buttons waiting meanwhile', async ({
+    page,
+    app,
+    spinner,
+    resultDialog,
+  }) => {
+    let arrive: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (arrive = resolve));
+    await page.route(spinCode, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await app.start({ random: { spin: [3] } });
+
+    await spinner.wheel.tap();
+    await page.getByTestId('add-topic-button').tap();
+    await page.clock.runFor(500);
+    expect(await app.sounds()).toEqual([]);
+    arrive();
+    await expect.poll(() => app.sounds()).toEqual(['sound/spin.wav@4']);
+    await expect(spinner.wheel).toHaveAttribute('aria-disabled', 'true');
+    await resultDialog.waitForResult();
+    await expect(resultDialog.name).toHaveText('Soup');
+    await expect(page.getByTestId('topic-choosing-screen')).toHaveCount(0);
+  });
+
+  test('a tap whose code cannot be fetched leaves the wheel usable, and the next tap spins', async ({
+    page,
+    app,
+    spinner,
+  }) => {
+    await page.route(spinCode, (route) => route.abort('internetdisconnected'));
+    await app.start();
+
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/assets/spin_chain-'));
+    await spinner.wheel.tap();
+    await failed;
+    await expect(spinner.wheel).not.toHaveAttribute('aria-disabled');
+    expect(await app.sounds()).toEqual([]);
+
+    await page.unroute(spinCode);
+    await spinner.wheel.tap();
+    await expect.poll(() => app.sounds()).toEqual(['sound/spin.wav@4']);
+  });
+});

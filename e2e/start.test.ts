@@ -61,8 +61,8 @@ test.describe('start-up and the home frame', () => {
       }),
     }));
     expect(pictures.svgImages).toEqual([]);
-    // the four tabs, the settings gear beside them and the spinner's two buttons
-    expect(pictures.uses).toHaveLength(7);
+    // the four tabs, the settings gear beside them, the spinner's two buttons and its history button
+    expect(pictures.uses).toHaveLength(8);
     for (const use of pictures.uses) expect(use, use.href).toMatchObject({ found: 'symbol' });
   });
 

@@ -9,6 +9,9 @@ export const SPRITE_ICONS = [
   'ic_settings',
 ] as const;
 
-export type SpriteIconName = (typeof SPRITE_ICONS)[number];
+/** The Material icons (outlined) the page carries inline as well, as symbols named `asset-md_<name>`. */
+export const SPRITE_MATERIAL_ICONS = ['history'] as const;
+
+export type SpriteIconName = (typeof SPRITE_ICONS)[number] | `md_${(typeof SPRITE_MATERIAL_ICONS)[number]}`;
 
 export const SPRITE_PREFIX = 'asset-';

@@ -107,7 +107,7 @@ export function AboutScreen({ gate = services.consent }: { gate?: PrivacyOptions
               <h2 className="settings-section-title" id="about-privacy">
                 {t`Privacy`}
               </h2>
-              <p className="about-text">Review or change what you agreed to for the ads.</p>
+              <p className="about-text">{t`Review or change what you agreed to for the ads.`}</p>
               <button
                 type="button"
                 className="about-button"

@@ -6,6 +6,7 @@ import { attachWheelDrag } from './wheel_drag.ts';
 import { sameSlices, slicePath, smearGradient, whirlBackground } from './wheel_paint.ts';
 import type { WheelSlice } from './wheel_paint.ts';
 import { FortuneWheelRotor, rotate } from './wheel_rotor.ts';
+import type { WheelTurn } from './wheel_rotor.ts';
 
 /** The labels' size, 14 at the usual text size: in em of the user's own size, which they follow; their line 18. */
 const LABEL_FONT_SIZE = 0.875;
@@ -19,8 +20,11 @@ const INDICATOR_SIZE = 60;
 
 /** What the screen drives the wheel by. */
 export interface FortuneWheelHandle {
-  /** Turns through a hundred turns onto the slice, six seconds unless told otherwise; true once it rests there. */
-  spinTo(index: number, durationMs?: number): Promise<boolean>;
+  /**
+   * Turns through a hundred turns onto the slice, six seconds unless told otherwise; true once it rests there.
+   * `turn` is the spin's turn (wheel_turn.ts), which comes with the spin's code.
+   */
+  spinTo(turn: WheelTurn, index: number, durationMs?: number): Promise<boolean>;
   /** Marks the wheel disabled without a render. */
   setDisabled(disabled: boolean): void;
 }
@@ -69,7 +73,7 @@ export const FortuneWheel = memo(function FortuneWheel({
   useImperativeHandle(
     ref,
     () => ({
-      spinTo: (index, durationMs) => rotor.spinTo(index, count, durationMs),
+      spinTo: (turn, index, durationMs) => turn(rotor, index, count, durationMs),
       setDisabled: (disabled) => {
         if (disabled) buttonRef.current?.setAttribute('aria-disabled', 'true');
         else buttonRef.current?.removeAttribute('aria-disabled');

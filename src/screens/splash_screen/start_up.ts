@@ -6,6 +6,7 @@ import type { AppState } from '../../state/app_state.ts';
 import type { TopicsLoad } from '../../state/topics.ts';
 import { SPINNER_SOUNDS } from '../spinner/spinner_sounds.ts';
 import { ANIMATION_MAX_DISPLAY_WIDTH, loadCongratData } from '../spinner/congrat_animation.ts';
+import { prefetchSpinChain } from '../spinner/use_wheel_spin.ts';
 import { prefetchMessageBar } from '../../widgets/later_message_host.tsx';
 import { navigationMoves } from '../../widgets/navigation.tsx';
 import { getDisplaySize } from '../../widgets/use_display_size.ts';
@@ -40,13 +41,14 @@ export const AFTER_HOME_MS = 1000;
 
 /**
  * Fetches, at an idle moment a second after the home frame has come in, the code the first screen leaves out and
- * the tools need: the lazy imports' lists of files, the navigation's moves, the message bar, and the coin counters
+ * the tools need: the spin's code, the lazy imports' lists of files, the navigation's moves, the message bar, and the coin counters
  * and the number settings (read as their code comes). A need that comes sooner fetches its part itself.
  */
 export function prepareAfterFirstScreen(state: AppState): void {
   setTimeout(
     () =>
       whenIdle(() => {
+        prefetchSpinChain();
         prefetchImportTable();
         navigationMoves.prefetch();
         prefetchMessageBar();

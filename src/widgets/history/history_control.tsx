@@ -1,10 +1,9 @@
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
-import historyIcon from '@material-design-icons/svg/outlined/history.svg?raw';
 import type { Topic } from '../../model/topic.ts';
 import type { HistoryTool } from '../../service/history_form.ts';
 import type { HistoryStore } from '../../state/history.ts';
 import { canTakeFocus } from '../focus.ts';
-import { MaterialIcon } from '../material_icon.tsx';
+import { SpriteIcon } from '../sprite_icon.tsx';
 import { historyTitle } from './history_titles.ts';
 import './history_control.css';
 
@@ -46,7 +45,10 @@ export function HistoryControl({
         // the first time, the sheet opens once it is in the page: a modal that starts out open misses its role
         onClick={() => (asked ? openSheet() : setAsked(true))}
       >
-        <MaterialIcon svg={historyIcon} size={28} />
+        {/* from the page's symbols, drawn as a Material icon is */}
+        <span className="material-icon" aria-hidden="true" style={{ width: 28, height: 28 }}>
+          <SpriteIcon name="md_history" />
+        </span>
       </button>
       {asked && (
         <Suspense fallback={null}>

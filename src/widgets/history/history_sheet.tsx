@@ -235,7 +235,7 @@ function HistoryBody({
         {tool === 'wheel' && topic && <WheelTallyTable state={state} topic={topic} />}
         {tool === 'coin' && <CoinSummaryLine entries={state.coin} />}
         {entries.length === 0 ? (
-          <p className="history-empty">{state.loaded ? 'Nothing here yet.' : 'Loading…'}</p>
+          <p className="history-empty">{state.loaded ? t`Nothing here yet.` : t`Loading…`}</p>
         ) : (
           <ol className="history-list" aria-label={t`Results, newest first`}>
             {entries.slice(0, drawn).map((e) => (

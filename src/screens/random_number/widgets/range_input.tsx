@@ -119,7 +119,7 @@ export const RangeInput = memo(function RangeInput({
           </CommonButton>
         </div>
         {buildItemSetting(
-          <span className="range-input-range" role="group" aria-label="Range">
+          <span className="range-input-range" role="group" aria-label={t`Range`}>
             <NumberField
               holder={minController}
               label={t`Minimum`}
