@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { TopicEditor } from './pages/topic_editor.ts';
 
 const RANGE_KEY = 'random_number_settings';
 // ten numbers asked from a range of ten without repeats... of nine: refused
@@ -95,6 +96,34 @@ for (const l of LANGUAGES) {
     });
   });
 }
+
+test.describe('numbers on a device in de-DE', () => {
+  test.use({ locale: 'de-DE' });
+
+  test("the editor's chances and the coin's counters in German figures", async ({ page, app, coin }) => {
+    const topics = JSON.stringify([
+      {
+        topicName: 'Mittagessen',
+        listOptions: [
+          { name: 'Pizza', weight: 1, color: 4294198070 },
+          { name: 'Suppe', weight: 599, color: 4280391411 },
+          { name: 'Eintopf', weight: 400, color: 4283215696 },
+        ],
+      },
+    ]);
+    await app.start({ store: { list_topic: topics, beanCount: '1234', birdCount: '5' } });
+    await page.getByRole('button', { name: 'Thema bearbeiten' }).tap();
+    const editor = new TopicEditor(page);
+    await editor.arrived();
+    // a space (no-break) before the sign, and the smallest chance as "<1 %"
+    await expect(editor.oddsChips).toHaveText(['<1\u00a0%', '60\u00a0%', '40\u00a0%']);
+
+    await editor.root.getByRole('button', { name: 'Zurück' }).tap();
+    await coin.open();
+    await expect(page.getByRole('group', { name: 'Anzahl Bohnen' })).toHaveText('1.234');
+    await expect(page.getByRole('group', { name: 'Anzahl Vögel' })).toHaveText('5');
+  });
+});
 
 test.describe('the Language setting', () => {
   test.use({ locale: 'en-US' });

@@ -1,6 +1,6 @@
 import { plural, t } from '@lingui/core/macro';
 import { describe, expect, it } from 'vitest';
-import { appLocale, startLocale } from './i18n.ts';
+import { appLocale, formatCount, formatPercent, startLocale } from './i18n.ts';
 import type { LanguageSources } from './i18n.ts';
 
 const sources = (settings: string | null, tags: string[]): LanguageSources => ({
@@ -38,5 +38,26 @@ describe('English from the code', () => {
     const many = 1234;
     // a count in English as the app always wrote it: no grouping of digits
     expect(plural(many, { one: '# number', other: '# numbers' })).toBe('1234 numbers');
+  });
+});
+
+describe('numbers for the language', () => {
+  it.each([
+    // English exactly as the app always wrote it: no grouping, the sign right after the figure
+    ['en', '18%', '1234', '12345678'],
+    ['fr', '18\u00a0%', '1\u202f234', '12\u202f345\u202f678'],
+    ['de', '18\u00a0%', '1.234', '12.345.678'],
+    // Latin digits, with the marks that keep the sign beside its figure in right-to-left text
+    ['ar', '18\u200e%\u200e', '1,234', '12,345,678'],
+    ['ja', '18%', '1,234', '12,345,678'],
+  ] as const)('%s', (locale, percent, count, large) => {
+    expect(formatPercent(18, locale)).toBe(percent);
+    expect(formatCount(1234, locale)).toBe(count);
+    expect(formatCount(12345678, locale)).toBe(large);
+  });
+
+  it("follows the app's language, English until another is active", () => {
+    expect(formatPercent(7)).toBe('7%');
+    expect(formatCount(1000)).toBe('1000');
   });
 });

@@ -1,4 +1,4 @@
-import { LOCALES, matchLocale } from './locale.ts';
+import { LOCALES, formatTag, matchLocale } from './locale.ts';
 import type { Locale } from './locale.ts';
 import { log } from './log.ts';
 import type { Translator } from './translator.ts';
@@ -49,6 +49,23 @@ export function i18n(key: string, values?: Values, compiled?: Compiled): string 
 
 /** The app's language. */
 export const appLocale = (): Locale => translator?.locale ?? 'en';
+
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(locale: Locale, style?: 'percent'): Intl.NumberFormat {
+  const key = locale + (style ?? '');
+  let format = numberFormats.get(key);
+  if (!format) numberFormats.set(key, (format = new Intl.NumberFormat(formatTag(locale), { style })));
+  return format;
+}
+
+/** A count for display; English as the app always wrote it, without grouping the digits. */
+export const formatCount = (n: number, locale = appLocale()): string =>
+  locale === 'en' ? String(n) : numberFormat(locale).format(n);
+
+/** A whole percentage for display ("18%"; French "18 %"). */
+export const formatPercent = (percent: number, locale = appLocale()): string =>
+  locale === 'en' ? `${percent}%` : numberFormat(locale, 'percent').format(percent / 100);
 
 /** Makes `locale` the app's language: its catalog and Lingui's runtime are fetched, unless it is English. */
 export async function activate(locale: Locale): Promise<void> {

@@ -4,6 +4,9 @@ export type Locale = (typeof LOCALES)[number];
 
 export const isRightToLeft = (locale: Locale): boolean => locale === 'ar';
 
+/** The tag `Intl` formats with: Arabic with the Latin digits the app's drawn numbers and weights have. */
+export const formatTag = (locale: Locale): string => (locale === 'ar' ? 'ar-u-nu-latn' : locale);
+
 /**
  * The app's language for the device's list of preferred languages (BCP 47 tags, most wanted first): the first
  * tag the app has, by its full tag or else by its language alone (every Portuguese reads the Brazilian one), and

@@ -1,6 +1,6 @@
 import { setupI18n } from '@lingui/core';
 import type { Messages } from '@lingui/core';
-import { isRightToLeft } from './locale.ts';
+import { formatTag, isRightToLeft } from './locale.ts';
 import type { Locale } from './locale.ts';
 
 /** A language other than English, with Lingui's runtime over its compiled catalog. */
@@ -22,9 +22,7 @@ const CATALOGS: Record<Exclude<Locale, 'en'>, () => Promise<{ messages: Messages
 
 export async function translatorFor(locale: Exclude<Locale, 'en'>): Promise<Translator> {
   const { messages } = await CATALOGS[locale]();
-  // Arabic with the digits the rest of the app's numbers have (drawn numbers, counters, weights)
-  const locales = locale === 'ar' ? ['ar-u-nu-latn'] : [locale];
-  const lingui = setupI18n({ locale, locales, messages: { [locale]: messages } });
+  const lingui = setupI18n({ locale, locales: [formatTag(locale)], messages: { [locale]: messages } });
   // English keeps the page's own attributes
   const html = document.documentElement;
   html.lang = locale;

@@ -4,7 +4,7 @@ import { isNativePlatform } from './device.ts';
 
 /** The device's own voice, which reads a text aloud. */
 export interface SpeechOutput {
-  /** Whether the device has a voice that reads English; never rejects. */
+  /** Whether the device has a voice that reads the app's language; never rejects. */
   available(): Promise<boolean>;
   /** Reads the text, cutting short whatever was being read; resolves once it has been handed on. Never rejects. */
   speak(text: string): Promise<void>;

@@ -118,3 +118,32 @@ describe('NativeSpeech', () => {
     expect(logged.lines).toEqual(['Speech: no engine']);
   });
 });
+
+describe("in the app's language", () => {
+  it.each([
+    ['fr', [{ lang: 'en-US' }, { lang: 'de-DE' }], false],
+    ['fr', [{ lang: 'en-US' }, { lang: 'fr_CA' }], true],
+    // any Portuguese voice reads the Brazilian texts
+    ['pt-BR', [{ lang: 'pt-PT' }], true],
+    ['ja', [{ lang: 'jv-ID' }], false],
+    ['ar', [{ lang: 'ar-SA' }], true],
+  ] as const)('a browser in %s with the voices %j can speak: %s', async (locale, voices, can) => {
+    synth.voices = [...voices];
+    const answer = new WebSpeech(VOICES_WAIT_MS, () => locale).available();
+    await vi.advanceTimersByTimeAsync(VOICES_WAIT_MS);
+    await expect(answer).resolves.toBe(can);
+  });
+
+  it('asks the browser and the plugin for a voice of that language', async () => {
+    await new WebSpeech(VOICES_WAIT_MS, () => 'pt-BR').speak('Feijão');
+    expect(synth.said).toEqual([{ text: 'Feijão', lang: 'pt-BR' }]);
+
+    const native = new NativeSpeech(() => 'de');
+    plugin.languages = ['en-US', 'fr-FR'];
+    await expect(native.available()).resolves.toBe(false);
+    plugin.languages = ['en-US', 'de-AT'];
+    await expect(native.available()).resolves.toBe(true);
+    await native.speak('Bohne');
+    expect(plugin.spoken).toEqual([{ text: 'Bohne', lang: 'de', queueStrategy: 0 }]);
+  });
+});

@@ -1,4 +1,5 @@
 import { parseDecimalInt } from '../lib/decimal_int.ts';
+import { formatPercent } from '../lib/i18n.ts';
 
 /**
  * One option's weight as the odds see it: a whole number of at least 1 is its own weight; `undefined` is an
@@ -10,7 +11,7 @@ export type OddsWeight = number | undefined | null;
 export interface OptionOdds {
   /** The chance of being drawn, 0 to 1; undefined when the weight is not valid. */
   chance: number | undefined;
-  /** The chance for display ("33%", "<1%", ">99%"), or "" when there is none. */
+  /** The chance for display ("33%", "<1%", ">99%", in the app's language), or "" when there is none. */
   text: string;
 }
 
@@ -54,9 +55,9 @@ export function optionChances(weights: readonly OddsWeight[]): Array<number | un
 export function chanceText(chance: number | undefined): string {
   if (chance === undefined) return '';
   const percent = Math.round(chance * 100);
-  if (percent === 0 && chance > 0) return '<1%';
-  if (percent === 100 && chance < 1) return '>99%';
-  return `${percent}%`;
+  if (percent === 0 && chance > 0) return `<${formatPercent(1)}`;
+  if (percent === 100 && chance < 1) return `>${formatPercent(99)}`;
+  return formatPercent(percent);
 }
 
 /** The odds of the editor's rows from their weight texts; an undefined text is a row that is not counted. */

@@ -1,6 +1,7 @@
 import { t } from '@lingui/core/macro';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
+import { formatCount } from '../../lib/i18n.ts';
 import { prefersReducedMotion } from '../../lib/reduced_motion.ts';
 import { flushSync } from 'react-dom';
 import refresh from '@material-design-icons/svg/outlined/refresh.svg?raw';
@@ -52,8 +53,8 @@ const CounterBar = memo(function CounterBar({ coins }: { coins: TossCoinProvider
         <HistoryControl tool="coin" />
       </div>
       <div className="toss-counts">
-        {buildFaceCount('ic_bird_coin_mini', String(birdCount), t`Bird count`)}
-        {buildFaceCount('ic_bean_coin_mini', String(beanCount), t`Bean count`)}
+        {buildFaceCount('ic_bird_coin_mini', formatCount(birdCount), t`Bird count`)}
+        {buildFaceCount('ic_bean_coin_mini', formatCount(beanCount), t`Bean count`)}
       </div>
       <button
         type="button"

@@ -1,5 +1,5 @@
 import { plural, t } from '@lingui/core/macro';
-import { appLocale } from '../../lib/i18n.ts';
+import { appLocale, formatCount } from '../../lib/i18n.ts';
 import { memo, startTransition, use, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import copyIcon from '@material-design-icons/svg/outlined/content_copy.svg?raw';
 import closeIcon from '@material-design-icons/svg/outlined/close.svg?raw';
@@ -299,13 +299,14 @@ function NumbersText({ entry }: { entry: NumbersEntry }) {
   const [unfolded, setUnfolded] = useState(false);
   const folded = foldNumbers(entry);
   const shown = unfolded ? entry.numbers : folded.numbers;
-  const notKept = entry.count - entry.numbers.length;
-  const hidden = folded.hidden;
+  const notKeptCount = entry.count - entry.numbers.length;
+  const notKept = formatCount(notKeptCount);
+  const hidden = formatCount(folded.hidden);
   return (
     <>
       <span className="history-entry-main history-numbers">
         {shown.join(', ')}
-        {unfolded && notKept > 0 && t` … (${notKept} more not kept)`}
+        {unfolded && notKeptCount > 0 && t` … (${notKept} more not kept)`}
       </span>
       {folded.hidden > 0 && (
         <button
@@ -327,7 +328,7 @@ function CoinSummaryLine({ entries }: { entries: readonly CoinEntry[] }) {
   if (!s.streak) return null;
   const { beanShare, birdShare, total } = s;
   const face = FACE_NAMES[s.streak.face];
-  const length = s.streak.length;
+  const length = formatCount(s.streak.length);
   return (
     <p className="history-summary" data-testid="coin-summary">
       <span>{t`Streak: ${face} × ${length}`}</span>
@@ -365,7 +366,7 @@ function WheelTallyTable({ state, topic }: { state: HistoryState; topic: Topic }
           <tr key={r.index}>
             <th scope="row">{r.name}</th>
             <td>
-              {r.count}
+              {formatCount(r.count)}
               {r.shareText && ` (${r.shareText})`}
             </td>
             <td>{r.expected.text || '–'}</td>
