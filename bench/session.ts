@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright';
 import type { BenchArgs } from './args.ts';
 import { installProbe } from './probe.ts';
@@ -8,6 +10,9 @@ import { heapSummary } from './snapshot.ts';
 import type { HeapSummary } from './snapshot.ts';
 import { TRACE_CATEGORIES, traceEvents } from './trace.ts';
 import type { TraceEvent } from './trace.ts';
+
+const STACK_CATEGORIES = ['disabled-by-default-devtools.timeline.stack', 'disabled-by-default-v8.cpu_profiler'];
+let keptTraces = 0;
 
 export interface Env {
   browser: Browser;
@@ -117,7 +122,10 @@ export class Phone {
 
   /** Records a trace around `action`. */
   async traced<T>(browser: Browser, action: () => Promise<T>): Promise<{ result: T; events: TraceEvent[] }> {
-    await browser.startTracing(this.page, { categories: TRACE_CATEGORIES });
+    const keep = process.env['BENCH_TRACES'];
+    // kept traces carry JS samples and the stacks of forced layouts, for a look in DevTools; they cost time
+    const categories = keep ? [...TRACE_CATEGORIES, ...STACK_CATEGORIES] : TRACE_CATEGORIES;
+    await browser.startTracing(this.page, { categories });
     let result: T;
     try {
       result = await action();
@@ -126,6 +134,10 @@ export class Phone {
       throw e;
     }
     const buffer = await browser.stopTracing();
+    if (keep) {
+      mkdirSync(keep, { recursive: true });
+      writeFileSync(join(keep, `trace-${String(++keptTraces).padStart(3, '0')}.json`), buffer);
+    }
     return { result, events: traceEvents(JSON.parse(buffer.toString('utf8'))) };
   }
 

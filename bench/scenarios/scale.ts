@@ -415,6 +415,12 @@ function partsAsked(): Set<string> {
   return new Set(text ? text.split(',').map((p) => p.trim()) : ['list', 'import', 'history']);
 }
 
+/** `SCALE_TOPICS=500` measures the list with only those numbers of topics. */
+function listSizesAsked(): readonly number[] {
+  const text = process.env['SCALE_TOPICS'];
+  return text ? text.split(',').map(Number) : LIST_SIZES;
+}
+
 export async function measureScale(env: Env): Promise<Outcome> {
   const figures: Figures = {};
   const asked = partsAsked();
@@ -431,7 +437,7 @@ export async function measureScale(env: Env): Promise<Outcome> {
     }
   };
   if (asked.has('list'))
-    for (const count of LIST_SIZES)
+    for (const count of listSizesAsked())
       await part(`${count} topics`, () => measureList(env, count), `list${count}.`);
   if (asked.has('import'))
     for (const file of IMPORT_FILES) await part(file.key, () => measureImport(env, file));

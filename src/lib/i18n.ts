@@ -67,6 +67,24 @@ export const formatCount = (n: number, locale = appLocale()): string =>
 export const formatPercent = (percent: number, locale = appLocale()): string =>
   locale === 'en' ? `${percent}%` : numberFormat(locale, 'percent').format(percent / 100);
 
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * A moment's date and time, for the histories ("Jan 2, 2027, 3:04 PM"). The page's first date format loads the
+ * language's calendar data, about 50 ms on a slow phone: start-up makes it while the splash waits.
+ */
+export function timeFormat(locale = appLocale()): Intl.DateTimeFormat {
+  let format = timeFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale === 'en' ? undefined : locale, {
+      dateStyle: 'medium',
+      timeStyle: 'short',
+    });
+    timeFormats.set(locale, format);
+  }
+  return format;
+}
+
 /** Makes `locale` the app's language: its catalog and Lingui's runtime are fetched, unless it is English. */
 export async function activate(locale: Locale): Promise<void> {
   if (locale === 'en') return;

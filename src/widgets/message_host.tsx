@@ -44,9 +44,10 @@ export function MessageBar({ area }: { area: MessageArea }) {
     const bar = barRef.current;
     if (!bar) return;
     const root = document.documentElement;
-    // offsetHeight leaves out the bar's entrance transform; a text that wraps anew is followed
+    // offsetHeight leaves out the bar's entrance transform; a text that wraps anew is followed. The observer's
+    // first call comes after the frame's layout and before its paint, so the controls rise in the frame that
+    // shows the bar, without laying the page out in the middle of the change that brought it.
     const publish = () => root.style.setProperty(MESSAGE_ROOM, `${bar.offsetHeight + MESSAGE_MARGIN}px`);
-    publish();
     const observer = new ResizeObserver(publish);
     observer.observe(bar);
     return () => {

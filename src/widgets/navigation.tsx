@@ -5,6 +5,7 @@ import { StateOwner } from '../lib/observable.ts';
 import { useObservable } from '../lib/use_observable.ts';
 import { ErrorBoundary } from './error_boundary.tsx';
 import { Loader } from '../lib/later.ts';
+import { afterFirstFrame } from '../lib/after_first_frame.ts';
 
 /** Gives a pushed screen the way to close itself with a result. */
 export type CloseScreen<T> = (result?: T) => void;
@@ -222,8 +223,11 @@ function PageFrame({
   const pushed = page.dismiss !== undefined && page.opener !== undefined;
   useEffect(() => {
     const el = ref.current;
-    // a pushed page came with the moves' code
-    if (pushed && el) navigationMoves.loaded?.focusArrival(el);
+    if (!pushed || !el) return;
+    // After the page's first frame: focus lays the page out, which the frame does anyway, so a big screen is
+    // built in one task and laid out in another instead of both in one long task. The moves' code came with
+    // the push.
+    return afterFirstFrame(() => navigationMoves.loaded?.focusArrival(el));
   }, [pushed]);
   const frame = {
     className: `nav-page nav-page-${page.state}${held ? ' nav-page-held' : ''}`,

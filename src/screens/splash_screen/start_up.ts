@@ -1,6 +1,7 @@
 import { t } from '@lingui/core/macro';
 import { prefetchImportTable } from 'virtual:import-table';
 import { whenIdle } from '../../lib/idle.ts';
+import { timeFormat } from '../../lib/i18n.ts';
 import { services } from '../../platform/services.ts';
 import type { AppState } from '../../state/app_state.ts';
 import type { TopicsLoad } from '../../state/topics.ts';
@@ -28,13 +29,18 @@ export function startupMessage(result: TopicsLoad): string | undefined {
 
 /**
  * Costly on a slow phone, and made now rather than at the first tap or while the wheel is in use: the audio
- * context and the first screen's sounds, and the parse of the result dialog's confetti.
+ * context and the first screen's sounds, the parse of the result dialog's confetti, and the language's date
+ * formats (a history sheet's times).
  */
 export function prepareWhileSplashShows(): void {
+  whenIdle(() => timeFormat(), SPLASH_IDLE_MS);
   const player = services.createSoundPlayer();
   void player.preload(SPINNER_SOUNDS).finally(() => player.dispose());
   if (getDisplaySize().width <= ANIMATION_MAX_DISPLAY_WIDTH) loadCongratData().catch(() => undefined);
 }
+
+/** Well inside the splash's two seconds, so that it never runs once the home frame is in. */
+const SPLASH_IDLE_MS = 1000;
 
 /** From the home frame's arrival to the fetch of what the first screen leaves out, unless it was needed sooner. */
 export const AFTER_HOME_MS = 1000;

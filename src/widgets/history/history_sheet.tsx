@@ -1,5 +1,5 @@
 import { plural, t } from '@lingui/core/macro';
-import { appLocale, formatCount } from '../../lib/i18n.ts';
+import { formatCount, timeFormat } from '../../lib/i18n.ts';
 import { memo, startTransition, use, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import copyIcon from '@material-design-icons/svg/outlined/content_copy.svg?raw';
 import closeIcon from '@material-design-icons/svg/outlined/close.svg?raw';
@@ -58,10 +58,6 @@ export const COPIED_MESSAGE = t`Copy to clipboard success!`;
 const COPY_FAILED_MESSAGE = t`Copy to clipboard failed!`;
 const SHEET_BREAKPOINTS = [0, 0.85];
 
-const timeFormat = new Intl.DateTimeFormat(appLocale() === 'en' ? undefined : appLocale(), {
-  dateStyle: 'medium',
-  timeStyle: 'short',
-});
 
 /** Entries drawn as the sheet opens: what the open sheet shows of short entries on a tall phone. */
 export const FIRST_ENTRIES = 12;
@@ -261,7 +257,7 @@ const EntryRow = memo(function EntryRow({ tool, entry }: { tool: HistoryTool; en
           <span className="history-entry-main">{text}</span>
         )}
         <time className="history-entry-time" dateTime={when.toISOString()}>
-          {timeFormat.format(when)}
+          {timeFormat().format(when)}
         </time>
       </div>
       <button

@@ -40,3 +40,33 @@ export function spacing(
   const last = rows.at(-1);
   return { above, below: last ? Math.max(0, listEnd - last.end) : 0 };
 }
+
+/**
+ * React keys for the drawn rows. A row keeps its key while its topic stays drawn (so its focus, its swipe and its
+ * slide stay with it); the key of a row that is no longer drawn goes to the next topic that comes into view, so
+ * that scrolling moves and refills a row's elements instead of building new ones and dropping the old: far less
+ * work in each frame of a fling, and far less for the garbage collector.
+ */
+export class RowKeys {
+  private readonly byTopic = new Map<string, number>();
+  private made = 0;
+
+  /** The keys for the topics drawn now, by their topics' keys, in the same order. */
+  keysFor(topics: readonly string[]): number[] {
+    const drawn = new Set(topics);
+    const free: number[] = [];
+    for (const [topic, key] of this.byTopic) {
+      if (drawn.has(topic)) continue;
+      free.push(key);
+      this.byTopic.delete(topic);
+    }
+    return topics.map((topic) => {
+      let key = this.byTopic.get(topic);
+      if (key === undefined) {
+        key = free.pop() ?? this.made++;
+        this.byTopic.set(topic, key);
+      }
+      return key;
+    });
+  }
+}

@@ -123,7 +123,10 @@ export function attachSwipeToDelete(
       duration: MOVE_MS,
       easing: 'cubic-bezier(0.2, 0, 0, 1)',
     });
-    animation.finished.then(done, done);
+    // The animation ends inside a frame: the list rebuilt without the row and that frame's drawing would make
+    // one long task. The frame shows the row gone; the list is rebuilt in a task of its own after it.
+    const later = () => setTimeout(done, 0);
+    animation.finished.then(later, later);
   };
 
   const onUp = (e: PointerEvent) => {

@@ -6,7 +6,7 @@ import type { Range, Rect, Virtualizer } from '@tanstack/react-virtual';
 import type { Topic } from '../../../model/topic.ts';
 import { focusAfterUpdate } from '../../../widgets/focus_after.ts';
 import { objectKey } from '../object_key.ts';
-import { rowsToDraw, spacing } from './row_window.ts';
+import { RowKeys, rowsToDraw, spacing } from './row_window.ts';
 import { RowIconSymbols } from './row_icons.tsx';
 import { TopicItem } from './topic_item.tsx';
 
@@ -219,7 +219,9 @@ export function TopicRows({
     setFocusNext(undefined);
   }, [focusNext]);
 
+  const [rowKeys] = useState(() => new RowKeys());
   const items = virtualizer.getVirtualItems();
+  const keys = rowKeys.keysFor(items.map((item) => String(item.key)));
   // where the last row's bottom lies, drawn or not
   const listEnd = virtualizer.getTotalSize() + metrics.top;
   const { above, below } = spacing(items, metrics.gap, metrics.top, listEnd);
@@ -266,7 +268,7 @@ export function TopicRows({
           const topic = topics[item.index]!;
           return (
             <li
-              key={item.key}
+              key={keys[i]}
               ref={rowsVary ? virtualizer.measureElement : undefined}
               className="topic-item-slot"
               data-index={item.index}
