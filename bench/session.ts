@@ -11,7 +11,10 @@ import type { HeapSummary } from './snapshot.ts';
 import { TRACE_CATEGORIES, traceEvents } from './trace.ts';
 import type { TraceEvent } from './trace.ts';
 
-const STACK_CATEGORIES = ['disabled-by-default-devtools.timeline.stack', 'disabled-by-default-v8.cpu_profiler'];
+const STACK_CATEGORIES = [
+  'disabled-by-default-devtools.timeline.stack',
+  'disabled-by-default-v8.cpu_profiler',
+];
 let keptTraces = 0;
 
 export interface Env {

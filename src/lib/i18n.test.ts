@@ -1,6 +1,6 @@
 import { plural, t } from '@lingui/core/macro';
 import { describe, expect, it } from 'vitest';
-import { appLocale, formatCount, formatPercent, startLocale } from './i18n.ts';
+import { appLocale, formatCount, formatPercent, startLocale, timeFormat } from './i18n.ts';
 import type { LanguageSources } from './i18n.ts';
 
 const sources = (settings: string | null, tags: string[]): LanguageSources => ({
@@ -59,5 +59,16 @@ describe('numbers for the language', () => {
   it("follows the app's language, English until another is active", () => {
     expect(formatPercent(7)).toBe('7%');
     expect(formatCount(1000)).toBe('1000');
+  });
+});
+
+describe('dates for the language', () => {
+  const moment = new Date(2027, 0, 2, 15, 4);
+
+  it('writes a moment in the language asked for, with one format a language made once', () => {
+    expect(timeFormat('de').format(moment)).toMatch(/02\.01\.2027.*15:04/);
+    expect(timeFormat('fr').format(moment)).toMatch(/2 janv\. 2027.*15:04/);
+    expect(timeFormat('de')).toBe(timeFormat('de'));
+    expect(timeFormat()).toBe(timeFormat('en'));
   });
 });

@@ -42,8 +42,8 @@ let clock = 1_700_000_000_000;
 const now = () => (clock += 3000);
 const open = (store: MemoryStore) => createAppState({ store, now });
 
-// the writes are started, never awaited: a turn of the event loop lets every one of them land
-const landed = () => new Promise((r) => setImmediate(r));
+// the writes are started, never awaited: each waits a timer's turn, then lands within a turn of the event loop
+const landed = () => new Promise((r) => setTimeout(r, 0)).then(() => new Promise((r) => setImmediate(r)));
 
 function expectSame(m: Model, r: Real): void {
   const p = r.state.topicProvider;

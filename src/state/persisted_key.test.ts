@@ -164,6 +164,21 @@ describe.each(KEYS.map((r) => [r.key, r] as const))('the stored key %s', (_name,
     expect(store.writes.length).toBeLessThanOrEqual(2);
   });
 
+  it('encodes nothing in the task that made the change, and writes the changes of one task once', async () => {
+    const store = new MemoryStore();
+    let encoded = 0;
+    const encode = r.codec.encode.bind(r.codec);
+    const counting = { ...r.codec, encode: (v: unknown) => (encoded++, encode(v)) };
+    const counted = persistedKey(r.key, counting, { store: () => store, status: new Reporter() });
+    counted.write(r.a);
+    counted.write(r.b);
+    await Promise.resolve();
+    expect(encoded).toBe(0);
+    await counted.settled();
+    expect(encoded).toBe(1);
+    expect(store.writes).toEqual([[r.key, text(r, r.b)]]);
+  });
+
   it('tells a failed write once, keeps the value, and stores it with the next change of another key', async () => {
     const store = new MemoryStore();
     const status = new Reporter();

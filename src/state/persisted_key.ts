@@ -67,6 +67,8 @@ async function keepAside(store: KeyValueStore, key: string, text: string): Promi
   }
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export function persistedKey<T>(
   key: string,
   form: StoredForm<T>,
@@ -82,10 +84,9 @@ export function persistedKey<T>(
   let tail: Promise<void> = Promise.resolve();
   let reads: Promise<void> = Promise.resolve();
 
-  const attempt = async (): Promise<void> => {
+  const attempt = async (store: KeyValueStore): Promise<void> => {
     const next = pending;
     if (!next) return;
-    const store = env.store();
     try {
       if (unkept !== undefined) {
         await keepAside(store, key, unkept).catch((e: unknown) => {
@@ -104,9 +105,13 @@ export function persistedKey<T>(
     }
   };
 
-  // one write at a time, so no later value can land before an earlier one
+  // One write at a time, so no later value can land before an earlier one. Each waits for the end of the task
+  // that made the change: encoding a long list is then no part of the tap or the import that changed it.
   const run = (): Promise<void> => {
-    const done = tail.then(attempt);
+    const turn = nextTask();
+    // the store of the moment of the change: a test gives each case a store of its own
+    const store = env.store();
+    const done = tail.then(() => turn).then(() => attempt(store));
     tail = done.catch(() => undefined);
     return done;
   };

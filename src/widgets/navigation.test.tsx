@@ -174,7 +174,8 @@ describe('focus across the stack', () => {
     const { nav, view, opener } = setupWithOpener();
     void nav.push(() => <h1>Decisions</h1>);
     await view.findByText('Decisions');
-    expect(document.activeElement).toBe(view.getByText('Decisions'));
+    // once the screen's first frame is drawn
+    await expect.poll(() => document.activeElement).toBe(view.getByText('Decisions'));
     await wait(ENTER_MS + 20);
     void nav.pop();
     await wait(20);
@@ -191,7 +192,7 @@ describe('focus across the stack', () => {
       </div>
     ));
     await view.findByText('Topic Details');
-    expect(document.activeElement).toBe(view.getByLabelText('Question'));
+    await expect.poll(() => document.activeElement).toBe(view.getByLabelText('Question'));
   });
 
   it('falls back to the heading of the page on top when the opener has gone', async () => {

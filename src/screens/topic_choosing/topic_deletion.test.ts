@@ -38,7 +38,9 @@ function undo(): void {
   area.pressAction(m.id);
 }
 
+/** The writes wait a timer's turn, then land in a few promise turns. */
 async function settled(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 

@@ -58,7 +58,6 @@ export const COPIED_MESSAGE = t`Copy to clipboard success!`;
 const COPY_FAILED_MESSAGE = t`Copy to clipboard failed!`;
 const SHEET_BREAKPOINTS = [0, 0.85];
 
-
 /** Entries drawn as the sheet opens: what the open sheet shows of short entries on a tall phone. */
 export const FIRST_ENTRIES = 12;
 /** Entries added in each later step, so that a full history comes in without a long task. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowsToDraw, spacing } from './row_window.ts';
+import { RowKeys, rowsToDraw, spacing } from './row_window.ts';
 
 describe('rowsToDraw', () => {
   it.each([
@@ -30,5 +30,37 @@ describe('spacing', () => {
 
   it('leaves nothing for an empty list', () => {
     expect(spacing([], 16, 20, 20)).toEqual({ above: [], below: 0 });
+  });
+});
+
+describe('RowKeys', () => {
+  const drawn = (keys: RowKeys, topics: string[]) => {
+    const given = keys.keysFor(topics);
+    return Object.fromEntries(topics.map((t, i) => [t, given[i]]));
+  };
+
+  it('keeps a key with its topic while it is drawn, and gives the keys of rows gone to the rows that come', () => {
+    const keys = new RowKeys();
+    const first = keys.keysFor(['a', 'b', 'c', 'd']);
+    expect(new Set(first).size).toBe(4);
+    // scrolled on by two rows: c and d keep theirs, e and f take those of a and b
+    const next = keys.keysFor(['c', 'd', 'e', 'f']);
+    expect(next.slice(0, 2)).toEqual(first.slice(2));
+    expect(new Set(next.slice(2))).toEqual(new Set(first.slice(0, 2)));
+  });
+
+  it.each([
+    { case: 'a row removed in the middle', before: ['a', 'b', 'c'], after: ['a', 'c', 'd'] },
+    { case: 'a kept row far away joins', before: ['a', 'b', 'c'], after: ['a', 'b', 'c', 'z'] },
+    { case: 'a jump to the end', before: ['a', 'b', 'c'], after: ['x', 'y', 'z'] },
+    { case: 'a shorter list', before: ['a', 'b', 'c'], after: ['b'] },
+  ])('never gives two drawn rows one key, nor moves a row that stays: $case', ({ before, after }) => {
+    const keys = new RowKeys();
+    const was = drawn(keys, before);
+    const now = keys.keysFor(after);
+    expect(new Set(now).size).toBe(after.length);
+    after.forEach((t, i) => {
+      if (t in was) expect(now[i]).toBe(was[t]);
+    });
   });
 });
