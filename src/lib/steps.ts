@@ -1,3 +1,5 @@
+import { nextTask } from './next_task.ts';
+
 /**
  * Long work written as a generator that yields wherever it may pause, each time with the share of the work done
  * so far (0 to 1) or nothing. The same steps run at once (`runNow`) or spread over several tasks (`runPaced`).
@@ -31,19 +33,6 @@ export async function runPaced<T>(steps: Steps<T>, pace: Pace, onPause?: (done: 
       await pace.pause();
     }
   }
-}
-
-// A message comes in a task of its own, queued behind the timers and renders already waiting (a continuation of
-// scheduler.yield would go before them, and the progress line would not show), without a timer's least delay.
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /** Pauses after `budgetMs` of work in one task: well below the 50 ms at which a task starts to feel slow. */

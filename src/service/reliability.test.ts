@@ -20,7 +20,8 @@ beforeEach(() => {
   messageArea.clear();
 });
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
+// a write waits for a task of its own (a message), which the loop's poll takes before its immediates
+const tick = () => new Promise((r) => setTimeout(r, 0)).then(() => new Promise((r) => setImmediate(r)));
 // the writes settle within a task; their one message comes in the task after
 const settle = async () => {
   await tick();
@@ -244,7 +245,7 @@ describe('coin counters at the extremes', () => {
 describe('two windows on one store', () => {
   // a few tasks: the write lands, the other window hears of it, reads and takes it in
   const heard = async () => {
-    for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < 4; i++) await tick();
   };
 
   async function twoWindows() {

@@ -42,7 +42,7 @@ let clock = 1_700_000_000_000;
 const now = () => (clock += 3000);
 const open = (store: MemoryStore) => createAppState({ store, now });
 
-// the writes are started, never awaited: each waits a timer's turn, then lands within a turn of the event loop
+// the writes are started, never awaited: each waits for a task of its own, then lands within a turn of the loop
 const landed = () => new Promise((r) => setTimeout(r, 0)).then(() => new Promise((r) => setImmediate(r)));
 
 function expectSame(m: Model, r: Real): void {

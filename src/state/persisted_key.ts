@@ -3,6 +3,7 @@ import type { KeyValueStore, StoreWriteFailure } from '../platform/store.ts';
 import { toWriteError } from '../platform/store.ts';
 import type { Codec, Decoded } from '../lib/codec.ts';
 import { Loader } from '../lib/later.ts';
+import { nextTask } from '../lib/next_task.ts';
 
 export type { Codec, Decoded };
 // Kept with the first screen's code: the forms fetched while the splash shows then have no file to fetch along,
@@ -66,8 +67,6 @@ async function keepAside(store: KeyValueStore, key: string, text: string): Promi
     }
   }
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export function persistedKey<T>(
   key: string,

@@ -16,7 +16,8 @@ beforeEach(() => {
   configureServices({ store });
 });
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// a write waits for a task of its own (a message), which the loop's poll takes before its immediates
+const flush = () => new Promise((r) => setTimeout(r, 0)).then(() => new Promise((r) => setImmediate(r)));
 const topics = (...names: string[]) =>
   names.map((n) => new Topic(n, [new Option('a', 1, 1), new Option('b', 1, 1)]));
 /** What the provider does with another window's write once it has read it: the list and index it stored. */

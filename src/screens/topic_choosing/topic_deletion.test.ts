@@ -38,9 +38,10 @@ function undo(): void {
   area.pressAction(m.id);
 }
 
-/** The writes wait a timer's turn, then land in a few promise turns. */
+/** The writes wait for a task of their own (a message), then land in a few promise turns. */
 async function settled(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise((resolve) => setImmediate(resolve));
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 

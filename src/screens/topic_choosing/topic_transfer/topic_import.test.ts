@@ -35,7 +35,8 @@ const payloadOf = (jsonText: string) => {
     .replace(/\//g, '_')
     .replace(/=+$/, '');
 };
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// a write waits for a task of its own (a message), which the loop's poll takes before its immediates
+const flush = () => new Promise((r) => setTimeout(r, 0)).then(() => new Promise((r) => setImmediate(r)));
 
 interface TopicSpec {
   q: string;

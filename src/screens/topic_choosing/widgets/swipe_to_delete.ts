@@ -1,3 +1,4 @@
+import { nextTask } from '../../../lib/next_task.ts';
 import { TOUCH_SLOP } from '../../../widgets/use_tap.ts';
 
 /** A row is dismissed when let go past this share of its width... */
@@ -125,7 +126,7 @@ export function attachSwipeToDelete(
     });
     // The animation ends inside a frame: the list rebuilt without the row and that frame's drawing would make
     // one long task. The frame shows the row gone; the list is rebuilt in a task of its own after it.
-    const later = () => setTimeout(done, 0);
+    const later = () => void nextTask().then(done);
     animation.finished.then(later, later);
   };
 
