@@ -146,15 +146,16 @@ class Remove implements fc.AsyncCommand<Model, Real> {
 
 class Undo implements fc.AsyncCommand<Model, Real> {
   check = (m: Readonly<Model>) => m.undos.length > 0;
-  run(m: Model, r: Real): Promise<void> {
+  async run(m: Model, r: Real): Promise<void> {
     const shown = r.area.current;
     expect(shown?.text).toBe(`Delete ${m.undos[0]!.name}`);
     r.area.pressAction(shown!.id);
+    // the topic comes back in a task after the tap
+    await landed();
     const { name, index, wasCurrent } = m.undos.shift()!;
     m.names.splice(Math.min(index, m.names.length), 0, name);
     if (wasCurrent) m.current = name;
     expectSame(m, r);
-    return Promise.resolve();
   }
   toString = () => 'undo';
 }

@@ -1,4 +1,6 @@
 import { useEffect, useRef } from 'react';
+import { afterFirstFrame } from '../lib/after_first_frame.ts';
+import { nextTask } from '../lib/next_task.ts';
 import { focusArrival } from './focus.ts';
 import { inertOutside } from './inert_outside.ts';
 import { lendMessagePlace } from './message_place.ts';
@@ -39,30 +41,48 @@ function oneDialog(modal: HTMLElement): void {
  */
 export function useSheetArrival() {
   const releasePage = useRef<(() => void) | undefined>(undefined);
-  useEffect(() => () => releasePage.current?.(), []);
+  // counts the sheet's comings and goings, so that a page shut late is never shut after the sheet has gone
+  const turns = useRef(0);
+  useEffect(
+    () => () => {
+      turns.current++;
+      releasePage.current?.();
+    },
+    [],
+  );
   // Ionic takes the focus off the page as the sheet starts to come in: the sheet has it from then on
   const onWillPresent = (e: Event) => {
     const modal = e.target;
     if (!(modal instanceof HTMLElement)) return;
     oneDialog(modal);
-    // shown in the same task, once Ionic has taken the sheet's hiding off
-    queueMicrotask(() => focusArrival(modal));
+    // After the sheet's first frame: focus lays the page out, which that frame does anyway, and Ionic's own
+    // layout of the sheet with it made one long task.
+    afterFirstFrame(() => {
+      if (modal.isConnected && !modal.contains(document.activeElement)) focusArrival(modal);
+    });
   };
   const onDidPresent = (e: Event) => {
     if (!(e.target instanceof HTMLElement)) return;
     const modal = e.target;
     oneDialog(modal);
     if (!modal.contains(document.activeElement)) focusArrival(modal);
-    releasePage.current?.();
-    const releaseInert = inertOutside(modal);
-    const page = modal.querySelector('.ion-page');
-    const returnPlace = page ? lendMessagePlace(page) : () => undefined;
-    releasePage.current = () => {
-      releaseInert();
-      returnPlace();
-    };
+    const turn = ++turns.current;
+    // in a task of its own: shutting the page restyles all of it, which Ionic's own layout of the sheet as it
+    // comes to rest made one long task with
+    void nextTask().then(() => {
+      if (turn !== turns.current) return;
+      releasePage.current?.();
+      const releaseInert = inertOutside(modal);
+      const page = modal.querySelector('.ion-page');
+      const returnPlace = page ? lendMessagePlace(page) : () => undefined;
+      releasePage.current = () => {
+        releaseInert();
+        returnPlace();
+      };
+    });
   };
   const onWillDismiss = () => {
+    turns.current++;
     releasePage.current?.();
     releasePage.current = undefined;
   };

@@ -31,11 +31,13 @@ async function providerWith(names: string[], current: number): Promise<TopicProv
 
 const names = (p: TopicProvider) => p.topicList.map((t) => t.topicName);
 
-/** Presses "UNDO" on the message on screen; the next queued one then takes its place. */
-function undo(): void {
+/** Presses "UNDO" on the message on screen; the next queued one then takes its place, the topic comes back. */
+async function undo(): Promise<void> {
   const m = area.current;
   if (!m) throw new Error('no message on screen');
   area.pressAction(m.id);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise((resolve) => setImmediate(resolve));
 }
 
 /** The writes wait for a task of their own (a message), then land in a few promise turns. */
@@ -53,8 +55,8 @@ describe('deleteTopicWithUndo', () => {
     expect(names(p)).toEqual(['C']);
     expect(area.current?.text).toBe('Delete A');
     expect(area.waiting.map((m) => [m.text, m.action?.label])).toEqual([['Delete B', 'UNDO']]);
-    undo();
-    undo();
+    await undo();
+    await undo();
     expect(names(p)).toEqual(['B', 'A', 'C']);
     expect(p.currentTopic?.topicName).toBe('C');
     await settled();
@@ -101,7 +103,7 @@ describe('deleteTopicWithUndo', () => {
       const p = await providerWith(list, current);
       deleteTopicWithUndo(p, remove, area);
       expect(p.currentTopic?.topicName).toBe(afterDelete);
-      undo();
+      await undo();
       expect(names(p)).toEqual(list);
       expect(p.currentTopic?.topicName).toBe(afterUndo);
       await settled();
@@ -115,10 +117,10 @@ describe('deleteTopicWithUndo', () => {
     deleteTopicWithUndo(p, 1, area);
     expect(names(p)).toEqual(['A']);
     expect(p.currentTopic?.topicName).toBe('A');
-    undo();
+    await undo();
     expect(names(p)).toEqual(['A', 'C']);
     expect(p.currentTopic?.topicName).toBe('C');
-    undo();
+    await undo();
     expect(names(p)).toEqual(['A', 'B', 'C']);
     expect(p.currentTopic?.topicName).toBe('C');
     await settled();

@@ -2,6 +2,7 @@ import { t } from '@lingui/core/macro';
 import type { TopicProvider, TopicState } from '../../state/topics.ts';
 import type { MessageArea } from '../../service/message_area.ts';
 import { messageArea } from '../../service/message_area.ts';
+import { nextTask } from '../../lib/next_task.ts';
 
 /** Only a list with more than one topic lets a row go: the last topic can never be deleted. */
 export function canDeleteTopic(topics: Pick<TopicState, 'topicList'>): boolean {
@@ -24,10 +25,13 @@ export function deleteTopicWithUndo(
   const wasCurrent = index === provider.currentTopicIndex;
   provider.removeTopic(index);
   const name = topic.topicName;
-  area.showWithUndo(t`Delete ${name}`, () => {
+  const restore = () => {
     if (provider.topicList.includes(topic)) return;
     provider.insertTopic(index, topic);
     if (wasCurrent) provider.setCurrentTopic(provider.topicList.indexOf(topic));
     onRestored?.(provider.topicList.indexOf(topic));
-  });
+  };
+  // the message goes with the tap and the topic comes back in the next task: a long list rebuilt inside the
+  // tap's frame made one long task
+  area.showWithUndo(t`Delete ${name}`, () => void nextTask().then(restore));
 }

@@ -173,7 +173,7 @@ describe('HistoryControl and HistorySheet', () => {
     expect(sheet.getByText('Red of 4 players')).toBeTruthy();
     // the sheet takes focus at its heading and the page behind it is out of reach meanwhile
     expect(document.activeElement).toBe(sheet.getByRole('heading'));
-    expect(opener.closest('[inert]')).not.toBeNull();
+    await waitFor(() => expect(opener.closest('[inert]')).not.toBeNull());
     const dismissed = new Promise((resolve) =>
       document.addEventListener('ionModalDidDismiss', resolve, { once: true }),
     );

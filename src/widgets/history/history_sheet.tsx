@@ -58,8 +58,11 @@ export const COPIED_MESSAGE = t`Copy to clipboard success!`;
 const COPY_FAILED_MESSAGE = t`Copy to clipboard failed!`;
 const SHEET_BREAKPOINTS = [0, 0.85];
 
-/** Entries drawn as the sheet opens: what the open sheet shows of short entries on a tall phone. */
-export const FIRST_ENTRIES = 12;
+/**
+ * Entries drawn as the sheet opens: what shows as it starts to rise. The rest come in steps while it rises, so
+ * that Ionic's layout of the arriving sheet has little to lay out.
+ */
+export const FIRST_ENTRIES = 4;
 /** Entries added in each later step, so that a full history comes in without a long task. */
 const MORE_ENTRIES = 20;
 

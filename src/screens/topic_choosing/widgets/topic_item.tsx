@@ -2,6 +2,7 @@ import { t } from '@lingui/core/macro';
 import { memo, useEffect, useRef } from 'react';
 import type { Topic } from '../../../model/topic.ts';
 import { assetUrl } from '../../../lib/asset_url.ts';
+import { nextTask } from '../../../lib/next_task.ts';
 import { useAppState } from '../../../provider/app_state.tsx';
 import type { TopicProvider } from '../../../state/topics.ts';
 import { useNavigation } from '../../../widgets/navigation.tsx';
@@ -90,7 +91,8 @@ export const TopicItem = memo(function TopicItem({ topic, isCurrent, swipeable }
   const topicIndex = () => provider.topicList.indexOf(topic);
   const select = () => {
     provider.setCurrentTopic(topicIndex());
-    void nav.pop();
+    // the wheel is drawn anew under the list in this task, and the list leaves in the next: one long task else
+    void nextTask().then(() => nav.pop());
   };
   const edit = () => {
     const index = topicIndex();

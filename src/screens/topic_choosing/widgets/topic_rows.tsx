@@ -1,5 +1,5 @@
 import { t } from '@lingui/core/macro';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { FocusEvent, KeyboardEvent, RefObject } from 'react';
 import { defaultRangeExtractor, elementScroll, useVirtualizer } from '@tanstack/react-virtual';
 import type { Range, Rect, Virtualizer } from '@tanstack/react-virtual';
@@ -133,6 +133,10 @@ export function TopicRows({
   const [kept, setKept] = useState<Topic | undefined>(undefined);
   const [focusNext, setFocusNext] = useState<{ topic: Topic; last: boolean } | undefined>(undefined);
   const [overscan, setOverscan] = useState(OPENING_OVERSCAN);
+  // The screen comes in first and its rows right after, in a render React may pause: the screen's frame, menu and
+  // rows built in one go made one long task of the tap that opened it. The page is still fading in meanwhile.
+  const [rowsShown, setRowsShown] = useState(false);
+  useEffect(() => startTransition(() => setRowsShown(true)), []);
 
   useEffect(() => {
     let later: ReturnType<typeof setTimeout> | undefined;
@@ -209,6 +213,7 @@ export function TopicRows({
   useEffect(() => {
     if (!focusNext) return;
     setKept(focusNext.topic);
+    setRowsShown(true);
     const target = () => {
       const button = topicRowButton(focusNext.topic);
       const row = button?.closest('li');
@@ -220,7 +225,7 @@ export function TopicRows({
   }, [focusNext]);
 
   const [rowKeys] = useState(() => new RowKeys());
-  const items = virtualizer.getVirtualItems();
+  const items = rowsShown ? virtualizer.getVirtualItems() : [];
   const keys = rowKeys.keysFor(items.map((item) => String(item.key)));
   // where the last row's bottom lies, drawn or not
   const listEnd = virtualizer.getTotalSize() + metrics.top;
