@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { afterFirstFrame } from '../lib/after_first_frame.ts';
 import { useObservable } from '../lib/use_observable.ts';
 import { MESSAGE_DURATION_MS, messageArea } from '../service/message_area.ts';
 import type { MessageArea } from '../service/message_area.ts';
@@ -44,13 +45,21 @@ export function MessageBar({ area }: { area: MessageArea }) {
     const bar = barRef.current;
     if (!bar) return;
     const root = document.documentElement;
-    // offsetHeight leaves out the bar's entrance transform; a text that wraps anew is followed. The observer's
-    // first call comes after the frame's layout and before its paint, so the controls rise in the frame that
-    // shows the bar, without laying the page out in the middle of the change that brought it.
+    // offsetHeight leaves out the bar's entrance transform
     const publish = () => root.style.setProperty(MESSAGE_ROOM, `${bar.offsetHeight + MESSAGE_MARGIN}px`);
-    const observer = new ResizeObserver(publish);
+    // The room is published once the bar's first frame is drawn, while it still slides in: the whole page
+    // restyles when it changes, which inside the frame that brings the bar (or the change that brought it) made
+    // one long task. A text that wraps anew later is followed; the observer's first call, as the bar is first
+    // laid out, is not needed for that.
+    let first = true;
+    const observer = new ResizeObserver(() => {
+      if (first) first = false;
+      else publish();
+    });
     observer.observe(bar);
+    const cancel = afterFirstFrame(publish);
     return () => {
+      cancel();
       observer.disconnect();
       root.style.removeProperty(MESSAGE_ROOM);
     };
