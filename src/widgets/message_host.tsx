@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { afterFirstFrame } from '../lib/after_first_frame.ts';
+import { nextTask } from '../lib/next_task.ts';
 import { useObservable } from '../lib/use_observable.ts';
 import { MESSAGE_DURATION_MS, messageArea } from '../service/message_area.ts';
 import type { MessageArea } from '../service/message_area.ts';
@@ -47,19 +47,19 @@ export function MessageBar({ area }: { area: MessageArea }) {
     const root = document.documentElement;
     // offsetHeight leaves out the bar's entrance transform
     const publish = () => root.style.setProperty(MESSAGE_ROOM, `${bar.offsetHeight + MESSAGE_MARGIN}px`);
-    // The room is published once the bar's first frame is drawn, while it still slides in: the whole page
-    // restyles when it changes, which inside the frame that brings the bar (or the change that brought it) made
-    // one long task. A text that wraps anew later is followed; the observer's first call, as the bar is first
-    // laid out, is not needed for that.
+    // The room is published in the task after the bar's first frame, while the bar still slides in: the whole
+    // page restyles when it changes, which inside the frame that brings the bar (or the change that brought it)
+    // made one long task. A text that wraps anew later is followed at once.
     let first = true;
+    let gone = false;
     const observer = new ResizeObserver(() => {
-      if (first) first = false;
-      else publish();
+      if (!first) publish();
+      else void nextTask().then(() => gone || publish());
+      first = false;
     });
     observer.observe(bar);
-    const cancel = afterFirstFrame(publish);
     return () => {
-      cancel();
+      gone = true;
       observer.disconnect();
       root.style.removeProperty(MESSAGE_ROOM);
     };

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { afterFirstFrame } from '../lib/after_first_frame.ts';
 import { nextTask } from '../lib/next_task.ts';
 import { focusArrival } from './focus.ts';
 import { inertOutside } from './inert_outside.ts';
@@ -55,11 +54,8 @@ export function useSheetArrival() {
     const modal = e.target;
     if (!(modal instanceof HTMLElement)) return;
     oneDialog(modal);
-    // After the sheet's first frame: focus lays the page out, which that frame does anyway, and Ionic's own
-    // layout of the sheet with it made one long task.
-    afterFirstFrame(() => {
-      if (modal.isConnected && !modal.contains(document.activeElement)) focusArrival(modal);
-    });
+    // shown in the same task, once Ionic has taken the sheet's hiding off: the focus never falls to the page
+    queueMicrotask(() => focusArrival(modal));
   };
   const onDidPresent = (e: Event) => {
     if (!(e.target instanceof HTMLElement)) return;
