@@ -1,10 +1,11 @@
 import { t } from '@lingui/core/macro';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FocusEvent, KeyboardEvent, RefObject } from 'react';
 import { defaultRangeExtractor, elementScroll, useVirtualizer } from '@tanstack/react-virtual';
 import type { Range, Rect, Virtualizer } from '@tanstack/react-virtual';
 import type { Topic } from '../../../model/topic.ts';
 import { focusAfterUpdate } from '../../../widgets/focus_after.ts';
+import { nextTask } from '../../../lib/next_task.ts';
 import { objectKey } from '../object_key.ts';
 import { RowKeys, rowsToDraw, spacing } from './row_window.ts';
 import { RowIconSymbols } from './row_icons.tsx';
@@ -133,10 +134,16 @@ export function TopicRows({
   const [kept, setKept] = useState<Topic | undefined>(undefined);
   const [focusNext, setFocusNext] = useState<{ topic: Topic; last: boolean } | undefined>(undefined);
   const [overscan, setOverscan] = useState(OPENING_OVERSCAN);
-  // The screen comes in first and its rows right after, in a render React may pause: the screen's frame, menu and
-  // rows built in one go made one long task of the tap that opened it. The page is still fading in meanwhile.
+  // The screen comes in first and its rows in the task right after, before its first frame: the screen's frame,
+  // menu and rows built in one go made one long task of the tap that opened it.
   const [rowsShown, setRowsShown] = useState(false);
-  useEffect(() => startTransition(() => setRowsShown(true)), []);
+  useEffect(() => {
+    let gone = false;
+    void nextTask().then(() => gone || setRowsShown(true));
+    return () => {
+      gone = true;
+    };
+  }, []);
 
   useEffect(() => {
     let later: ReturnType<typeof setTimeout> | undefined;
