@@ -12,6 +12,9 @@ afterEach(() => messageArea.clear());
 async function listOf(names: string[], current = 0) {
   const { state, store } = await stateWith(Object.fromEntries(names.map((n) => [n, ['x', 'y']])), current);
   const view = renderScreen(inPage(<TopicChoosingScreen />), { state });
+  // the rows come in the task after the screen, and take swipes once their effects have run, after a frame
+  await view.findAllByTestId('topic-item');
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   const provider = state.topicProvider;
   const shown = () => view.getAllByTestId('topic-item').map((r) => r.textContent?.replace(/Delete .*$/, ''));
   return { ...view, provider, store, shown };
