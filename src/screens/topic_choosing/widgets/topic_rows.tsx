@@ -134,8 +134,8 @@ export function TopicRows({
   const [kept, setKept] = useState<Topic | undefined>(undefined);
   const [focusNext, setFocusNext] = useState<{ topic: Topic; last: boolean } | undefined>(undefined);
   const [overscan, setOverscan] = useState(OPENING_OVERSCAN);
-  // The screen comes in first and its rows in the task right after, before its first frame: the screen's frame,
-  // menu and rows built in one go made one long task of the tap that opened it.
+  // The screen comes in first and its rows in the task right after (as a rule before its first frame): the
+  // screen's frame, menu and rows built in one go made one long task of the tap that opened it.
   const [rowsShown, setRowsShown] = useState(false);
   useEffect(() => {
     let gone = false;
